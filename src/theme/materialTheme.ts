@@ -1,0 +1,77 @@
+// The one place where the app's colours and base sizes are named.
+
+const COLORS = {
+  DEFAULT: '#DCDCDC',
+  PRIMARY: '#9C26B0',
+  LABEL: '#FE2472',
+  INFO: '#00BCD4',
+  ERROR: '#F44336',
+  SUCCESS: '#4CAF50',
+  WARNING: '#FF9800',
+  MUTED: '#979797',
+  INPUT: '#DCDCDC',
+  ACTIVE: '#9C26B0',
+  BUTTON_COLOR: '#9C26B0',
+  PLACEHOLDER: '#9FA5AA',
+  SWITCH_ON: '#9C26B0',
+  SWITCH_OFF: '#D4D9DD',
+  GRADIENT_START: '#6B24AA',
+  GRADIENT_END: '#AC2688',
+  PRICE_COLOR: '#EAD5FB',
+  BORDER_COLOR: '#E7E7E7',
+  BLOCK: '#E7E7E7',
+  CAPTION: '#4A4A4A',
+} as const;
+
+const SIZES = {
+  BLOCK_SHADOW_RADIUS: 2,
+  // The base spacing and font size that paddings and texts are derived from.
+  BASE: 16,
+  FONT: 16,
+} as const;
+
+export const materialTheme = { COLORS, SIZES } as const;
+
+export type ThemeColorName = keyof typeof COLORS;
+
+// Colours outside the palette that single screens use; named here so that no
+// screen writes a colour literal of its own.
+export const APP_COLORS = {
+  WHITE: '#FFFFFF',
+  BLACK: '#000000',
+  /** Sign-in accent: heading bars, focused underline, "SUBMIT", the error toast. */
+  SIGN_IN_ACCENT: '#d81b60',
+  /** OTP countdown text. */
+  COUNTDOWN: '#00bcd4',
+  /** Drawer header band and the current-student banner. */
+  HEADER_BAND: '#4B1958',
+  /** Brand purple: status-bar spacer and the start of the horizontal gradients. */
+  BRAND_PURPLE: '#6C24AA',
+  /** Brand magenta: profile switcher button and the end of the horizontal gradients. */
+  BRAND_MAGENTA: '#AC2688',
+  /** End of the sign-in screens' diagonal gradient. */
+  DEEP_PURPLE: '#15002B',
+  /** Profile buttons of the switcher. */
+  SWITCHER_PROFILE_BUTTON: '#2196F3',
+  /** Record cards striped by position: even, odd. */
+  STRIPE_EVEN: '#F2DEDE',
+  STRIPE_ODD: '#D9EDF7',
+  /** Square badges (period number, subject initial) and the fee year buttons. */
+  BADGE_BLUE: '#00ACEE',
+  /** Heading row of the exam timetable's paper table; its rows alternate grey and white. */
+  TABLE_HEADING: '#465978',
+  TABLE_ROW_EVEN: '#e8e6e1',
+  /** Paid fee cards. */
+  PAID_GREEN: '#c1f3ca',
+  /** Attendance: present, absent, half day. */
+  PRESENT_GREEN: '#c9f5c4',
+  ABSENT_RED: '#f2bab8',
+  HALF_DAY_YELLOW: '#f7eaaa',
+  /** Badge of a result that is not passed. */
+  FAILED_RED: '#E11616',
+  /** Light of the Android notification channel. */
+  NOTIFICATION_LIGHT: '#FF231F7C',
+} as const;
+
+/** The horizontal gradient of the count bar, the fee totals and the recent-message card. */
+export const BRAND_GRADIENT = [APP_COLORS.BRAND_PURPLE, APP_COLORS.BRAND_MAGENTA] as const;
