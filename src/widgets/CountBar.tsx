@@ -1,0 +1,70 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { APP_COLORS, BRAND_GRADIENT, materialTheme } from '../theme/materialTheme';
+
+export type CountBarItem = {
+  value: number | string;
+  label: string;
+};
+
+export type CountBarProps = {
+  /** The three figures, left to right. */
+  items: readonly [CountBarItem, CountBarItem, CountBarItem];
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The totals band at the foot of a screen: three figures over their labels. */
+export function CountBar({ items, testID = 'count-bar', style }: CountBarProps) {
+  return (
+    <LinearGradient
+      colors={BRAND_GRADIENT}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={[styles.band, style]}
+      testID={testID}
+      accessibilityRole="summary"
+    >
+      {items.map(({ value, label }, index) => (
+        <View
+          key={index}
+          style={styles.figure}
+          accessible
+          accessibilityLabel={`${label}: ${value}`}
+          testID={`${testID}-figure-${index}`}
+        >
+          <Text style={styles.value} testID={`${testID}-value-${index}`}>
+            {String(value)}
+          </Text>
+          <Text style={styles.label} testID={`${testID}-label-${index}`}>
+            {label}
+          </Text>
+        </View>
+      ))}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    paddingVertical: materialTheme.SIZES.BASE / 2,
+  },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  value: {
+    color: APP_COLORS.WHITE,
+    fontWeight: 'bold',
+    fontSize: 18,
+  },
+  label: {
+    color: materialTheme.COLORS.MUTED,
+    fontSize: 12,
+  },
+});
+
+export default CountBar;
