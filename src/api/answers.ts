@@ -1,0 +1,79 @@
+// Loose readers for server answers. Screens read answers only through these, so a value
+// of the wrong kind reads as absent instead of reaching the layout.
+
+export type AnswerRecord = { readonly [field: string]: unknown };
+
+export function isRecord(value: unknown): value is AnswerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** 1 and "1" (with or without blanks) count the same. */
+export function isOne(value: unknown): boolean {
+  if (typeof value === 'number') return value === 1;
+  if (typeof value === 'string') return value.trim() === '1';
+  return false;
+}
+
+/** True when the answer is an object that carries the field at all. */
+export function hasField(answer: unknown, field: string): boolean {
+  return isRecord(answer) && Object.prototype.hasOwnProperty.call(answer, field);
+}
+
+/** The field's value when the answer is an object; undefined otherwise. */
+export function fieldOf(answer: unknown, field: string): unknown {
+  return isRecord(answer) && Object.prototype.hasOwnProperty.call(answer, field)
+    ? answer[field]
+    : undefined;
+}
+
+/**
+ * The records of a list field: undefined when the field is absent or not a list; entries
+ * that are not objects are skipped.
+ */
+export function listOf(answer: unknown, field: string): AnswerRecord[] | undefined {
+  const list = fieldOf(answer, field);
+  return Array.isArray(list) ? list.filter(isRecord) : undefined;
+}
+
+/** The records of a value that should itself be a list. */
+export function recordsIn(value: unknown): AnswerRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/**
+ * A field as display text: texts as they are, numbers in decimal, anything else (absent,
+ * null, objects, lists) as undefined.
+ */
+export function textOf(record: unknown, field: string): string | undefined {
+  const value = fieldOf(record, field);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** Like textOf, with the empty text for anything that is not text. */
+export function textOrEmpty(record: unknown, field: string): string {
+  return textOf(record, field) ?? '';
+}
+
+export type SaveOutcome = 'accepted' | 'refused' | 'silent';
+
+/**
+ * A write's answer: `message` 1 stores; any other value refuses; absent, empty or 0 says
+ * nothing to the user.
+ */
+export function saveAnswer(answer: unknown): SaveOutcome {
+  const message = fieldOf(answer, 'message');
+  if (isOne(message)) return 'accepted';
+  if (
+    message === undefined ||
+    message === null ||
+    message === '' ||
+    message === 0 ||
+    message === '0'
+  ) {
+    return 'silent';
+  }
+  return 'refused';
+}

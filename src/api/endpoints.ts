@@ -1,0 +1,73 @@
+import { baseURL } from './settings';
+
+const READ = 'api-react/function.php?action=';
+const WRITE = 'api-react/insertDatabase.php?action=';
+
+// The school server expects these paths exactly, letter case included.
+const PATHS = {
+  requestOTP: `${READ}verifyLogin`,
+  verifyOTP: `${READ}verifyOTP`,
+  RefreshInfo: `${READ}RefreshInfo`,
+  messageCenter: `${READ}message`,
+  AllMessage: `${READ}AllMessages`,
+  chatStaff: `${READ}staffMessage`,
+  getStandardSections: `${READ}allClassAttendance`,
+  getAllSubjectsForDivision: `${READ}allSubject`,
+  addAssignment: `${WRITE}addAssignment`,
+  addProject: `${WRITE}addProject`,
+  uploadImage: `${READ}uploadImage`,
+  uploadProjectImage: `${READ}uploadProjectImage`,
+  uploadWorkdoneImage: `${READ}uploadWorkdoneImage`,
+  homeWork: `${READ}studentAssignment`,
+  staffHomeWork: `${READ}staffAssignment`,
+  holidayList: `${READ}calendar`,
+  eventsList: `${READ}events`,
+  examTimeTable: `${READ}allExam`,
+  addAttendanceSchoolStatus: `${READ}addAttendanceSchoolStatus`,
+  circular: `${READ}studentCircular`,
+  Staffcircular: `${READ}Staffcircular`,
+  timeTable: `${READ}timetable`,
+  staffTimetable: `${READ}StaffTimetable`,
+  subjectwiseAttendance: `${READ}studentSubjectAttendance`,
+  getSchoolStudentAttendanceStatus: `${READ}addAttendanceStatus`,
+  getCollegeStudentAttendanceStatus: `${READ}addAttendanceStatus`,
+  getSubject: `${READ}getSubject`,
+  getPeriod: `${READ}getPeriod`,
+  addAttendance: `${WRITE}addAttendance`,
+  staffAttendance: `${READ}staffAttendance`,
+  getStaffSubjects: `${READ}staff_standard_subjects`,
+  getExams: `${READ}getExamList`,
+  getSubjects: `${READ}getSubjectInfo`,
+  getResults: `${READ}getResultInfo`,
+  addResult: `${WRITE}addResult`,
+  reportCard: `${READ}result`,
+  feeDetails: `${READ}fees`,
+  getAlbums: `${READ}viewAlbum`,
+  studentAttendance: `${READ}studentAttendance`,
+  studentAchievement: `${READ}studentAchievement`,
+  studentProject: `${READ}studentProject`,
+  get_acedemicyear: `${READ}get_acedemicyear`,
+  get_acedemicyear_result: `${READ}get_acedemicyear_result`,
+  staffProject: `${READ}staffProject`,
+  staffWorkdone: `${READ}staffWorkdone`,
+  getGalleryImages: `${READ}viewGallery`,
+  feedback: `${READ}feedback`,
+  feedback_type: `${READ}feedback_type`,
+  addWorkdone: `${WRITE}addWorkdone`,
+  addFeedback: `${WRITE}addFeedback`,
+  addSchoolAttendance: `${WRITE}addSchoolAttendance`,
+  update_token: `${READ}update_token`,
+} as const;
+
+export type EndpointKey = keyof typeof PATHS;
+
+export const URL: { readonly baseURL: string } & { readonly [K in EndpointKey]: string } = {
+  baseURL,
+  ...PATHS,
+};
+
+export const ENDPOINT_KEYS = Object.keys(PATHS) as EndpointKey[];
+
+export function endpointAddress(key: EndpointKey): string {
+  return URL.baseURL + URL[key];
+}

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { showToast } from '../platform/toast';
+import type { RootState } from '../state/store';
+import type { PersistedStore, ProfileType } from '../state/types';
+import { debugLog } from '../utils/debugLog';
+import { useLatest } from '../utils/useLatest';
+import { type AnswerRecord, fieldOf, isRecord, listOf } from './answers';
+import { type RequestBody, post } from './client';
+import type { EndpointKey } from './endpoints';
+import { useRoleGuard } from './useRoleGuard';
+
+export type ListLoaderOptions<T> = {
+  endpoint: EndpointKey;
+  /** The body for the current session; null when nothing can be asked (logged, flags kept). */
+  body: (session: PersistedStore) => RequestBody | null;
+  /** The answer's list field. */
+  field: string;
+  /**
+   * Reads the field's value; undefined when it is not of the expected kind, which counts as
+   * an absent field. Required unless the list is a list of records.
+   */
+  read?: (value: unknown, answer: unknown) => T | undefined;
+  /** 'field': the value is taken only when the answer holds the field; 'body': whenever the answer is an object. */
+  take?: 'field' | 'body';
+  /** When "Refreshed Successfully" shows: on every answer, only when the field came, or never. */
+  toast?: 'always' | 'field' | 'never';
+  /** Milliseconds between the pull and the reload. */
+  refreshDelay?: number;
+  /** Closes every open card after each answer that was taken. */
+  collapseOnLoad?: boolean;
+  /** The role the screen serves; with it the role guard sends the other role to "Profile". */
+  role?: ProfileType | null;
+  /** The value before any answer, and what an absent field reads as. */
+  empty: T;
+};
+
+export type ListLoader<T> = {
+  data: T;
+  isLoading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Shows the large spinner and loads again for the current profile. */
+  reload: () => void;
+  activeSections: number[];
+  setActiveSections: (sections: number[]) => void;
+};
+
+function readRecords(value: unknown): AnswerRecord[] | undefined {
+  return listOf({ value }, 'value');
+}
+
+/**
+ * The list-screen pattern: spinner, first load, "Refreshing" pull with its delay, toasts,
+ * and failures kept in the log only. The latest request wins: an answer to a request that
+ * a newer one (or a change of the current profile) has superseded is dropped, so one
+ * child's records never show under another child's banner.
+ */
+export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>): ListLoader<T> {
+  const store = useStore<RootState>();
+  const optionsRef = useLatest(options);
+
+  const [data, setData] = useState<T>(options.empty);
+  const [isLoading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [activeSections, setActiveSections] = useState<number[]>([]);
+  const sequence = useRef(0);
+  const alive = useRef(true);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const load = useCallback(() => {
+    const { endpoint, body, field, read, take = 'field', toast = 'always' } = optionsRef.current;
+    const session = store.getState().persistedStore;
+    const ticket = ++sequence.current;
+    const profileAtRequest = session.currentProfileId;
+    const sent = body(session);
+    if (sent === null) {
+      debugLog(endpoint, 'nothing to ask for the current profile');
+      return;
+    }
+    post(endpoint, sent).then(
+      (answer) => {
+        const now = store.getState().persistedStore.currentProfileId;
+        if (!alive.current || ticket !== sequence.current || now !== profileAtRequest) return;
+        const reader = read ?? (readRecords as (value: unknown) => T | undefined);
+        const value = reader(fieldOf(answer, field), answer);
+        const present = value !== undefined;
+        if (present || (take === 'body' && isRecord(answer))) {
+          setData(value ?? optionsRef.current.empty);
+          if (optionsRef.current.collapseOnLoad) setActiveSections([]);
+        }
+        setLoading(false);
+        setRefreshing(false);
+        if (toast === 'always' || (toast === 'field' && present))
+          showToast('Refreshed Successfully');
+      },
+      () => {
+        // Failures are only logged; the spinner or refresh indicator stays as it was.
+      },
+    );
+  }, [store, optionsRef]);
+
+  const reload = useCallback(() => {
+    if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    refreshTimer.current = null;
+    setLoading(true);
+    load();
+  }, [load]);
+
+  const onRefresh = useCallback(() => {
+    showToast('Refreshing');
+    setRefreshing(true);
+    if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      load();
+    }, optionsRef.current.refreshDelay ?? 2000);
+  }, [load, optionsRef]);
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    return () => {
+      alive.current = false;
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    };
+  }, [load]);
+
+  useRoleGuard(options.role ?? null, reload);
+
+  return { data, isLoading, refreshing, onRefresh, reload, activeSections, setActiveSections };
+}

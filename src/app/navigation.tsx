@@ -1,0 +1,135 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerActions,
+  type LinkingOptions,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
+import { type ComponentType, Suspense, useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { DrawerContent } from '../widgets/DrawerContent';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { AppRestart, RestartContext } from './Restart';
+import { DRAWER_ROUTES, type DrawerRouteSpec, type RouteParams, titleOf } from './routes';
+import { screenFor } from './screens';
+
+const Drawer = createDrawerNavigator();
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+function suspended(Screen: ComponentType<object>): ComponentType<object> {
+  function Suspended(props: object) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return Suspended;
+}
+
+function headerFor(route: DrawerRouteSpec) {
+  return function Header({ navigation, route: current, options }: NativeStackHeaderProps) {
+    const spec = route.screens.find((s) => s.name === current.name);
+    if (!spec) return null;
+    return (
+      <ScreenHeader
+        title={titleOf(spec, current.params as RouteParams | undefined)}
+        back={spec.back === true}
+        transparent={options.headerTransparent === true}
+        onBack={() => navigation.goBack()}
+        onMenu={() => navigation.dispatch(DrawerActions.openDrawer())}
+      />
+    );
+  };
+}
+
+// One stack per drawer route, built once: a route's stack is created the first time the
+// route shows and then stays alive with its screens as they were left.
+function stackFor(route: DrawerRouteSpec): ComponentType<object> {
+  const Stack = createNativeStackNavigator();
+  const header = headerFor(route);
+  const components = route.screens.map((screen) =>
+    screen.name === 'App' ? AppRestart : suspended(screenFor(screen.name)),
+  );
+  function RouteStack() {
+    return (
+      <Stack.Navigator
+        screenOptions={route.signIn ? { headerShown: false } : { header, gestureEnabled: false }}
+      >
+        {route.screens.map((screen, index) => (
+          <Stack.Screen
+            key={screen.name}
+            name={screen.name}
+            component={components[index]}
+            options={screen.transparent ? { headerTransparent: true } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return RouteStack;
+}
+
+const STACKS = DRAWER_ROUTES.map((route) => ({ route, component: stackFor(route) }));
+
+const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'GenerateOtp',
+    screens: Object.fromEntries(
+      DRAWER_ROUTES.map((route) => [
+        route.name,
+        {
+          path: route.path,
+          screens: Object.fromEntries(route.screens.map((s) => [s.name, s.path])),
+        },
+      ]),
+    ),
+  },
+};
+
+const renderDrawer = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+
+export function Navigation() {
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => setGeneration((g) => g + 1), []);
+  return (
+    <RestartContext.Provider value={restart}>
+      <NavigationContainer key={generation} linking={linking}>
+        <Drawer.Navigator
+          initialRouteName="GenerateOtp"
+          drawerContent={renderDrawer}
+          screenOptions={{
+            headerShown: false,
+            drawerStyle: { width: '80%', backgroundColor: '#FFFFFF' },
+          }}
+        >
+          {STACKS.map(({ route, component }) => (
+            <Drawer.Screen
+              key={route.name}
+              name={route.name}
+              component={component}
+              options={route.signIn ? { swipeEnabled: false } : undefined}
+            />
+          ))}
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </RestartContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+
+import GenerateOtp from '../screens/signin/GenerateOtp';
+import VerifyOtp from '../screens/signin/VerifyOtp';
+import { routeNamed } from './RouteName';
+
+export type Screen = ComponentType<object>;
+
+// The sign-in screens open the app and belong to the start bundle; the other screens are
+// loaded with React.lazy so that each is a chunk of its own, fetched when first shown.
+const SCREENS: { readonly [name: string]: Screen } = {
+  GenerateOtp,
+  VerifyOtp,
+};
+
+const standIns = new Map<string, Screen>();
+
+/** The component of a screen of the navigation map; a stand-in names routes not built yet. */
+export function screenFor(name: string): Screen {
+  const screen = SCREENS[name];
+  if (screen) return screen;
+  let standIn = standIns.get(name);
+  if (!standIn) {
+    standIn = routeNamed(name);
+    standIns.set(name, standIn);
+  }
+  return standIn;
+}

@@ -1,0 +1,74 @@
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import Toast, { SuccessToast, type ToastConfig } from 'react-native-toast-message';
+
+const ERROR_BACKGROUND = '#d81b60';
+const SUCCESS_BACKGROUND = '#4CAF50';
+
+/** The plain toast: a short notice in the middle of the screen. */
+export function showToast(text: string): void {
+  Toast.show({
+    type: 'notice',
+    text1: text,
+    position: 'top',
+    topOffset: Math.round(Dimensions.get('window').height * 0.45),
+  });
+}
+
+/** The error toast: 50 points below the top edge. */
+export function showErrorToast(text: string): void {
+  Toast.show({ type: 'failure', text1: text, position: 'top', topOffset: 50 });
+}
+
+/** The success toast: the success form, at the foot of the screen. */
+export function showSuccessToast(text: string): void {
+  Toast.show({ type: 'success', text1: text, position: 'bottom' });
+}
+
+const config: ToastConfig = {
+  notice: ({ text1 }) => (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLabel={text1}>
+      <Text style={styles.noticeText}>{text1}</Text>
+    </View>
+  ),
+  failure: ({ text1 }) => (
+    <View style={styles.failure} accessibilityRole="alert" accessibilityLabel={text1}>
+      <Text style={styles.failureText}>{text1}</Text>
+    </View>
+  ),
+  success: (props) => (
+    <SuccessToast
+      {...props}
+      style={styles.success}
+      contentContainerStyle={styles.successContent}
+      text1Style={styles.successText}
+      text1NumberOfLines={3}
+    />
+  ),
+};
+
+/** Mounted once at the top of the app, above every screen. */
+export function ToastHost() {
+  return <Toast config={config} />;
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(40,40,40,0.85)',
+  },
+  noticeText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  failure: {
+    width: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: ERROR_BACKGROUND,
+  },
+  failureText: { color: '#FFFFFF', fontSize: 14 },
+  success: { borderLeftColor: SUCCESS_BACKGROUND, backgroundColor: SUCCESS_BACKGROUND },
+  successContent: { paddingHorizontal: 12 },
+  successText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});

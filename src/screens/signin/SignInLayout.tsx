@@ -1,0 +1,98 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+export const ACCENT = '#d81b60';
+const IDLE_LINE = '#9FA5AA';
+
+/** The sign-in page: a diagonal gradient with a white card under a heading bar. */
+export function SignInLayout({
+  heading,
+  children,
+  footer,
+}: {
+  heading: string;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
+  return (
+    <LinearGradient
+      colors={['#6C24AA', '#15002B']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.page}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <View style={styles.heading}>
+              <Text style={styles.headingText} accessibilityRole="header">
+                {heading}
+              </Text>
+            </View>
+            <View style={styles.body}>{children}</View>
+          </View>
+          {footer}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+/** A text input whose underline turns to the accent colour, and bolder, while it has the focus. */
+export function UnderlineInput(props: TextInputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      {...props}
+      autoCapitalize="none"
+      placeholderTextColor={IDLE_LINE}
+      onFocus={(e) => {
+        setFocused(true);
+        props.onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        props.onBlur?.(e);
+      }}
+      style={[styles.input, focused ? styles.inputFocused : null]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', elevation: 4 },
+  heading: { backgroundColor: ACCENT, paddingVertical: 14, alignItems: 'center' },
+  headingText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', letterSpacing: 1 },
+  body: { padding: 20 },
+  input: {
+    marginTop: 16,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: '#000000',
+    borderBottomWidth: 1,
+    borderBottomColor: IDLE_LINE,
+  },
+  inputFocused: { borderBottomWidth: 2, borderBottomColor: ACCENT },
+});
+
+export const signInText = StyleSheet.create({
+  note: { fontSize: 15, color: '#4A4A4A', textAlign: 'center' },
+  submit: { color: ACCENT, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  countdown: { color: '#00bcd4', fontSize: 16, textAlign: 'center', paddingVertical: 8 },
+  button: { marginTop: 24, minHeight: 44, paddingVertical: 10, justifyContent: 'center' },
+});

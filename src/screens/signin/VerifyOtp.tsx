@@ -1,0 +1,142 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { post } from '../../api/client';
+import { showErrorToast } from '../../platform/toast';
+import { writeSignInMarkers } from '../../state/markers';
+import { buildProfileMaps, holdsProfiles } from '../../state/profiles';
+import { storeData } from '../../state/session';
+import { useAppDispatch } from '../../state/store';
+import { requestOtp } from './requestOtp';
+import { SignInLayout, UnderlineInput, signInText } from './SignInLayout';
+
+type Params = { VerifyOtp: { mobileNumber?: string; deviceToken?: string } };
+
+const COUNTDOWN_FROM = 30;
+const RESEND = 'Resend OTP';
+
+/** The countdown from 30 that turns into "Resend OTP"; a restart replaces a running one. */
+function useCountdown(): [number | typeof RESEND, () => void] {
+  const [timer, setTimer] = useState<number | typeof RESEND>(COUNTDOWN_FROM);
+  const interval = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stop = () => {
+    if (interval.current) clearInterval(interval.current);
+    interval.current = null;
+  };
+
+  const count = useCallback(() => {
+    stop();
+    interval.current = setInterval(() => {
+      setTimer((value) => {
+        if (typeof value !== 'number' || value <= 2) {
+          stop();
+          return RESEND;
+        }
+        return value - 1;
+      });
+    }, 1000);
+  }, []);
+
+  useEffect(() => {
+    count();
+    return stop;
+  }, [count]);
+
+  const restart = useCallback(() => {
+    setTimer(COUNTDOWN_FROM);
+    count();
+  }, [count]);
+
+  return [timer, restart];
+}
+
+export default function VerifyOtp() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { params } = useRoute<RouteProp<Params, 'VerifyOtp'>>();
+  const dispatch = useAppDispatch();
+  const mobileNumber = params?.mobileNumber ?? '';
+  const token = params?.deviceToken;
+  const [otp, setOtp] = useState('-');
+  const [typed, setTyped] = useState('');
+  const [timer, restartCountdown] = useCountdown();
+
+  const onCountdown = () => {
+    const ranOut = timer === RESEND;
+    restartCountdown();
+    // Once the countdown has run out, a tap also asks for a new OTP.
+    if (ranOut) void requestOtp(mobileNumber, token ?? '');
+  };
+
+  const _verifyOTP = async () => {
+    let answer: unknown;
+    try {
+      answer = await post('verifyOTP', { device_token: token, mobile: mobileNumber, otp });
+    } catch {
+      showErrorToast('Something went wrong, Please try again!');
+      return;
+    }
+    const maps = holdsProfiles(answer) ? buildProfileMaps(answer) : null;
+    // An answer that lists no profile cannot open "Profile": it counts as a wrong OTP.
+    if (!maps?.last) {
+      showErrorToast('Error while verifying OTP, Please enter correct OTP and try again!');
+      return;
+    }
+    dispatch(
+      storeData({
+        studentData: maps.studentData,
+        staffData: maps.staffData,
+        currentProfileId: maps.last.id,
+        currentProfileType: maps.last.type,
+      }),
+    );
+    navigation.navigate('Profile');
+    await writeSignInMarkers('1');
+  };
+
+  return (
+    <SignInLayout
+      heading="VERIFY OTP"
+      footer={
+        <Pressable
+          onPress={_verifyOTP}
+          style={signInText.button}
+          testID="verify-otp-submit"
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT"
+        >
+          <Text
+            style={signInText.countdown}
+            onPress={onCountdown}
+            testID="otp-countdown"
+            accessibilityRole="button"
+            accessibilityLabel={timer === RESEND ? RESEND : `Resend in ${timer} seconds`}
+          >
+            {String(timer)}
+          </Text>
+          <Text style={signInText.submit}>SUBMIT</Text>
+        </Pressable>
+      }
+    >
+      <Text style={signInText.note}>{`OTP sent to ${mobileNumber}`}</Text>
+      <UnderlineInput
+        value={typed}
+        onChangeText={(text) => {
+          setTyped(text);
+          setOtp(text);
+        }}
+        placeholder="Enter OTP here!"
+        keyboardType="numeric"
+        testID="otp-input"
+        accessibilityLabel="Enter OTP here!"
+      />
+    </SignInLayout>
+  );
+}

@@ -1,0 +1,67 @@
+import type { ProfileId, ProfileMap, ProfileRecord, ProfileType } from './types';
+
+export type ProfileMaps = {
+  studentData: ProfileMap;
+  staffData: ProfileMap;
+  /** The answer's last profile, which sign-in makes current; null when it lists none. */
+  last: { id: ProfileId; type: ProfileType } | null;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordsOf(answer: unknown, field: string): Record<string, unknown>[] {
+  if (!isRecord(answer)) return [];
+  const list = answer[field];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+function present(value: unknown): value is string | number {
+  return (typeof value === 'string' || typeof value === 'number') && value !== '' && value !== 0;
+}
+
+// The record's own `type` decides its kind; a record without a usable one takes the kind
+// of the list it came in.
+function kindOf(record: ProfileRecord, list: ProfileType): ProfileType {
+  const type = record.type;
+  return type === 'student' || type === 'staff' ? type : list;
+}
+
+function keyOf(value: unknown): ProfileId | null {
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  return null;
+}
+
+/**
+ * Turns a sign-in or refresh answer into the two profile maps. Staff are walked first and
+ * students after them, so the last student (or, with no students, the last staff record)
+ * is the answer's last profile. A record without a usable key cannot be looked up and is
+ * left out.
+ */
+export function buildProfileMaps(answer: unknown): ProfileMaps {
+  const staffData: Record<string, ProfileRecord> = {};
+  const studentData: Record<string, ProfileRecord> = {};
+  let last: ProfileMaps['last'] = null;
+
+  for (const source of recordsOf(answer, 'staff')) {
+    const record = present(source.staffid) ? { ...source, staff_id: source.staffid } : source;
+    const id = keyOf(record.staff_id);
+    if (id === null) continue;
+    staffData[String(id)] = record;
+    last = { id, type: kindOf(record, 'staff') };
+  }
+  for (const source of recordsOf(answer, 'student')) {
+    const record = present(source.UID) ? { ...source, student_UID: source.UID } : source;
+    const id = keyOf(record.student_UID);
+    if (id === null) continue;
+    studentData[String(id)] = record;
+    last = { id, type: kindOf(record, 'student') };
+  }
+  return { studentData, staffData, last };
+}
+
+/** True when the answer holds a `student` or a `staff` field at all. */
+export function holdsProfiles(answer: unknown): boolean {
+  return isRecord(answer) && ('student' in answer || 'staff' in answer);
+}

@@ -1,0 +1,79 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+import type { PersistedStore, ProfileId, ProfileMap, ProfileRecord, ProfileType } from './types';
+
+export const initialSession: PersistedStore = {
+  studentData: {},
+  staffData: {},
+  currentProfileData: null,
+  currentProfileId: null,
+  currentProfileType: null,
+  currentMenuItem: 'Profile',
+};
+
+export type StoreDataPayload = {
+  studentData: ProfileMap;
+  staffData: ProfileMap;
+  currentProfileId: ProfileId | null;
+  currentProfileType: ProfileType | null;
+};
+
+export type ChangeCurrentProfilePayload = {
+  currentProfileId: ProfileId | null;
+  currentProfileType: ProfileType | null;
+};
+
+export type ChangeCurrentMenuItemPayload = { currentMenuItem: string };
+
+export const storeData = createAction<StoreDataPayload>('STORE_DATA');
+export const changeCurrentProfile =
+  createAction<ChangeCurrentProfilePayload>('CHANGE_CURRENT_PROFILE');
+export const changeCurrentMenuItem = createAction<ChangeCurrentMenuItemPayload>(
+  'CHANGE_CURRENT_MENU_ITEM',
+);
+
+/** The record of a profile in the map of its kind; a number key names its decimal text. */
+export function recordOf(
+  state: Pick<PersistedStore, 'studentData' | 'staffData'>,
+  id: ProfileId | null,
+  type: ProfileType | null,
+): ProfileRecord | null {
+  if (id === null || id === undefined) return null;
+  const map = type === 'student' ? state.studentData : type === 'staff' ? state.staffData : null;
+  if (!map) return null;
+  const key = String(id);
+  return Object.prototype.hasOwnProperty.call(map, key) ? (map[key] ?? null) : null;
+}
+
+// The reducer returns new objects and never mutates: immer is not needed, and an unknown
+// action hands back the same state so that no subscriber hears of a change.
+export const persistedStore = createReducer(initialSession, (builder) => {
+  builder
+    .addCase(storeData, (state, { payload }) => ({
+      ...state,
+      studentData: payload.studentData,
+      staffData: payload.staffData,
+      currentProfileId: payload.currentProfileId,
+      currentProfileType: payload.currentProfileType,
+      currentProfileData: recordOf(payload, payload.currentProfileId, payload.currentProfileType),
+    }))
+    .addCase(changeCurrentProfile, (state, { payload }) => {
+      if (
+        state.currentProfileId === payload.currentProfileId &&
+        state.currentProfileType === payload.currentProfileType
+      ) {
+        return state;
+      }
+      return {
+        ...state,
+        currentProfileId: payload.currentProfileId,
+        currentProfileType: payload.currentProfileType,
+        currentProfileData: recordOf(state, payload.currentProfileId, payload.currentProfileType),
+      };
+    })
+    .addCase(changeCurrentMenuItem, (state, { payload }) =>
+      state.currentMenuItem === payload.currentMenuItem
+        ? state
+        : { ...state, currentMenuItem: payload.currentMenuItem },
+    );
+});

@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ToastHost } from '../platform/toast';
+import { initialSession } from '../state/session';
+import { createAppStore } from '../state/store';
+import type { PersistedStore } from '../state/types';
+
+const Stack = createNativeStackNavigator();
+
+function standIn(name: string) {
+  function StandIn() {
+    return <Text>{`screen:${name}`}</Text>;
+  }
+  return StandIn;
+}
+
+export type RenderScreenOptions = {
+  name?: string;
+  params?: object;
+  session?: Partial<PersistedStore>;
+  /** Other route names the screen may navigate to; each shows "screen:<name>". */
+  routes?: string[];
+};
+
+/**
+ * Renders one screen inside a store, a navigator and the toast host, as the app does.
+ * Navigating to another route shows its stand-in text, so tests can see where it went.
+ */
+export function renderScreen(Screen: ComponentType<object>, options: RenderScreenOptions = {}) {
+  const store = createAppStore({ ...initialSession, ...options.session });
+  const name = options.name ?? 'Screen';
+  const routes = options.routes ?? ['Profile'];
+  const ui: ReactElement = (
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={Screen} initialParams={options.params} />
+          {routes
+            .filter((r) => r !== name)
+            .map((r) => (
+              <Stack.Screen key={r} name={r} component={standIn(r)} />
+            ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </Provider>
+  );
+  return { store, ...render(ui) };
+}
