@@ -2,7 +2,7 @@ import { ENDPOINT_KEYS, type EndpointKey, endpointAddress } from '../api/endpoin
 
 /** What a fake endpoint does: answer a value, answer with a status, fail, or never answer. */
 export type FakeReply =
-  | { answer: unknown }
+  | { answer: unknown; after?: Promise<void> }
   | { status: number; text?: string }
   | { raw: string }
   | { fail: true }
@@ -50,6 +50,7 @@ export function fakeServer(handlers: Partial<Record<EndpointKey, FakeHandler>>) 
     if ('fail' in reply) throw new TypeError('Network request failed');
     if ('status' in reply) return new Response(reply.text ?? '', { status: reply.status });
     if ('raw' in reply) return new Response(reply.raw, { status: 200 });
+    if (reply.after) await reply.after;
     return new Response(JSON.stringify(reply.answer), {
       status: 200,
       headers: { 'Content-Type': 'application/json' },

@@ -1,0 +1,39 @@
+import { fakeServer } from '../test/fakeServer';
+import { RequestError, post } from './client';
+import { endpointAddress } from './endpoints';
+
+describe('post', () => {
+  it('POSTs JSON without the missing fields, keeping the order of the others', async () => {
+    const server = fakeServer({ homeWork: { answer: { homework: [] } } });
+    await expect(
+      post('homeWork', { uid: '11', gone: undefined, zero: 0, empty: '' }),
+    ).resolves.toEqual({ homework: [] });
+    const [url, init] = server.fetchMock.mock.calls[0];
+    expect(url).toBe(endpointAddress('homeWork'));
+    expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    expect(server.calls[0].raw).toBe('{"uid":"11","zero":0,"empty":""}');
+  });
+
+  it('sends a body of only missing values as the empty object', async () => {
+    const server = fakeServer({ feedback_type: { answer: {} } });
+    await post('feedback_type', { uid: undefined });
+    expect(server.calls[0].raw).toBe('{}');
+  });
+
+  it.each([
+    ['an error status', { status: 500 }, 500],
+    ['a transport failure', { fail: true as const }, null],
+  ])('rejects on %s', async (_label, reply, status) => {
+    fakeServer({ homeWork: reply });
+    await expect(post('homeWork', {})).rejects.toEqual(expect.objectContaining({ status }));
+    await expect(post('homeWork', {})).rejects.toBeInstanceOf(RequestError);
+  });
+
+  it.each([
+    ['not JSON', '<html>oops</html>'],
+    ['empty', ''],
+  ])('resolves a body that is %s to an answer without fields', async (_label, raw) => {
+    fakeServer({ homeWork: { raw } });
+    await expect(post('homeWork', {})).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,138 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { changeCurrentProfile } from '../state/session';
+import { fakeServer } from '../test/fakeServer';
+import { renderScreen } from '../test/render';
+import { ListScreen } from '../widgets/ListScreen';
+import { textOf } from './answers';
+import { type ListLoaderOptions, useListLoader } from './useListLoader';
+
+const session = {
+  studentData: { '1': { student_name: 'Anna' }, '2': { student_name: 'Ben' } },
+  staffData: { S: { staff_name: 'Rao' } },
+  currentProfileId: '1',
+  currentProfileType: 'student' as const,
+};
+
+function screenWith(options: Partial<ListLoaderOptions<unknown[]>> = {}) {
+  return function Homework() {
+    const list = useListLoader({
+      endpoint: 'homeWork',
+      body: (s) => ({ uid: s.currentProfileId ?? undefined }),
+      field: 'homework',
+      empty: [],
+      role: 'student',
+      ...options,
+    });
+    return (
+      <ListScreen {...list} empty={list.data.length === 0} banner="student">
+        {list.data.map((item, i) => (
+          <Text key={i}>{textOf(item, 'title') ?? '?'}</Text>
+        ))}
+      </ListScreen>
+    );
+  };
+}
+
+const pull = () => {
+  const scroll = screen.getByTestId('list-scroll');
+  act(() => scroll.props.refreshControl.props.onRefresh());
+};
+
+describe('the list-screen hook', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the spinner after a failed first load', async () => {
+    const server = fakeServer({ homeWork: { fail: true } });
+    renderScreen(screenWith(), { session });
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    expect(screen.queryByText('Refreshed Successfully')).toBeNull();
+    expect(server.calls[0].raw).toBe('{"uid":"1"}');
+  });
+
+  it.each([
+    ['field present', { homework: [{ title: 'Maths' }, 7, null] }, 'always', ['Maths'], true],
+    ['field absent, toast always', { other: 1 }, 'always', [], true],
+    ['field absent, toast only with the field', { other: 1 }, 'field', [], false],
+    ['field not a list', { homework: 'x' }, 'field', [], false],
+  ] as const)('%s', async (_label, answer, toast, titles, toasted) => {
+    fakeServer({ homeWork: { answer } });
+    renderScreen(screenWith({ toast }), { session });
+    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
+    for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
+    if (titles.length === 0) expect(screen.getByText('Sorry! No data available!')).toBeTruthy();
+    expect(screen.queryByText('Refreshed Successfully') !== null).toBe(toasted);
+  });
+
+  it('refreshes after the delay with "Refreshing", and a failed refresh keeps the indicator', async () => {
+    jest.useFakeTimers();
+    const server = fakeServer({
+      homeWork: (_b, call) => (call === 1 ? { answer: { homework: [] } } : { fail: true }),
+    });
+    renderScreen(screenWith({ refreshDelay: 100 }), { session });
+    await act(async () => undefined);
+    pull();
+    expect(screen.getByText('Refreshing')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(99));
+    expect(server.calls).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(server.calls).toHaveLength(2);
+    expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(true);
+  });
+
+  it('drops an answer that a profile switch has superseded', async () => {
+    let release: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => (release = resolve));
+    const server = fakeServer({
+      homeWork: (body) =>
+        body.uid === '1'
+          ? { answer: { homework: [{ title: 'Anna homework' }] }, after }
+          : { answer: { homework: [{ title: 'Ben homework' }] } },
+    });
+    const { store } = renderScreen(screenWith(), { session });
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    act(() => {
+      store.dispatch(
+        changeCurrentProfile({ currentProfileId: '2', currentProfileType: 'student' }),
+      );
+    });
+    expect(await screen.findByText('Ben homework')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.queryByText('Anna homework')).toBeNull();
+    expect(screen.getByText('Ben homework')).toBeTruthy();
+    expect(server.bodies('homeWork')).toEqual([{ uid: '1' }, { uid: '2' }]);
+    expect(screen.getByTestId('student-banner')).toHaveTextContent('Ben');
+  });
+
+  it('sends the screen to "Profile" when a staff profile becomes current', async () => {
+    const server = fakeServer({ homeWork: { answer: { homework: [] } } });
+    const { store } = renderScreen(screenWith(), { session });
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    act(() => {
+      store.dispatch(changeCurrentProfile({ currentProfileId: 'S', currentProfileType: 'staff' }));
+    });
+    expect(await screen.findByText('screen:Profile')).toBeTruthy();
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it('clears the refresh timer when the screen goes away', async () => {
+    jest.useFakeTimers();
+    const server = fakeServer({ homeWork: { answer: { homework: [] } } });
+    const view = renderScreen(screenWith(), { session });
+    await act(async () => undefined);
+    pull();
+    view.unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it('sends nothing when no body can be made for the profile, and keeps the spinner', async () => {
+    const server = fakeServer({ homeWork: { answer: { homework: [] } } });
+    renderScreen(screenWith({ body: () => null }), { session });
+    await act(async () => undefined);
+    expect(server.calls).toHaveLength(0);
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+  });
+});

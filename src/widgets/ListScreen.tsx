@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { ProfileType } from '../state/types';
+import { materialTheme } from '../theme/materialTheme';
+import { ProfileBanner } from './ProfileBanner';
+
+/** The white card that says a list is empty; it sits in the scroll area so a pull still refreshes. */
+export function EmptyCard() {
+  return (
+    <View style={styles.emptyCard} testID="empty-card">
+      <Text style={styles.emptyText}>Sorry! No data available!</Text>
+    </View>
+  );
+}
+
+export function Spinner() {
+  return (
+    <View style={styles.spinner} testID="list-spinner">
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export type ListScreenProps = {
+  isLoading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Shows the empty card in place of the children. */
+  empty: boolean;
+  /** The profile banner above the list. */
+  banner?: ProfileType;
+  children?: ReactNode;
+  /** Fixed below the scroll area (the count bar). */
+  footer?: ReactNode;
+  testID?: string;
+};
+
+/** The shared frame of a list screen: spinner, banner, pull-to-refresh and the empty card. */
+export function ListScreen({
+  isLoading,
+  refreshing,
+  onRefresh,
+  empty,
+  banner,
+  children,
+  footer,
+  testID,
+}: ListScreenProps) {
+  if (isLoading) return <Spinner />;
+  return (
+    <View style={styles.page} testID={testID}>
+      {banner ? <ProfileBanner kind={banner} /> : null}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="list-scroll"
+      >
+        {empty ? <EmptyCard /> : children}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  content: { padding: 10, paddingBottom: 24 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  emptyCard: {
+    marginTop: 20,
+    marginHorizontal: 10,
+    padding: 20,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+  },
+  emptyText: { fontWeight: 'bold', color: materialTheme.COLORS.MUTED, fontSize: 16 },
+});
