@@ -1,0 +1,234 @@
+// The demo school server: the school server's wire contract over HTTP, on SQLite.
+//
+// URL layout on one origin:
+//   /school/api-react/function.php?action=...        reads (and the three photo uploads)
+//   /school/api-react/insertDatabase.php?action=...  writes
+//   /school/, /school/about.html, /school/contact.html, /school/files/...
+//   /portal/student/viewfee_react.php, /portal/admin/message_centre_react.php
+//   /--/api/v2/push/send                             the push service's send endpoint
+//   /                                                the web export of the app (SPA fallback)
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { ActionHandler, Body, Ctx, Settings } from './context';
+import { openDatabase, type Db } from './db';
+import { faultFor, parseFaults, type FaultTable } from './faults';
+import { attendanceReadActions, attendanceWriteActions } from './routes/attendance';
+import { classworkReadActions, classworkWriteActions } from './routes/classwork';
+import { handleUpload, registerFiles, UPLOAD_ACTIONS } from './routes/files';
+import { marksReadActions, marksWriteActions } from './routes/marks';
+import { registerPages } from './routes/pages';
+import { registerPush } from './routes/push';
+import { recordActions } from './routes/records';
+import { schoolReadActions, schoolWriteActions } from './routes/school';
+import { signinActions } from './routes/signin';
+
+export type ServerOptions = {
+  /** A database file, ':memory:', or an open database. Created and seeded when empty. */
+  database?: string | Db;
+  /** Fixes every OTP to this text (tests, e2e). */
+  demoOtp?: string;
+  /** Demo mode prints each OTP on the console (there is no SMS). Off unless asked for. */
+  demoMode?: boolean;
+  /** Where photo uploads are stored; a fresh temporary folder when absent. */
+  uploadDir?: string;
+  /** A folder served at "/" when it exists (the web export of the app), with an SPA fallback. */
+  webRoot?: string;
+  logger?: boolean;
+  /** The clock, in milliseconds (tests fake it). */
+  now?: () => number;
+  /** The day the seed counts from, when the database is created. */
+  seedDay?: Date;
+  /** Fault mode: a FAULTS text or a parsed table (see faults.ts). */
+  faults?: string | FaultTable;
+  /** Where demo OTPs are written; the console by default. */
+  printOtp?: (mobile: string, otp: string) => void;
+  /** The origin that answers point to ("http://host:port"); taken from each request when absent. */
+  publicOrigin?: string;
+};
+
+export type SchoolServer = FastifyInstance & { schoolDb: Db };
+
+export const JSON_LIMIT_BYTES = 1024 * 1024;
+
+export const READ_ACTIONS = new Map<string, ActionHandler>(
+  Object.entries({
+    ...signinActions,
+    ...recordActions,
+    ...classworkReadActions,
+    ...attendanceReadActions,
+    ...marksReadActions,
+    ...schoolReadActions,
+  }),
+);
+
+export const WRITE_ACTIONS = new Map<string, ActionHandler>(
+  Object.entries({
+    ...classworkWriteActions,
+    ...attendanceWriteActions,
+    ...marksWriteActions,
+    ...schoolWriteActions,
+  }),
+);
+
+const CORS_PREFIXES = ['/school/', '/portal/', '/--/'];
+const OWN_PREFIXES = ['/school', '/portal', '/--/'];
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function badRequest(message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: 400 });
+}
+
+export function buildServer(options: ServerOptions = {}): SchoolServer {
+  const ownsDb = typeof options.database !== 'object';
+  const db =
+    typeof options.database === 'object'
+      ? options.database
+      : openDatabase(options.database ?? ':memory:', { today: options.seedDay });
+  const settings: Settings = {
+    db,
+    now: options.now ?? Date.now,
+    demoMode: options.demoMode ?? false,
+    demoOtp: options.demoOtp,
+    uploadDir: resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'school-uploads-'))),
+    printOtp:
+      options.printOtp ??
+      ((mobile, otp) => console.log(`[demo] OTP for ${mobile}: ${otp} (valid for 5 minutes)`)),
+    faults:
+      typeof options.faults === 'string' || options.faults === undefined
+        ? parseFaults(options.faults)
+        : options.faults,
+  };
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    bodyLimit: JSON_LIMIT_BYTES,
+  }) as unknown as SchoolServer;
+  app.decorate('schoolDb', db);
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+
+  const context = (req: { protocol: string; host: string }): Ctx => {
+    const origin = options.publicOrigin ?? `${req.protocol}://${req.host}`;
+    return { ...settings, base: `${origin}/school/`, portal: `${origin}/portal/` };
+  };
+
+  // JSON bodies: an empty body counts as the empty object; anything unreadable is a 400.
+  app.removeContentTypeParser('application/json');
+  const parseJson = (
+    _req: FastifyRequest,
+    body: string,
+    done: (err: Error | null, value?: unknown) => void,
+  ) => {
+    if (body.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(badRequest('malformed JSON body'));
+    }
+  };
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+
+  // CORS: the app in development runs on the Expo dev server's port; no credentials are used.
+  app.addHook('onRequest', async (request, reply) => {
+    if (CORS_PREFIXES.some((p) => request.url.startsWith(p)))
+      reply.header('access-control-allow-origin', '*');
+  });
+  const preflight = async (request: FastifyRequest, reply: FastifyReply) => {
+    const asked = request.headers['access-control-request-headers'];
+    return reply
+      .code(204)
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header(
+        'access-control-allow-headers',
+        typeof asked === 'string' && asked ? asked : 'content-type',
+      )
+      .header('access-control-max-age', '600')
+      .header('vary', 'access-control-request-headers')
+      .send();
+  };
+  for (const p of CORS_PREFIXES) app.options(`${p}*`, preflight);
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const message =
+      status === 413
+        ? 'body too large'
+        : status === 400
+          ? error.message || 'bad request'
+          : status >= 500
+            ? 'server error'
+            : error.message;
+    return reply.code(status).send({ message: 0, error: message });
+  });
+
+  const api =
+    (actions: Map<string, ActionHandler>, uploads: boolean) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const action = (request.query as Record<string, unknown>).action;
+      const name = typeof action === 'string' ? action : '';
+      const handler = actions.get(name);
+      const isUpload = uploads && UPLOAD_ACTIONS.has(name);
+      if (!handler && !isUpload)
+        return reply.code(404).send({ message: 0, error: 'unknown action' });
+      const fault = faultFor(settings.faults, name);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.drop) {
+        request.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (fault?.status)
+        return reply.code(fault.status).send({ message: 0, error: 'fault injected' });
+      const ctx = context(request);
+      if (isUpload) return handleUpload(request, reply, ctx);
+      const body = request.body;
+      if (body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))
+        return reply.code(400).send({ message: 0, error: 'the body must be a JSON object' });
+      return handler!((body ?? {}) as Body, ctx);
+    };
+  app.post('/school/api-react/function.php', api(READ_ACTIONS, true));
+  app.post('/school/api-react/insertDatabase.php', api(WRITE_ACTIONS, false));
+
+  registerFiles(app, context);
+  registerPages(app, context);
+  registerPush(app, db, settings.now);
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+  if (hasWeb)
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const own = OWN_PREFIXES.some(
+      (p) => path === p || path.startsWith(p.endsWith('/') ? p : `${p}/`),
+    );
+    if (hasWeb && !own && (request.method === 'GET' || request.method === 'HEAD'))
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ message: 0, error: 'not found' });
+  });
+
+  return app;
+}

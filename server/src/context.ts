@@ -1,0 +1,62 @@
+import type { Db } from './db';
+import type { FaultTable } from './faults';
+
+export type Body = Record<string, unknown>;
+
+export type Settings = {
+  db: Db;
+  now: () => number;
+  demoMode: boolean;
+  demoOtp: string | undefined;
+  uploadDir: string;
+  /** Where a demo OTP is written; the console by default. */
+  printOtp: (mobile: string, otp: string) => void;
+  faults: FaultTable;
+};
+
+/** One request's view: the settings plus the school base address that answers point into. */
+export type Ctx = Settings & {
+  /** "<origin>/school/", ending in "/". */
+  base: string;
+  /** "<origin>/portal/". */
+  portal: string;
+};
+
+export type ActionHandler = (body: Body, ctx: Ctx) => unknown;
+
+/** A text field as the app sends it: texts as they are, numbers as their decimal text. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A whole-number id sent as a number or as a text of digits; null for anything else. */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+/** The last path segment of a file name, reduced to a safe name inside the upload folder. */
+export function safeFileName(name: string): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = last
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^[.]+/, '')
+    .slice(0, 120);
+  return cleaned === '' || /^[._-]*$/.test(cleaned) ? '' : cleaned;
+}
+
+/** Address of a stored file path: '' stays '', addresses stay, names of uploads go under files/uploads/. */
+export function fileAddress(base: string, path: string): string {
+  if (path === '') return '';
+  if (/^https?:\/\//i.test(path)) return path;
+  if (path.startsWith('files/')) return base + path;
+  const name = safeFileName(path);
+  return name === '' ? '' : `${base}files/uploads/${name}`;
+}
+
+export function percentage(part: number, whole: number): number {
+  return whole === 0 ? 0 : Math.round((part / whole) * 10000) / 100;
+}

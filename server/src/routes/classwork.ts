@@ -1,0 +1,192 @@
+// Class work of staff: the class picker, subjects, and the homework, project and work-done writes.
+import type { SaveAnswer, SectionEntry, WireAnswers } from '../../../contract/wire';
+import {
+  safeFileName,
+  text,
+  wholeNumber,
+  type ActionHandler,
+  type Body,
+  type Ctx,
+} from '../context';
+import { parseYmd } from '../dates';
+import {
+  section,
+  staffMember,
+  subject,
+  teachesIn,
+  type SectionRow,
+  type SubjectRow,
+} from '../lookups';
+
+const LIMITS = { name: 300, details: 10_000, short: 200 };
+
+export function refuse(error: string): SaveAnswer {
+  return { message: 0, error };
+}
+
+function clip(value: unknown, max: number): string {
+  return text(value).slice(0, max);
+}
+
+const standardSections = (body: Body, ctx: Ctx): WireAnswers['getStandardSections'] => {
+  const st = staffMember(ctx.db, body.staffid);
+  if (!st) return { all_class: [] };
+  const type = text(body.stafftype).trim();
+  // stafftype 1 lists the school sections that the staff member teaches, 2 the college ones,
+  // anything else (0: the profile had none) every section they teach.
+  const college = type === '1' ? 0 : type === '2' ? 1 : null;
+  const rows = ctx.db
+    .prepare(
+      `SELECT DISTINCT se.* FROM sections se
+       JOIN section_subjects ss ON ss.standard_id = se.standard_id
+       WHERE ss.staff_id = ? AND (? IS NULL OR se.is_college = ?)
+       ORDER BY se.is_college, se.standard_id`,
+    )
+    .all(st.staff_id, college, college) as SectionRow[];
+  return {
+    all_class: rows.map((r): SectionEntry => ({
+      standard_id: String(r.standard_id),
+      standard_name: r.standard_name,
+      board: r.board,
+      standard_division_name: r.division_name,
+      stream: r.stream,
+      standard_year: r.standard_year,
+    })),
+  };
+};
+
+const allSubjects = (body: Body, ctx: Ctx): WireAnswers['getAllSubjectsForDivision'] => {
+  const sec = section(ctx.db, body.standard_id);
+  if (!sec) return { all_subject: [] };
+  const rows = ctx.db
+    .prepare(
+      `SELECT su.subject_id, su.subject_code, su.subject_name, ss.staff_id FROM section_subjects ss
+       JOIN subjects su ON su.subject_id = ss.subject_id WHERE ss.standard_id = ? ORDER BY su.subject_id`,
+    )
+    .all(sec.standard_id) as (SubjectRow & { staff_id: number })[];
+  // The homework form names its staff member as staff_id, the work-done form as staffid. A
+  // teacher is offered the subjects they teach in the section, or all of them if they teach none.
+  const staff = wholeNumber(body.staff_id) ?? wholeNumber(body.staffid);
+  const own = staff === null ? [] : rows.filter((r) => r.staff_id === staff);
+  return {
+    all_subject: (own.length > 0 ? own : rows).map((r) => ({
+      subject_name: r.subject_name,
+      subject_code: r.subject_code,
+    })),
+  };
+};
+
+const subjectsList = (body: Body, ctx: Ctx): WireAnswers['getSubject'] => {
+  const sec = section(ctx.db, body.standard_id);
+  const rows = (
+    sec
+      ? ctx.db
+          .prepare(
+            `SELECT su.* FROM subjects su JOIN section_subjects ss ON ss.subject_id = su.subject_id
+             WHERE ss.standard_id = ? ORDER BY su.subject_id`,
+          )
+          .all(sec.standard_id)
+      : ctx.db.prepare('SELECT * FROM subjects ORDER BY subject_id').all()
+  ) as SubjectRow[];
+  return {
+    subject: rows.map((r) => ({
+      subject_id: String(r.subject_id),
+      subject_code: r.subject_code,
+      subject_name: r.subject_name,
+    })),
+  };
+};
+
+type Checked =
+  | { ok: true; sectionId: number; staffId: number; subjectId: number | null }
+  | { ok: false; answer: SaveAnswer };
+
+/** The checks every class-work write makes: a known section, staff member and subject. */
+function checkClassWork(ctx: Ctx, body: Body): Checked {
+  const sec = section(ctx.db, body.standard_id);
+  if (!sec) return { ok: false, answer: refuse('unknown section') };
+  const st = staffMember(ctx.db, body.staff);
+  if (!st) return { ok: false, answer: refuse('unknown staff') };
+  const named = text(body.subject).trim();
+  // No subject chosen is sent as the empty text; the record is kept without a subject.
+  if (named === '')
+    return { ok: true, sectionId: sec.standard_id, staffId: st.staff_id, subjectId: null };
+  const sub = subject(ctx.db, body.subject);
+  if (!sub || !teachesIn(ctx.db, sec.standard_id, sub.subject_id))
+    return { ok: false, answer: refuse('unknown subject') };
+  return { ok: true, sectionId: sec.standard_id, staffId: st.staff_id, subjectId: sub.subject_id };
+}
+
+function addWork(kind: 'assignment' | 'project', nameField: string) {
+  return (body: Body, ctx: Ctx): SaveAnswer => {
+    const checked = checkClassWork(ctx, body);
+    if (!checked.ok) return checked.answer;
+    const start = parseYmd(body.start_date);
+    const end = parseYmd(body.end_date);
+    if (!start || !end) return refuse('dates must be written YYYY-MM-DD');
+    ctx.db
+      .prepare(
+        `INSERT INTO homework (kind, standard_id, subject_id, staff_id, name, start_date, end_date, details, path,
+           status, notify_sms, institute, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        kind,
+        checked.sectionId,
+        checked.subjectId,
+        checked.staffId,
+        clip(body[nameField], LIMITS.name),
+        text(body.start_date).trim(),
+        text(body.end_date).trim(),
+        clip(body.details, LIMITS.details),
+        // The form sends the upload's file name; it is kept under the same safe name as the upload.
+        safeFileName(text(body.path)),
+        clip(body.status, LIMITS.short) || '1',
+        clip(body.notifySMS, LIMITS.short) || '0',
+        clip(body.institute, LIMITS.short),
+        ctx.now(),
+      );
+    return { message: 1 };
+  };
+}
+
+const addWorkdone = (body: Body, ctx: Ctx): SaveAnswer => {
+  const checked = checkClassWork(ctx, body);
+  if (!checked.ok) return checked.answer;
+  if (!parseYmd(body.workdone_date)) return refuse('workdone_date must be written YYYY-MM-DD');
+  ctx.db
+    .prepare(
+      `INSERT INTO workdone (standard_id, subject_id, staff_id, institute, name, workdone_date, start_time, end_time,
+         details, path, sem, status, notify_sms, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      checked.sectionId,
+      checked.subjectId,
+      checked.staffId,
+      clip(body.institute, LIMITS.short),
+      clip(body.workdone_name, LIMITS.name),
+      text(body.workdone_date).trim(),
+      clip(body.start_time, LIMITS.short),
+      clip(body.end_time, LIMITS.short),
+      clip(body.details, LIMITS.details),
+      safeFileName(text(body.path)),
+      clip(body.sem, LIMITS.short),
+      clip(body.status, LIMITS.short) || '1',
+      clip(body.notifySMS, LIMITS.short) || '0',
+      ctx.now(),
+    );
+  return { message: 1 };
+};
+
+export const classworkReadActions: Record<string, ActionHandler> = {
+  allClassAttendance: standardSections,
+  allSubject: allSubjects,
+  getSubject: subjectsList,
+};
+
+export const classworkWriteActions: Record<string, ActionHandler> = {
+  addAssignment: addWork('assignment', 'assignment_name'),
+  addProject: addWork('project', 'project_name'),
+  addWorkdone,
+};

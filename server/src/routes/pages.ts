@@ -1,0 +1,242 @@
+// The school website (home, about, contact) and the two portal pages.
+// Every value written into HTML goes through `esc`; query values reach SQL only as parameters.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { text, type Ctx } from '../context';
+import { ymd } from '../dates';
+import { student } from '../lookups';
+import { feeDues, feeItems, feePayments, money } from './records';
+
+export function esc(value: unknown): string {
+  return String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+type School = {
+  name: string;
+  college_name: string;
+  address: string;
+  phone: string;
+  email: string;
+  about: string;
+};
+
+function school(ctx: Ctx): School {
+  return ctx.db
+    .prepare('SELECT name, college_name, address, phone, email, about FROM school WHERE id = 1')
+    .get() as School;
+}
+
+const STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 0; color: #222; background: #f7f5fa; }
+  header { background: linear-gradient(90deg, #6C24AA, #AC2688); color: #fff; padding: 16px 20px; }
+  header a { color: #fff; margin-right: 14px; }
+  main { padding: 16px 20px; max-width: 760px; }
+  table { border-collapse: collapse; width: 100%; background: #fff; margin: 8px 0 16px; }
+  th, td { border: 1px solid #ddd; padding: 6px 8px; text-align: left; font-size: 14px; }
+  th { background: #465978; color: #fff; }
+  .due { background: #F2DEDE; } .paid { background: #c1f3ca; }
+  .note { color: #666; font-size: 13px; }
+  button { background: #4CAF50; color: #fff; border: 0; padding: 10px 18px; border-radius: 4px; font-size: 15px; }
+  .card { background: #fff; border-radius: 8px; padding: 12px 14px; margin: 10px 0; }
+`;
+
+function page(title: string, body: string, nav = ''): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title><style>${STYLE}</style></head>
+<body><header><strong>${esc(title)}</strong>${nav ? `<div>${nav}</div>` : ''}</header><main>${body}</main></body></html>`;
+}
+
+function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('x-content-type-options', 'nosniff')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+    )
+    .send(html);
+}
+
+function siteNav(ctx: Ctx): string {
+  return `<a href="${esc(ctx.base)}">Home</a><a href="${esc(ctx.base)}about.html">About</a><a href="${esc(ctx.base)}contact.html">Contact</a>`;
+}
+
+export function siteHome(ctx: Ctx): string {
+  const s = school(ctx);
+  return page(
+    s.name,
+    `<p>Welcome to ${esc(s.name)} and ${esc(s.college_name)}.</p>
+     <p>${esc(s.about)}</p>
+     <p class="note">This server also answers the school app: its API lives under
+       <code>${esc(ctx.base)}api-react/</code>.</p>`,
+    siteNav(ctx),
+  );
+}
+
+export function siteAbout(ctx: Ctx): string {
+  const s = school(ctx);
+  return page(
+    `About ${s.name}`,
+    `<p>${esc(s.about)}</p>
+     <div class="card"><strong>${esc(s.name)}</strong><br>CBSE, classes 1 to 10.</div>
+     <div class="card"><strong>${esc(s.college_name)}</strong><br>B.Sc (Computer Science) and B.Com.</div>`,
+    siteNav(ctx),
+  );
+}
+
+export function siteContact(ctx: Ctx): string {
+  const s = school(ctx);
+  return page(
+    'Contact us',
+    `<div class="card"><p>${esc(s.address)}</p>
+       <p>Phone: <a href="tel:${esc(s.phone.replace(/[^+\d]/g, ''))}">${esc(s.phone)}</a></p>
+       <p>E-mail: <a href="mailto:${esc(s.email)}">${esc(s.email)}</a></p></div>`,
+    siteNav(ctx),
+  );
+}
+
+function feePage(
+  ctx: Ctx,
+  query: Record<string, unknown>,
+  notice = '',
+): { status: number; html: string } {
+  const uid = text(query.uid);
+  const year = text(query.academic_year);
+  const s = student(ctx.db, uid);
+  if (!s) return { status: 404, html: page('Fee details', '<p>No student with this UID.</p>') };
+  const items = feeItems(ctx, s.uid, year);
+  const paid = feePayments(ctx, s.uid, year);
+  const dues = feeDues(items).filter((d) => Number(d.due_amount) > 0);
+  const totalDue = dues.reduce((sum, d) => sum + Number(d.due_amount), 0);
+  const totalPaid = paid.reduce((sum, p) => sum + Number(p.paid_amount), 0);
+  const action = `${ctx.portal}student/viewfee_react.php?uid=${encodeURIComponent(uid)}&academic_year=${encodeURIComponent(year)}`;
+  const dueRows = dues
+    .map((d) => `<tr class="due"><td>${esc(d.due_type)}</td><td>Rs. ${esc(d.due_amount)}</td></tr>`)
+    .join('');
+  const paidRows = paid
+    .map(
+      (p) =>
+        `<tr class="paid"><td>${esc(p.fees_type)}</td><td>Rs. ${esc(p.paid_amount)}</td><td>${esc(p.paid_on)}</td>` +
+        `<td>${esc(p.receipt_number)}</td><td>${esc(p.payment_mode)}</td></tr>`,
+    )
+    .join('');
+  const body = `
+    ${notice ? `<div class="card">${esc(notice)}</div>` : ''}
+    <p><strong>${esc(s.name)}</strong> (UID ${esc(s.uid)}), academic year ${esc(year || '-')}</p>
+    <h3>Due</h3>
+    ${dues.length ? `<table><tr><th>Fee type</th><th>Amount due</th></tr>${dueRows}</table>` : '<p>Nothing is due.</p>'}
+    ${
+      dues.length
+        ? `<form method="post" action="${esc(action)}">
+             <input type="hidden" name="pay" value="all">
+             <button type="submit">Pay Rs. ${esc(money(totalDue))}</button>
+             <p class="note">Demo payment: no money moves; the dues are marked paid online.</p>
+           </form>`
+        : ''
+    }
+    <h3>Paid</h3>
+    ${paid.length ? `<table><tr><th>Fee type</th><th>Amount</th><th>Paid on</th><th>Receipt</th><th>Mode</th></tr>${paidRows}</table>` : '<p>No payments yet.</p>'}
+    <p>Total paid: Rs. ${esc(money(totalPaid))} &middot; Outstanding: Rs. ${esc(money(totalDue))}</p>`;
+  return { status: 200, html: page('View Fee Details', body) };
+}
+
+/** The demo "Pay": every due fee of the year gets an online payment of its due amount. */
+function payAll(ctx: Ctx, query: Record<string, unknown>): string {
+  const s = student(ctx.db, query.uid);
+  if (!s) return '';
+  const year = text(query.academic_year);
+  const dues = feeItems(ctx, s.uid, year).filter((i) => Number(i.amount) - i.paid > 0.004);
+  if (dues.length === 0) return 'Nothing was due.';
+  const today = ymd(new Date(ctx.now()));
+  const put = ctx.db.prepare(
+    `INSERT INTO fee_payments (fee_item_id, amount, paid_on, receipt_number, payment_mode, instrument_number,
+       instrument_date, drawn_from) VALUES (?, ?, ?, ?, 'Online', ?, ?, 'Demo payment gateway')`,
+  );
+  ctx.db.transaction(() => {
+    for (const item of dues) {
+      const n = ctx.now() % 1_000_000;
+      put.run(
+        item.id,
+        money(Number(item.amount) - item.paid),
+        today,
+        `GVS/W${n}-${item.id}`,
+        `DEMO${n}${item.id}`,
+        today,
+      );
+    }
+  })();
+  return `Payment received for ${dues.length} fee${dues.length === 1 ? '' : 's'}. Thank you!`;
+}
+
+function messageCentre(ctx: Ctx): string {
+  const rows = ctx.db
+    .prepare(
+      `SELECT details, message_date, message_time FROM messages WHERE uid IS NULL AND staff_id IS NULL
+       ORDER BY sent_at DESC LIMIT 20`,
+    )
+    .all() as { details: string; message_date: string; message_time: string }[];
+  const counts = ctx.db
+    .prepare(
+      `SELECT se.standard_name, se.division_name, COUNT(m.message_no) AS n FROM sections se
+       LEFT JOIN students st ON st.standard_id = se.standard_id
+       LEFT JOIN messages m ON m.uid = st.uid GROUP BY se.standard_id ORDER BY se.standard_id`,
+    )
+    .all() as { standard_name: string; division_name: string; n: number }[];
+  return page(
+    'Message Centre',
+    `<p class="note">Demo portal: sign-in is not required on this demo server.</p>
+     <h3>School notices</h3>
+     ${rows.map((r) => `<div class="card">${esc(r.details)}<div class="note">${esc(r.message_date)} ${esc(r.message_time)}</div></div>`).join('') || '<p>No notices.</p>'}
+     <h3>Messages sent per class</h3>
+     <table><tr><th>Class</th><th>Messages</th></tr>
+     ${counts.map((c) => `<tr><td>${esc(c.standard_name)} ${esc(c.division_name)}</td><td>${esc(c.n)}</td></tr>`).join('')}
+     </table>`,
+  );
+}
+
+export function registerPages(
+  app: FastifyInstance,
+  context: (req: { protocol: string; host: string }) => Ctx,
+): void {
+  const home = (req: { protocol: string; host: string }, reply: FastifyReply) =>
+    sendHtml(reply, siteHome(context(req)));
+  app.get('/school/', home);
+  app.get('/school/index.html', home);
+  app.get('/school', (_req, reply) => reply.redirect('/school/'));
+  app.get('/school/about.html', (req, reply) => sendHtml(reply, siteAbout(context(req))));
+  app.get('/school/contact.html', (req, reply) => sendHtml(reply, siteContact(context(req))));
+
+  app.get('/portal/', (req, reply) =>
+    sendHtml(
+      reply,
+      page(
+        'School portal',
+        `<p>Portal pages of the demo school:</p>
+         <ul><li><code>student/viewfee_react.php?uid=&lt;UID&gt;&amp;academic_year=&lt;year&gt;</code></li>
+         <li><a href="${esc(context(req).portal)}admin/message_centre_react.php">Message centre</a></li></ul>`,
+      ),
+    ),
+  );
+  app.get('/portal/student/viewfee_react.php', (req, reply) => {
+    const { status, html } = feePage(context(req), req.query as Record<string, unknown>);
+    return sendHtml(reply, html, status);
+  });
+  app.post('/portal/student/viewfee_react.php', (req, reply) => {
+    const ctx = context(req);
+    const query = req.query as Record<string, unknown>;
+    const form = (req.body ?? {}) as Record<string, unknown>;
+    const notice = form.pay === 'all' ? payAll(ctx, query) : '';
+    const { status, html } = feePage(ctx, query, notice);
+    return sendHtml(reply, html, status);
+  });
+  app.get('/portal/admin/message_centre_react.php', (req, reply) =>
+    sendHtml(reply, messageCentre(context(req))),
+  );
+}

@@ -1,0 +1,243 @@
+// Sign-in and profiles: verifyLogin (requestOTP), verifyOTP, RefreshInfo, update_token.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type {
+  ProfilesAnswer,
+  StaffProfileRecord,
+  StudentProfileRecord,
+  WireAnswers,
+} from '../../../contract/wire';
+import { text, type ActionHandler, type Body, type Ctx } from '../context';
+import type { Db } from '../db';
+
+export const OTP_LIFETIME_MS = 5 * 60 * 1000;
+export const OTP_MAX_FAILURES = 5;
+
+type StudentRow = {
+  uid: number;
+  standard_id: number;
+  roll_no: number;
+  name: string;
+  dob: string;
+  sex: string;
+  father_name: string;
+  father_phone: string;
+  mother_name: string;
+  mother_phone: string;
+  city: string;
+  pincode: string;
+  profile_img: string;
+  standard_name: string;
+  division_name: string;
+  stream: string;
+  standard_year: string;
+  is_college: number;
+};
+
+type StaffRow = {
+  staff_id: number;
+  name: string;
+  designation: string;
+  staff_type: string;
+  institution_name: string;
+  dob: string;
+  sex: string;
+  qualification: string;
+  experience: string;
+  phone: string;
+  phone1: string;
+  address: string;
+  profile_img: string;
+};
+
+function menu(db: Db, role: string): string[] {
+  const row = db.prepare('SELECT titles FROM menus WHERE role = ?').get(role) as
+    { titles: string } | undefined;
+  return row ? (JSON.parse(row.titles) as string[]) : ['Profile', 'Disclaimer', 'Logout'];
+}
+
+export function studentProfile(ctx: Ctx, s: StudentRow): StudentProfileRecord {
+  const picture = ctx.base + s.profile_img;
+  const standardName = s.is_college
+    ? `${s.standard_name} ${s.stream} - Sem ${s.standard_year}`
+    : `Class ${s.standard_name} ${s.division_name}`;
+  return {
+    type: 'student',
+    name: s.name,
+    profile_img: picture,
+    user_menu: menu(ctx.db, s.is_college ? 'college_student' : 'student'),
+    UID: String(s.uid),
+    student_UID: String(s.uid),
+    student_name: s.name,
+    student_profile_img: picture,
+    student_standard_name: standardName,
+    student_standard: s.standard_name,
+    student_division: s.division_name,
+    student_stream: s.stream,
+    student_dob: s.dob,
+    student_sex: s.sex,
+    student_father_name: s.father_name,
+    student_father_phone: s.father_phone,
+    student_mother_name: s.mother_name,
+    student_mother_phone: s.mother_phone,
+    student_city: s.city,
+    student_pincode: s.pincode,
+    student_roll_no: String(s.roll_no),
+    standard_id: String(s.standard_id),
+  };
+}
+
+export function staffProfile(ctx: Ctx, s: StaffRow): StaffProfileRecord {
+  return {
+    type: 'staff',
+    name: s.name,
+    profile_img: ctx.base + s.profile_img,
+    user_menu: menu(ctx.db, s.staff_type === '2' ? 'college_staff' : 'staff'),
+    staffid: String(s.staff_id),
+    staff_id: String(s.staff_id),
+    staff_name: s.name,
+    staff_designation: s.designation,
+    staff_type: s.staff_type,
+    institution_name: s.institution_name,
+    staff_dob: s.dob,
+    staff_sex: s.sex,
+    staff_qualification: s.qualification,
+    staff_experince: s.experience,
+    staff_phone: s.phone,
+    staff_phone1: s.phone1,
+    staff_address: s.address,
+  };
+}
+
+/** The numbers of a `mobile` field: one number, or "<phone>-<phone2>" as the profile home sends it. */
+export function numbersOf(mobile: unknown): string[] {
+  return text(mobile)
+    .split('-')
+    .map((n) => n.trim())
+    .filter((n) => n !== '')
+    .slice(0, 4);
+}
+
+export function profilesFor(ctx: Ctx, numbers: string[]): ProfilesAnswer {
+  const student: StudentProfileRecord[] = [];
+  const staff: StaffProfileRecord[] = [];
+  const seenStudents = new Set<number>();
+  const seenStaff = new Set<number>();
+  const students = ctx.db.prepare(
+    `SELECT st.*, se.standard_name, se.division_name, se.stream, se.standard_year, se.is_college
+     FROM students st JOIN sections se ON se.standard_id = st.standard_id
+     WHERE st.father_phone = ? OR st.mother_phone = ? ORDER BY st.uid`,
+  );
+  const staffRows = ctx.db.prepare(
+    'SELECT * FROM staff WHERE phone = ? OR phone1 = ? ORDER BY staff_id',
+  );
+  for (const n of numbers) {
+    for (const row of staffRows.all(n, n) as StaffRow[])
+      if (!seenStaff.has(row.staff_id)) {
+        seenStaff.add(row.staff_id);
+        staff.push(staffProfile(ctx, row));
+      }
+    for (const row of students.all(n, n) as StudentRow[])
+      if (!seenStudents.has(row.uid)) {
+        seenStudents.add(row.uid);
+        student.push(studentProfile(ctx, row));
+      }
+  }
+  return { student, staff };
+}
+
+export function isRegistered(ctx: Ctx, mobile: string): boolean {
+  if (mobile === '') return false;
+  const hit = ctx.db
+    .prepare(
+      `SELECT 1 FROM students WHERE father_phone = @m OR mother_phone = @m
+       UNION SELECT 1 FROM staff WHERE phone = @m OR phone1 = @m LIMIT 1`,
+    )
+    .get({ m: mobile });
+  return hit !== undefined;
+}
+
+function hashOtp(mobile: string, otp: string): Buffer {
+  return createHash('sha256').update(`${mobile}:${otp}`).digest();
+}
+
+function tokenText(token: unknown): string {
+  if (typeof token === 'string') return token.trim();
+  if (token && typeof token === 'object' && typeof (token as { data?: unknown }).data === 'string')
+    return (token as { data: string }).data.trim();
+  return '';
+}
+
+function storeToken(ctx: Ctx, mobile: string, token: string, source: string): void {
+  if (token === '' || token.length > 500) return;
+  ctx.db
+    .prepare(
+      `INSERT INTO push_tokens (mobile, device_token, source, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (mobile, device_token) DO UPDATE SET source = excluded.source, updated_at = excluded.updated_at`,
+    )
+    .run(mobile, token, source, ctx.now());
+}
+
+const requestOtp = (body: Body, ctx: Ctx): WireAnswers['requestOTP'] => {
+  const mobile = text(body.mobile).trim();
+  if (!isRegistered(ctx, mobile)) return { message: 0 };
+  if (ctx.db.prepare('SELECT 1 FROM device_locks WHERE mobile = ?').get(mobile))
+    return { message: 3 };
+  const otp = ctx.demoOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.db
+    .prepare(
+      `INSERT INTO otps (mobile, code_hash, expires_at, failures) VALUES (?, ?, ?, 0)
+       ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         failures = 0`,
+    )
+    .run(mobile, hashOtp(mobile, otp).toString('hex'), ctx.now() + OTP_LIFETIME_MS);
+  storeToken(ctx, mobile, tokenText(body.token), 'requestOTP');
+  // There is no SMS in the demo: the OTP appears on the server console, and only in demo mode.
+  if (ctx.demoMode) ctx.printOtp(mobile, otp);
+  return { message: 1 };
+};
+
+const verifyOtp = (body: Body, ctx: Ctx): WireAnswers['verifyOTP'] => {
+  const mobile = text(body.mobile).trim();
+  const otp = text(body.otp).trim();
+  const row = ctx.db
+    .prepare('SELECT code_hash, expires_at, failures FROM otps WHERE mobile = ?')
+    .get(mobile) as { code_hash: string; expires_at: number; failures: number } | undefined;
+  if (!row) return { message: 0, error: 'no OTP requested' };
+  if (ctx.now() > row.expires_at) {
+    ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
+    return { message: 0, error: 'OTP expired' };
+  }
+  const good = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), hashOtp(mobile, otp));
+  if (!good) {
+    if (row.failures + 1 >= OTP_MAX_FAILURES)
+      ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
+    else ctx.db.prepare('UPDATE otps SET failures = failures + 1 WHERE mobile = ?').run(mobile);
+    return { message: 0, error: 'wrong OTP' };
+  }
+  ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
+  storeToken(ctx, mobile, tokenText(body.device_token), 'verifyOTP');
+  return { message: 1, ...profilesFor(ctx, [mobile]) };
+};
+
+const refreshInfo = (body: Body, ctx: Ctx): WireAnswers['RefreshInfo'] | { message: number } => {
+  const answer = profilesFor(ctx, numbersOf(body.mobile));
+  // An unknown number answers without the lists, so that the app keeps the profiles it has.
+  if (answer.student.length === 0 && answer.staff.length === 0) return { message: 0 };
+  return { message: 1, ...answer };
+};
+
+const updateToken = (body: Body, ctx: Ctx): WireAnswers['update_token'] => {
+  const numbers = numbersOf(body.mobile).filter((n) => isRegistered(ctx, n));
+  if (numbers.length === 0) return { message: 0 };
+  const token = tokenText(body.device_token);
+  for (const n of numbers) storeToken(ctx, n, token, 'update_token');
+  return { message: 1 };
+};
+
+export const signinActions: Record<string, ActionHandler> = {
+  verifyLogin: requestOtp,
+  verifyOTP: verifyOtp,
+  RefreshInfo: refreshInfo,
+  update_token: updateToken,
+};
