@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openLink } from '../platform/linking';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
+import { Icon, type IconFamily } from './Icon';
+
+const { MUTED, BUTTON_COLOR } = materialTheme.COLORS;
+
+export type RowIcon = { name: string; family: IconFamily };
+
+export type CardHeadingProps = {
+  /** The record's title, bold, over four fifths of the width. */
+  title: string;
+  /** A second line under the title, bold and muted. */
+  subtitle?: string;
+  /** The small muted label over the date ("Due On", "Dated"); without it there is no date column. */
+  dateLabel?: string;
+  /** The date as it is to be shown (already formatted). */
+  date?: string;
+};
+
+/** The header content of a record card: its title on the left and, optionally, a dated label on the right. */
+export function CardHeading({ title, subtitle, dateLabel, date }: CardHeadingProps) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.titleColumn}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {dateLabel !== undefined ? (
+        <View style={styles.dateColumn}>
+          <Text style={styles.dateLabel}>{dateLabel}</Text>
+          <Text style={styles.date}>{date ?? ''}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export type RecordRowProps = {
+  /** The field's text; the row is left out when it is the empty text. */
+  value: string;
+  /** The glyph in the narrow column on the left. */
+  icon?: RowIcon;
+  /** A bold lead-in before the value ("Exam Name : "), in place of or beside an icon. */
+  label?: string;
+  /** Draws the value itself (an auto-linked text); the value still decides whether the row shows. */
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** One line of a card body: an icon or a bold label, then the value. */
+export function RecordRow({ value, icon, label, children, testID }: RecordRowProps) {
+  if (value === '') return null;
+  return (
+    <View style={styles.row} testID={testID}>
+      {icon ? (
+        <View style={styles.iconColumn}>
+          <Icon name={icon.name} family={icon.family} size={14} color={MUTED} />
+        </View>
+      ) : null}
+      <View style={styles.valueColumn}>
+        {children ?? (
+          <Text style={styles.value}>
+            {label !== undefined ? <Text style={styles.rowLabel}>{label}</Text> : null}
+            {value}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export type RecordButtonProps = {
+  /** The button's text, which is also its accessibility label. */
+  title: string;
+  /** The address handed to the phone's link handler; the button is left out when it is empty. */
+  address: string;
+  testID?: string;
+};
+
+/** A full-width button of a card body that opens an address (an attachment, a certificate). */
+export function RecordButton({ title, address, testID }: RecordButtonProps) {
+  if (address === '') return null;
+  return (
+    <Pressable
+      onPress={() => openLink(address)}
+      style={({ pressed }) => [styles.button, pressed ? styles.buttonPressed : null]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  titleColumn: { flex: 4, paddingRight: 8 },
+  title: { fontWeight: 'bold', fontSize: 16, color: APP_COLORS.BLACK },
+  subtitle: { fontWeight: 'bold', fontSize: 16, color: MUTED },
+  dateColumn: { flex: 1, alignItems: 'flex-end' },
+  dateLabel: { fontSize: 11, color: MUTED },
+  date: { fontSize: 14, fontWeight: 'bold', color: APP_COLORS.BLACK },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  iconColumn: { width: 24, paddingTop: 2 },
+  valueColumn: { flex: 1 },
+  value: { fontSize: 14, color: APP_COLORS.BLACK },
+  rowLabel: { fontWeight: 'bold' },
+  button: {
+    minHeight: 44,
+    marginTop: 8,
+    borderRadius: 6,
+    backgroundColor: BUTTON_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  buttonPressed: { opacity: 0.8 },
+  buttonText: { color: APP_COLORS.WHITE, fontWeight: 'bold' },
+});

@@ -1,0 +1,160 @@
+import { type ReactElement, type ReactNode, isValidElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { AccessibilityState } from 'react-native';
+import Accordion, { type AccordionProps } from 'react-native-collapsible/Accordion';
+
+import { APP_COLORS } from '../theme/materialTheme';
+
+// The library's types omit this Collapsible option, which Accordion passes on. Without it
+// a collapsed card keeps its body mounted, where screen readers and page searches find it.
+type AccordionWithOptions = <T>(
+  props: AccordionProps<T> & { renderChildrenCollapsed?: boolean },
+) => ReactElement;
+const CardAccordion = Accordion as unknown as AccordionWithOptions;
+
+const RADIUS = 8;
+const GAP = 10;
+
+/** The stripe of the card at a position, counting from 0: light pink, light blue, ... */
+export function stripeColor(index: number): string {
+  return index % 2 === 0 ? APP_COLORS.STRIPE_EVEN : APP_COLORS.STRIPE_ODD;
+}
+
+export type StripedAccordionProps<T> = {
+  /** The records, one card each, shown in the order given. */
+  sections: readonly T[];
+  /** Positions of the open cards (the list hook's `activeSections`). */
+  activeSections: number[];
+  /** Receives the open positions after a header tap; opening one card leaves the others open. */
+  onChange: (sections: number[]) => void;
+  /** What the header shows; the stripe, corners and gap come from the accordion. */
+  renderHeader: (section: T, index: number, isActive: boolean) => ReactNode;
+  /** What the body shows while the card is open. */
+  renderBody: (section: T, index: number) => ReactNode;
+  /** What a screen reader says for a header (usually the record's title). */
+  headerLabel: (section: T, index: number) => string;
+  /** One colour for every body, whatever its header's stripe; by default the body takes it. */
+  bodyColor?: string;
+  /** Prefix of the ids of the parts: `<testID>-header-<i>`, `<testID>-body-<i>`. */
+  testID?: string;
+};
+
+type HeaderFrameProps = {
+  label: string;
+  testID: string;
+  color: string;
+  isActive: boolean;
+  children: ReactNode;
+};
+
+function HeaderFrame({ testID, color, isActive, children }: HeaderFrameProps) {
+  return (
+    <View
+      testID={`${testID}-frame`}
+      style={[
+        styles.header,
+        { backgroundColor: color },
+        isActive ? styles.headerOpen : styles.headerClosed,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+type HeaderTouchProps = {
+  onPress?: () => void;
+  accessibilityState?: AccessibilityState;
+  children?: ReactNode;
+};
+
+// The accordion gives its touchable no position, so the label and id travel on the frame.
+function HeaderTouch({ onPress, accessibilityState, children }: HeaderTouchProps) {
+  const frame = isValidElement<HeaderFrameProps>(children) ? children.props : null;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={accessibilityState}
+      accessibilityLabel={frame?.label}
+      testID={frame?.testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * The cards of a record list: one header per record, striped by position, each opening
+ * into its body when tapped. Which cards are open is the caller's state.
+ */
+export function StripedAccordion<T>({
+  sections,
+  activeSections,
+  onChange,
+  renderHeader,
+  renderBody,
+  headerLabel,
+  bodyColor,
+  testID = 'records',
+}: StripedAccordionProps<T>) {
+  return (
+    <CardAccordion<T>
+      sections={[...sections]}
+      activeSections={activeSections}
+      onChange={onChange}
+      expandMultiple
+      renderChildrenCollapsed={false}
+      touchableComponent={HeaderTouch}
+      renderHeader={(section, index, isActive) => (
+        <HeaderFrame
+          label={headerLabel(section, index)}
+          testID={`${testID}-header-${index}`}
+          color={stripeColor(index)}
+          isActive={isActive}
+        >
+          {renderHeader(section, index, isActive)}
+        </HeaderFrame>
+      )}
+      renderContent={(section, index) => (
+        <View
+          testID={`${testID}-body-${index}`}
+          style={[styles.body, { backgroundColor: bodyColor ?? stripeColor(index) }]}
+        >
+          {renderBody(section, index)}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+    justifyContent: 'center',
+  },
+  headerClosed: {
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+    marginBottom: GAP,
+  },
+  headerOpen: {
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    marginBottom: 0,
+  },
+  body: {
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+    paddingTop: 4,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+    marginBottom: GAP,
+  },
+});
+
+export default StripedAccordion;
