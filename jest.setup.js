@@ -37,3 +37,17 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5, DEFAULT: 3 },
 }));
 jest.mock('expo-device', () => ({ isDevice: true }));
+
+// The web view's native module does not exist under jest: a plain view stands in, keeping
+// its props (source, load handlers) for tests; its reload is one shared mock to watch.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class WebView extends React.Component {
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  WebView.prototype.reload = jest.fn();
+  return { __esModule: true, WebView, default: WebView };
+});

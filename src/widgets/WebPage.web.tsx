@@ -1,0 +1,85 @@
+import { useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { APP_COLORS } from '../theme/materialTheme';
+import type { WebPageHandle, WebPageProps } from './WebPage';
+
+export type { WebPageHandle, WebPageProps };
+
+/**
+ * The browser's form of the portal page: an inline frame. Browsers give a page no pull
+ * gesture, so a reload comes through the handle only. A frame from another origin hides
+ * which page it shows now; reloading it then opens the given address afresh.
+ */
+export function WebPage({
+  uri,
+  spinner = 'every-load',
+  ref,
+  testID = 'web-page',
+  accessibilityLabel,
+}: WebPageProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // `remounts` gives the frame a new element (a fresh load of `uri`); `loads` counts every
+  // load asked for, so the spinner knows which one it waits for.
+  const [remounts, setRemounts] = useState(0);
+  const [loads, setLoads] = useState(0);
+  const [loaded, setLoaded] = useState<{ uri: string; load: number } | null>(null);
+  const [everLoaded, setEverLoaded] = useState(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => {
+        setLoads((n) => n + 1);
+        try {
+          const location = frame.current?.contentWindow?.location;
+          if (!location) throw new Error('no frame');
+          location.reload();
+        } catch {
+          setRemounts((n) => n + 1);
+        }
+      },
+    }),
+    [],
+  );
+
+  const waiting = loaded === null || loaded.uri !== uri || loaded.load !== loads;
+  const showSpinner = spinner === 'first-load' ? !everLoaded : waiting;
+
+  return (
+    <View style={styles.fill} testID={`${testID}-frame`}>
+      <iframe
+        key={remounts}
+        ref={frame}
+        src={uri}
+        title={accessibilityLabel ?? uri}
+        data-testid={testID}
+        // The page keeps its scripts, forms and storage but may not move the app itself.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
+        style={frameStyle}
+        onLoad={() => {
+          setLoaded({ uri, load: loads });
+          setEverLoaded(true);
+        }}
+      />
+      {showSpinner ? (
+        <View style={styles.cover} pointerEvents="none" testID={`${testID}-spinner`}>
+          <ActivityIndicator size="large" color={APP_COLORS.BLACK} accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default WebPage;
