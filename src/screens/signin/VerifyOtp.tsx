@@ -105,12 +105,13 @@ export default function VerifyOtp() {
     <SignInLayout
       heading="VERIFY OTP"
       footer={
+        // The whole area submits, apart from the countdown text; the two texts are the
+        // buttons that assistive technology announces.
         <Pressable
           onPress={_verifyOTP}
           style={signInText.button}
-          testID="verify-otp-submit"
-          accessibilityRole="button"
-          accessibilityLabel="SUBMIT"
+          accessible={false}
+          testID="verify-otp-area"
         >
           <Text
             style={signInText.countdown}
@@ -121,7 +122,15 @@ export default function VerifyOtp() {
           >
             {String(timer)}
           </Text>
-          <Text style={signInText.submit}>SUBMIT</Text>
+          <Text
+            style={signInText.submit}
+            onPress={_verifyOTP}
+            testID="verify-otp-submit"
+            accessibilityRole="button"
+            accessibilityLabel="SUBMIT"
+          >
+            SUBMIT
+          </Text>
         </Pressable>
       }
     >
