@@ -1,0 +1,45 @@
+// Amounts arrive as numbers or as texts ("150.75", " 75", ""), and the totals count whole
+// rupees: the reading below takes the leading whole number and drops any fraction.
+
+const LEADING_WHOLE = /^\s*([+-]?\d+)/;
+
+/**
+ * The whole number an amount begins with: blanks skipped, an optional sign, the digits up
+ * to the first other character. null when it does not begin with a number.
+ */
+export function readWholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  if (typeof value !== 'string') return null;
+  const match = LEADING_WHOLE.exec(value);
+  return match ? Number(match[1]) || 0 : null;
+}
+
+/** An amount's share of a total: its whole number, or 0 when it has none. */
+export function wholeAmount(value: unknown): number {
+  return readWholeNumber(value) ?? 0;
+}
+
+/** The sum of the whole numbers of one field over a list of records. */
+export function sumWholeAmounts(
+  records: readonly { readonly [field: string]: unknown }[],
+  field: string,
+): number {
+  return records.reduce((sum, record) => sum + wholeAmount(record[field]), 0);
+}
+
+/**
+ * Whether an amount reads as zero: 0, "0", "0.00", the empty or blank text, or no number
+ * or text at all. A text that is not a number ("abc") is not zero: the server did send
+ * something to show.
+ */
+export function isZeroAmount(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0;
+  if (typeof value === 'string') return value.trim() === '' || Number(value) === 0;
+  return true;
+}
+
+/** A whole number in plain decimal digits: no grouping, no exponent, no decimals. */
+export function formatWhole(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  return BigInt(Math.trunc(value)).toString();
+}
