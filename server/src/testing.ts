@@ -2,6 +2,10 @@
 // Import this module first in every server test: the node test project does not transform
 // node_modules, and two ESM-only modules are reached from here (Expo's env module through the
 // app's settings, and `cookie` through fastify's inject), so they stand in below.
+import { URL, type EndpointKey } from '../../src/api/endpoints';
+import { buildServer, type SchoolServer, type ServerOptions } from './app';
+
+// Hoisted above the imports by the test transform.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.mock('cookie', () => ({
   stringifySetCookie: () => {
@@ -9,15 +13,18 @@ jest.mock('cookie', () => ({
   },
 }));
 
-import { URL, type EndpointKey } from '../../src/api/endpoints';
-import { buildServer, type SchoolServer, type ServerOptions } from './app';
-
 export const TEST_OTP = '246810';
 /** A fixed seed day keeps the tests independent of the calendar. */
 export const SEED_DAY = new Date(2025, 10, 12); // Wednesday 12 November 2025
 
 export function testServer(options: ServerOptions = {}): SchoolServer {
-  return buildServer({ database: ':memory:', demoOtp: TEST_OTP, seedDay: SEED_DAY, ...options });
+  return buildServer({
+    database: ':memory:',
+    demoOtp: TEST_OTP,
+    seedDay: SEED_DAY,
+    now: () => SEED_DAY.getTime() + 10 * 3600_000, // 10 AM on the seed day
+    ...options,
+  });
 }
 
 export function pathOf(key: EndpointKey): string {
