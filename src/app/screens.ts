@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 
 import GenerateOtp from '../screens/signin/GenerateOtp';
 import VerifyOtp from '../screens/signin/VerifyOtp';
@@ -11,6 +11,8 @@ export type Screen = ComponentType<object>;
 const SCREENS: { readonly [name: string]: Screen } = {
   GenerateOtp,
   VerifyOtp,
+  Homework: lazy(() => import('../screens/records/Homework')),
+  Project: lazy(() => import('../screens/records/Project')),
 };
 
 const standIns = new Map<string, Screen>();

@@ -58,6 +58,8 @@ export const APP_COLORS = {
   STRIPE_ODD: '#D9EDF7',
   /** Square badges (period number, subject initial) and the fee year buttons. */
   BADGE_BLUE: '#00ACEE',
+  /** Tappable links inside record texts. */
+  LINK_BLUE: '#1565C0',
   /** Heading row of the exam timetable's paper table; its rows alternate grey and white. */
   TABLE_HEADING: '#465978',
   TABLE_ROW_EVEN: '#e8e6e1',
@@ -69,6 +71,8 @@ export const APP_COLORS = {
   HALF_DAY_YELLOW: '#f7eaaa',
   /** Badge of a result that is not passed. */
   FAILED_RED: '#E11616',
+  /** Background behind the message bubbles and the photo grid. */
+  PAGE_GREY: '#F4F4F4',
   /** Light of the Android notification channel. */
   NOTIFICATION_LIGHT: '#FF231F7C',
 } as const;

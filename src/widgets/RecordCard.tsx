@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../platform/linking';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
+import { AutoLinkText } from './AutoLinkText';
 import { Icon, type IconFamily } from './Icon';
 
 const { MUTED, BUTTON_COLOR } = materialTheme.COLORS;
@@ -45,13 +45,13 @@ export type RecordRowProps = {
   icon?: RowIcon;
   /** A bold lead-in before the value ("Exam Name : "), in place of or beside an icon. */
   label?: string;
-  /** Draws the value itself (an auto-linked text); the value still decides whether the row shows. */
-  children?: ReactNode;
+  /** Makes the value's web and e-mail addresses, phone numbers, hashtags and mentions tappable. */
+  linked?: boolean;
   testID?: string;
 };
 
 /** One line of a card body: an icon or a bold label, then the value. */
-export function RecordRow({ value, icon, label, children, testID }: RecordRowProps) {
+export function RecordRow({ value, icon, label, linked = false, testID }: RecordRowProps) {
   if (value === '') return null;
   return (
     <View style={styles.row} testID={testID}>
@@ -61,7 +61,14 @@ export function RecordRow({ value, icon, label, children, testID }: RecordRowPro
         </View>
       ) : null}
       <View style={styles.valueColumn}>
-        {children ?? (
+        {linked ? (
+          <AutoLinkText
+            text={value}
+            style={styles.value}
+            linkStyle={styles.link}
+            testID={testID ? `${testID}-text` : undefined}
+          />
+        ) : (
           <Text style={styles.value}>
             {label !== undefined ? <Text style={styles.rowLabel}>{label}</Text> : null}
             {value}
@@ -109,6 +116,7 @@ const styles = StyleSheet.create({
   valueColumn: { flex: 1 },
   value: { fontSize: 14, color: APP_COLORS.BLACK },
   rowLabel: { fontWeight: 'bold' },
+  link: { color: APP_COLORS.LINK_BLUE },
   button: {
     minHeight: 44,
     marginTop: 8,

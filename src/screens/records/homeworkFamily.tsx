@@ -1,0 +1,138 @@
+import { type AnswerRecord, fieldOf, textOrEmpty } from '../../api/answers';
+import type { RequestBody } from '../../api/client';
+import type { EndpointKey } from '../../api/endpoints';
+import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
+import { recordOf } from '../../state/session';
+import type { PersistedStore, ProfileType } from '../../state/types';
+import { formatDate } from '../../utils/dates';
+import { ListScreen } from '../../widgets/ListScreen';
+import { CardHeading, RecordButton, RecordRow, type RowIcon } from '../../widgets/RecordCard';
+import { StripedAccordion } from '../../widgets/StripedAccordion';
+
+export const ICONS = {
+  subject: { name: 'book', family: 'Entypo' },
+  staff: { name: 'user', family: 'FontAwesome' },
+  date: { name: 'calendar', family: 'Entypo' },
+  details: { name: 'list', family: 'FontAwesome' },
+} as const satisfies Record<string, RowIcon>;
+
+/** The body of a student's request: the student's id as `uid`. */
+export const byStudent = (session: PersistedStore): RequestBody => ({
+  uid: session.currentProfileId ?? undefined,
+});
+
+/** The body of a staff member's request: the staff id as `staffid`. */
+export const byStaff = (session: PersistedStore): RequestBody => ({
+  staffid: session.currentProfileId ?? undefined,
+});
+
+type RecordList = ListLoaderOptions<AnswerRecord[]>;
+
+/**
+ * The loader of the homework family: an answer object always replaces the list (a missing
+ * list field empties it), and every answer says "Refreshed Successfully".
+ */
+export function getHomework(
+  endpoint: EndpointKey,
+  body: (session: PersistedStore) => RequestBody | null,
+  field: string,
+  role: ProfileType | null,
+): RecordList {
+  return { endpoint, body, field, role, take: 'body', toast: 'always', empty: [] };
+}
+
+/**
+ * The work-done loader: the staff id and the institution of that staff record. Without a
+ * staff record for the current profile there is nothing to ask.
+ */
+export const getWorkdone = getHomework(
+  'staffWorkdone',
+  (session) => {
+    const staff = recordOf(session, session.currentProfileId, 'staff');
+    if (!staff) return null;
+    return {
+      staffid: session.currentProfileId ?? undefined,
+      institute: fieldOf(staff, 'institution_name'),
+    };
+  },
+  'workdone',
+  null,
+);
+
+export type FamilyRow = {
+  field: string;
+  icon: RowIcon;
+  /** Shown as "MMM DD" rather than as received. */
+  date?: boolean;
+  /** Web addresses, hashtags, mentions... made tappable. */
+  linked?: boolean;
+};
+
+export type FamilyMember = {
+  loader: RecordList;
+  /** The current-student banner above the list. */
+  banner: boolean;
+  title: string;
+  /** The date under "Due On". */
+  date: string;
+  rows: readonly FamilyRow[];
+  attachment: string;
+  /** One body colour for every card, whatever its stripe. */
+  bodyColor?: string;
+  testID: string;
+};
+
+/** A date field as shown on a card: "MMM DD", or as received when it is no date. */
+export const shortDate = (record: AnswerRecord, field: string): string =>
+  formatDate(textOrEmpty(record, field), 'MMM DD');
+
+/** One list of the homework family: its records as striped cards under "Due On" dates. */
+export function FamilyList({ member }: { member: FamilyMember }) {
+  const list = useListLoader(member.loader);
+  const { title, date, rows, attachment, testID } = member;
+  return (
+    <ListScreen
+      isLoading={list.isLoading}
+      refreshing={list.refreshing}
+      onRefresh={list.onRefresh}
+      empty={list.data.length === 0}
+      banner={member.banner ? 'student' : undefined}
+      testID={testID}
+    >
+      <StripedAccordion
+        sections={list.data}
+        activeSections={list.activeSections}
+        onChange={list.setActiveSections}
+        bodyColor={member.bodyColor}
+        headerLabel={(record) =>
+          `${textOrEmpty(record, title)} Due On ${shortDate(record, date)}`.trim()
+        }
+        renderHeader={(record) => (
+          <CardHeading
+            title={textOrEmpty(record, title)}
+            dateLabel="Due On"
+            date={shortDate(record, date)}
+          />
+        )}
+        renderBody={(record, index) => (
+          <>
+            {rows.map((row) => (
+              <RecordRow
+                key={row.field}
+                value={row.date ? shortDate(record, row.field) : textOrEmpty(record, row.field)}
+                icon={row.icon}
+                linked={row.linked}
+                testID={`${row.field}-${index}`}
+              />
+            ))}
+            <RecordButton
+              title="Click to open attachment"
+              address={textOrEmpty(record, attachment)}
+              testID={`attachment-${index}`}
+            />
+          </>
+        )}
+      />
+    </ListScreen>
+  );
+}
