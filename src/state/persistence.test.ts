@@ -10,11 +10,21 @@ describe('session persistence', () => {
   it('stores the whole slice under "root" and gives it back after a restart', async () => {
     const store = createAppStore();
     const persisting = persistSession(store);
-    store.dispatch(storeData({ studentData: { '11': anna }, staffData: {}, currentProfileId: '11', currentProfileType: 'student' }));
+    store.dispatch(
+      storeData({
+        studentData: { '11': anna },
+        staffData: {},
+        currentProfileId: '11',
+        currentProfileType: 'student',
+      }),
+    );
     store.dispatch(changeCurrentMenuItem({ currentMenuItem: 'Homework' }));
     await persisting.flush();
     expect(await restoreSession()).toEqual(store.getState().persistedStore);
-    expect(JSON.parse((await AsyncStorage.getItem('root')) ?? '')).toHaveProperty('currentProfileData', anna);
+    expect(JSON.parse((await AsyncStorage.getItem('root')) ?? '')).toHaveProperty(
+      'currentProfileData',
+      anna,
+    );
   });
 
   it('folds changes made during a write into one write of the newest slice', async () => {
@@ -29,7 +39,8 @@ describe('session persistence', () => {
         }),
     );
     const persisting = persistSession(store, write);
-    for (const item of ['A', 'B', 'C', 'D']) store.dispatch(changeCurrentMenuItem({ currentMenuItem: item }));
+    for (const item of ['A', 'B', 'C', 'D'])
+      store.dispatch(changeCurrentMenuItem({ currentMenuItem: item }));
     release();
     await Promise.resolve();
     await Promise.resolve();
@@ -45,7 +56,13 @@ describe('session persistence', () => {
     ['a string', '"root"', initialSession],
     [
       'fields of the wrong type take their defaults, the others stay',
-      JSON.stringify({ studentData: [1], staffData: { S: 'x' }, currentProfileId: {}, currentProfileType: 'teacher', currentMenuItem: 'Events' }),
+      JSON.stringify({
+        studentData: [1],
+        staffData: { S: 'x' },
+        currentProfileId: {},
+        currentProfileType: 'teacher',
+        currentMenuItem: 'Events',
+      }),
       { ...initialSession, currentMenuItem: 'Events' },
     ],
   ])('a stored copy that is %s never stops the start', async (_label, stored, expected) => {

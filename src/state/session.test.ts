@@ -24,12 +24,22 @@ describe('the session reducer', () => {
   it.each([
     [
       'STORE_DATA with a key of the new map (a number key names its text)',
-      storeData({ studentData: { '11': anna }, staffData: {}, currentProfileId: 11, currentProfileType: 'student' }),
+      storeData({
+        studentData: { '11': anna },
+        staffData: {},
+        currentProfileId: 11,
+        currentProfileType: 'student',
+      }),
       { currentProfileId: 11, currentProfileData: anna, currentMenuItem: 'Homework' },
     ],
     [
       'STORE_DATA whose key is missing keeps the key and has no record',
-      storeData({ studentData: {}, staffData: {}, currentProfileId: '99', currentProfileType: 'student' }),
+      storeData({
+        studentData: {},
+        staffData: {},
+        currentProfileId: '99',
+        currentProfileType: 'student',
+      }),
       { currentProfileId: '99', currentProfileData: null },
     ],
     [
@@ -53,7 +63,9 @@ describe('the session reducer', () => {
 
   it('keeps the same state for unknown actions and repeated values, so nobody hears of a change', () => {
     expect(persistedStore(signedIn, { type: 'SOMETHING_ELSE' })).toBe(signedIn);
-    expect(persistedStore(signedIn, changeCurrentMenuItem({ currentMenuItem: 'Homework' }))).toBe(signedIn);
+    expect(persistedStore(signedIn, changeCurrentMenuItem({ currentMenuItem: 'Homework' }))).toBe(
+      signedIn,
+    );
     const menu = persistedStore(signedIn, changeCurrentMenuItem({ currentMenuItem: 'Events' }));
     expect(menu.studentData).toBe(signedIn.studentData);
     expect(menu.currentProfileData).toBe(signedIn.currentProfileData);
@@ -63,17 +75,33 @@ describe('the session reducer', () => {
 describe('the profile-map rule', () => {
   it.each([
     ['no lists', {}, {}, {}, null],
-    ['lists that are not lists, and non-object records', { student: 'x', staff: [1, null] }, {}, {}, null],
+    [
+      'lists that are not lists, and non-object records',
+      { student: 'x', staff: [1, null] },
+      {},
+      {},
+      null,
+    ],
     [
       'UID is copied into student_UID; a later record with the same key replaces the earlier',
-      { student: [{ UID: 5, n: 1 }, { UID: '5', n: 2 }] },
+      {
+        student: [
+          { UID: 5, n: 1 },
+          { UID: '5', n: 2 },
+        ],
+      },
       { '5': { UID: '5', student_UID: '5', n: 2 } },
       {},
       { id: '5', type: 'student' },
     ],
     [
       'student_UID without UID is kept as it is; empty and 0 UIDs are not copied',
-      { student: [{ student_UID: 'A1', UID: '' }, { student_UID: 'A2', UID: 0 }] },
+      {
+        student: [
+          { student_UID: 'A1', UID: '' },
+          { student_UID: 'A2', UID: 0 },
+        ],
+      },
       { A1: { student_UID: 'A1', UID: '' }, A2: { student_UID: 'A2', UID: 0 } },
       {},
       { id: 'A2', type: 'student' },
@@ -94,6 +122,9 @@ describe('the profile-map rule', () => {
 
   it('keeps every field the server sent', () => {
     const record = { UID: '1', user_menu: ['Profile'], extra: { deep: [1, 2] } };
-    expect(buildProfileMaps({ student: [record] }).studentData['1']).toEqual({ ...record, student_UID: '1' });
+    expect(buildProfileMaps({ student: [record] }).studentData['1']).toEqual({
+      ...record,
+      student_UID: '1',
+    });
   });
 });
