@@ -1,0 +1,285 @@
+// Uploads, files, pages, push send, CORS, the web root and fault mode.
+import { at, call, jpegBytes, multipart, pathOf, testServer } from './testing';
+
+import { mkdtempSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { SchoolServer } from './app';
+import { UPLOAD_LIMIT_BYTES } from './routes/files';
+
+let app: SchoolServer | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+function uploadServer(): { app: SchoolServer; dir: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'upload-test-'));
+  return { app: testServer({ uploadDir: dir }), dir };
+}
+
+async function upload(
+  server: SchoolServer,
+  filename: string,
+  data: Buffer,
+  key = 'uploadImage' as const,
+) {
+  const form = multipart([{ name: 'file', filename, type: 'image/jpeg', data }]);
+  const res = await server.inject({ method: 'POST', url: pathOf(key), ...form });
+  return { status: res.statusCode, json: res.json() as Record<string, unknown> };
+}
+
+describe('photo uploads', () => {
+  test('a photo is stored under the last segment of its file name and served back', async () => {
+    const s = uploadServer();
+    app = s.app;
+    const name = 'file:///data/user/0/host.exp.exponent/cache/ImagePicker/DCIM/IMG_0042.jpg';
+    for (const key of ['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage'] as const) {
+      const { status, json } = await upload(app, name, jpegBytes(), key);
+      expect(status).toBe(200);
+      expect(json).toMatchObject({ message: 1, file_name: 'IMG_0042.jpg' });
+      expect(json.url).toMatch(/\/school\/files\/uploads\/IMG_0042\.jpg$/);
+    }
+    expect(readdirSync(s.dir)).toEqual(['IMG_0042.jpg']);
+    const served = await app.inject({ method: 'GET', url: '/school/files/uploads/IMG_0042.jpg' });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.rawPayload.equals(jpegBytes())).toBe(true);
+  });
+
+  test.each([
+    ['../../etc/passwd.jpg', 'passwd.jpg'],
+    ['..\\..\\windows\\evil.jpg', 'evil.jpg'],
+    ['/tmp/../../.bashrc', 'bashrc'],
+    ['file:///x/y/my photo (1).jpg', 'my_photo__1_.jpg'],
+    ['%2e%2e%2fescape.jpg', '_2e_2e_2fescape.jpg'],
+  ])('the file name %j stays inside the upload folder as %j', async (filename, stored) => {
+    const s = uploadServer();
+    app = s.app;
+    const { json } = await upload(app, filename, jpegBytes());
+    expect(json).toMatchObject({ message: 1, file_name: stored });
+    expect(readdirSync(s.dir)).toEqual([stored]);
+  });
+
+  test.each([
+    ['a name with no last segment', 'file:///photos/', jpegBytes(), 400],
+    ['a name of dots', '..', jpegBytes(), 400],
+    ['a file that is not a photo', 'notes.jpg', Buffer.from('<script>alert(1)</script>'), 415],
+  ])('%s is refused and nothing is stored', async (_name, filename, data, status) => {
+    const s = uploadServer();
+    app = s.app;
+    const res = await upload(app, filename, data);
+    expect(res.status).toBe(status);
+    expect(res.json.message).toBe(0);
+    expect(readdirSync(s.dir)).toEqual([]);
+  });
+
+  test('an upload over 10 MB is refused with 413 and leaves no file', async () => {
+    const s = uploadServer();
+    app = s.app;
+    const res = await upload(app, 'big.jpg', jpegBytes(UPLOAD_LIMIT_BYTES + 1024));
+    expect(res.status).toBe(413);
+    expect(readdirSync(s.dir)).toEqual([]);
+    // Just under the cap is stored.
+    expect((await upload(app, 'fits.jpg', jpegBytes(UPLOAD_LIMIT_BYTES - 1024))).status).toBe(200);
+  });
+
+  test('a JSON post to an upload endpoint is a 400', async () => {
+    app = testServer();
+    const { status, json } = await call(app, 'uploadImage', { file: 'x' });
+    expect(status).toBe(400);
+    expect(json.message).toBe(0);
+  });
+
+  test('the saved record carries the same name as the stored upload', async () => {
+    const s = uploadServer();
+    app = s.app;
+    const picked = 'file:///storage/DCIM/Camera/PXL 2025.jpg';
+    const stored = await upload(app, picked, jpegBytes());
+    // The form sends the text after the local address' last "/" as `path`.
+    await call(app, 'addAssignment', {
+      assignment_name: 'With photo',
+      start_date: '2025-11-12',
+      end_date: '2025-11-12',
+      path: picked.slice(picked.lastIndexOf('/') + 1),
+      standard_id: '2',
+      staff: '5001',
+      subject: 'MAT',
+    });
+    const list = await call(app, 'homeWork', { uid: '1201' });
+    expect(at(list.json, 'assignment.0.assignment_url')).toBe(stored.json.url);
+  });
+
+  test('names that are not safe are not served from the upload folder', async () => {
+    app = testServer();
+    for (const url of [
+      '/school/files/uploads/..%2f..%2fpackage.json',
+      '/school/files/uploads/.hidden',
+      '/school/files/uploads/a%00b.jpg',
+    ])
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('pages', () => {
+  test('the fee page escapes every value and pays the dues of the year', async () => {
+    app = testServer();
+    const year = '2025-2026';
+    const page = await app.inject({
+      method: 'GET',
+      url: `/portal/student/viewfee_react.php?uid=1201&academic_year=${year}`,
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('Diya Sharma');
+    expect(page.body).toContain('Rs. 1250.50');
+    expect(page.body).toContain('<form method="post"');
+    const hostile = await app.inject({
+      method: 'GET',
+      url: `/portal/student/viewfee_react.php?uid=1201&academic_year=${encodeURIComponent('<script>alert(1)</script>')}`,
+    });
+    expect(hostile.body).not.toContain('<script>alert(1)</script>');
+    expect(hostile.body).toContain('&lt;script&gt;');
+    const sqlish = await app.inject({
+      method: 'GET',
+      url: `/portal/student/viewfee_react.php?uid=${encodeURIComponent('1 OR 1=1')}&academic_year=x`,
+    });
+    expect(sqlish.statusCode).toBe(404);
+
+    const paid = await app.inject({
+      method: 'POST',
+      url: `/portal/student/viewfee_react.php?uid=1201&academic_year=${year}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'pay=all',
+    });
+    expect(paid.body).toContain('Payment received');
+    const fees = await call(app, 'feeDetails', { uid: '1201', academic_year: year });
+    expect(
+      (fees.json.fees_due as { due_amount: string }[]).every((d) => Number(d.due_amount) === 0),
+    ).toBe(true);
+  });
+
+  test('the website and the message centre answer under their paths', async () => {
+    app = testServer();
+    for (const url of [
+      '/school/',
+      '/school/about.html',
+      '/school/contact.html',
+      '/portal/admin/message_centre_react.php',
+    ]) {
+      const res = await app.inject({ method: 'GET', url });
+      expect([url, res.statusCode]).toEqual([url, 200]);
+      expect(res.body).toContain('<!doctype html>');
+    }
+  });
+});
+
+describe('push send', () => {
+  test('records a message and answers with a ticket', async () => {
+    app = testServer();
+    const message = {
+      to: 'ExponentPushToken[abc]',
+      sound: 'default',
+      title: 'Download Successful',
+      body: 'Please check your gallery!',
+      data: { data: 'goes here' },
+      _displayInForeground: true,
+    };
+    const res = await app.inject({ method: 'POST', url: '/--/api/v2/push/send', payload: message });
+    expect(res.statusCode).toBe(200);
+    const id = at(res.json(), 'data.id');
+    expect(res.json()).toMatchObject({ data: { status: 'ok' } });
+    const stored = app.schoolDb
+      .prepare('SELECT recipient, title, payload FROM push_messages WHERE id = ?')
+      .get(id) as {
+      recipient: string;
+      title: string;
+      payload: string;
+    };
+    expect(stored.title).toBe('Download Successful');
+    expect(JSON.parse(stored.payload)).toEqual(message);
+    const list = await app.inject({
+      method: 'POST',
+      url: '/--/api/v2/push/send',
+      payload: [message, message],
+    });
+    expect((list.json().data as unknown[]).length).toBe(2);
+    expect(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/--/api/v2/push/send',
+          payload: '"x"',
+          headers: { 'content-type': 'application/json' },
+        })
+      ).statusCode,
+    ).toBe(400);
+  });
+});
+
+describe('CORS, web root and fault mode', () => {
+  test('preflights are answered for any origin with the headers asked for', async () => {
+    app = testServer();
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/school/api-react/function.php?action=uploadImage',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers':
+          'content-type,cache-control,processdata,contenttype,mimetype',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-headers']).toBe(
+      'content-type,cache-control,processdata,contenttype,mimetype',
+    );
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+    const post = await app.inject({
+      method: 'POST',
+      url: pathOf('feedback_type'),
+      headers: { origin: 'http://localhost:8081' },
+      payload: {},
+    });
+    expect(post.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  test('the web root is served at / with an SPA fallback outside the server prefixes', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(web, '_expo'));
+    writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+    app = testServer({ webRoot: web });
+    expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('<title>app</title>');
+    expect(
+      (await app.inject({ method: 'GET', url: '/_expo/app.js' })).headers['content-type'],
+    ).toContain('javascript');
+    const deep = await app.inject({ method: 'GET', url: '/profile' });
+    expect(deep.statusCode).toBe(200);
+    expect(deep.body).toContain('<title>app</title>');
+    for (const url of [
+      '/school/missing.html',
+      '/portal/missing',
+      '/--/missing',
+      '/school/files/docs/UPPER.pdf',
+    ]) {
+      const res = await app.inject({ method: 'GET', url });
+      expect([url, res.statusCode]).toEqual([url, 404]);
+    }
+    expect((await app.inject({ method: 'POST', url: '/profile', payload: {} })).statusCode).toBe(
+      404,
+    );
+  });
+
+  test('fault mode answers an action with the given status, or after a delay', async () => {
+    app = testServer({ faults: 'studentAssignment:503,calendar:delay=150' });
+    expect((await call(app, 'homeWork', { uid: '1201' })).status).toBe(503);
+    expect((await call(app, 'timeTable', { uid: '1201' })).status).toBe(200);
+    const started = Date.now();
+    expect((await call(app, 'holidayList', { uid: '1201' })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+});
