@@ -13,6 +13,9 @@ const SCREENS: { readonly [name: string]: Screen } = {
   VerifyOtp,
   Homework: lazy(() => import('../screens/records/Homework')),
   Project: lazy(() => import('../screens/records/Project')),
+  Circular: lazy(() => import('../screens/records/Circular')),
+  Circulars: lazy(() => import('../screens/records/Circulars')),
+  Achievement: lazy(() => import('../screens/records/Achievement')),
 };
 
 const standIns = new Map<string, Screen>();

@@ -1,0 +1,83 @@
+import { type AnswerRecord, textOrEmpty } from '../../api/answers';
+import type { RequestBody } from '../../api/client';
+import type { EndpointKey } from '../../api/endpoints';
+import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
+import type { PersistedStore, ProfileType } from '../../state/types';
+import { ListScreen } from '../../widgets/ListScreen';
+import { CardHeading, RecordButton, RecordRow } from '../../widgets/RecordCard';
+import { StripedAccordion } from '../../widgets/StripedAccordion';
+import { ICONS, shortDate } from './homeworkFamily';
+
+/**
+ * The circulars' loader: only an answer that carries the list replaces it, and each such
+ * answer closes every card.
+ */
+export function getCircular(
+  endpoint: EndpointKey,
+  body: (session: PersistedStore) => RequestBody,
+  role: ProfileType | null,
+): ListLoaderOptions<AnswerRecord[]> {
+  return {
+    endpoint,
+    body,
+    field: 'circular',
+    take: 'field',
+    toast: 'always',
+    collapseOnLoad: true,
+    role,
+    empty: [],
+  };
+}
+
+export type CircularMember = {
+  loader: ListLoaderOptions<AnswerRecord[]>;
+  /** The field holding the attached file's address. */
+  attachment: 'circular_path' | 'circular_real_path';
+  testID: string;
+};
+
+/** The circulars of one reader: title and issue date, opening into the text and its file. */
+export function CircularList({ member }: { member: CircularMember }) {
+  const list = useListLoader(member.loader);
+  return (
+    <ListScreen
+      isLoading={list.isLoading}
+      refreshing={list.refreshing}
+      onRefresh={list.onRefresh}
+      empty={list.data.length === 0}
+      banner="student"
+      testID={member.testID}
+    >
+      <StripedAccordion
+        sections={list.data}
+        activeSections={list.activeSections}
+        onChange={list.setActiveSections}
+        headerLabel={(record) =>
+          `${textOrEmpty(record, 'circular_name')} Dated ${shortDate(record, 'circular_start_date')}`.trim()
+        }
+        renderHeader={(record) => (
+          <CardHeading
+            title={textOrEmpty(record, 'circular_name')}
+            dateLabel="Dated"
+            date={shortDate(record, 'circular_start_date')}
+          />
+        )}
+        renderBody={(record, index) => (
+          <>
+            <RecordRow
+              icon={ICONS.details}
+              value={textOrEmpty(record, 'circular_details')}
+              linked
+              testID={`circular_details-${index}`}
+            />
+            <RecordButton
+              title="Click to open attachment"
+              address={textOrEmpty(record, member.attachment)}
+              testID={`attachment-${index}`}
+            />
+          </>
+        )}
+      />
+    </ListScreen>
+  );
+}
