@@ -19,11 +19,13 @@ function uploadServer(): { app: SchoolServer; dir: string } {
   return { app: testServer({ uploadDir: dir }), dir };
 }
 
+type UploadKey = 'uploadImage' | 'uploadProjectImage' | 'uploadWorkdoneImage';
+
 async function upload(
   server: SchoolServer,
   filename: string,
   data: Buffer,
-  key = 'uploadImage' as const,
+  key: UploadKey = 'uploadImage',
 ) {
   const form = multipart([{ name: 'file', filename, type: 'image/jpeg', data }]);
   const res = await server.inject({ method: 'POST', url: pathOf(key), ...form });
