@@ -8,7 +8,7 @@ import { start } from '../server/src/main';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
 
 /** The newest modification time under a file or folder (0 when absent). */
 export function newestMtime(path: string): number {
