@@ -5,7 +5,10 @@ import { at, jpegBytes, testServer } from './testing';
 import type { SchoolServer } from './app';
 import { SAMPLES, SCREENLESS_KEYS, sampleIds, type SampleIds } from './samples';
 
-type Client = typeof import('../../src/api/client');
+import type * as ClientModule from '../../src/api/client';
+import type * as EndpointsModule from '../../src/api/endpoints';
+
+type Client = typeof ClientModule;
 
 // The app's settings read EXPO_PUBLIC_* through Expo's ESM env module (see testing.ts); declared
 // here as well so that the isolated module registry below sees it.
@@ -14,6 +17,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 let app: SchoolServer;
 let client: Client;
 let ids: SampleIds;
+let address: string;
 
 beforeAll(async () => {
   app = testServer();
@@ -24,7 +28,10 @@ beforeAll(async () => {
   // The settings are read when the module loads, so the base address is set first.
   process.env.EXPO_PUBLIC_BASE_URL = `http://127.0.0.1:${address.port}/school/`;
   jest.isolateModules(() => {
-    client = require('../../src/api/client') as Client;
+    client = jest.requireActual<Client>('../../src/api/client');
+    address = jest
+      .requireActual<typeof EndpointsModule>('../../src/api/endpoints')
+      .endpointAddress('homeWork');
   });
 });
 afterAll(async () => {
@@ -34,7 +41,10 @@ afterAll(async () => {
 
 const SENT_BY_SCREENS = SAMPLES.filter((s) => !SCREENLESS_KEYS.includes(s.key));
 
-test('every key that a screen sends is in the samples, uploads aside', () => {
+test('the request layer points at this server, and every key a screen sends is sampled', () => {
+  expect(address).toBe(
+    `${process.env.EXPO_PUBLIC_BASE_URL}api-react/function.php?action=studentAssignment`,
+  );
   const keys = new Set(SENT_BY_SCREENS.map((s) => s.key));
   expect(keys.size).toBe(52 - SCREENLESS_KEYS.length - 3);
 });
