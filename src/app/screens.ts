@@ -16,6 +16,11 @@ const SCREENS: { readonly [name: string]: Screen } = {
   Circular: lazy(() => import('../screens/records/Circular')),
   Circulars: lazy(() => import('../screens/records/Circulars')),
   Achievement: lazy(() => import('../screens/records/Achievement')),
+  Notification: lazy(() => import('../screens/school/Notification')),
+  Notifications: lazy(() => import('../screens/school/Notifications')),
+  'Message Center': lazy(() => import('../screens/school/MessageCenter')),
+  Events: lazy(() => import('../screens/school/Events')),
+  HolidayList: lazy(() => import('../screens/school/HolidayList')),
 };
 
 const standIns = new Map<string, Screen>();

@@ -1,0 +1,6 @@
+import { MessagesScreen } from './MessagesScreen';
+
+/** A staff member's messages. */
+export default function Notifications() {
+  return <MessagesScreen role="staff" />;
+}
