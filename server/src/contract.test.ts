@@ -17,7 +17,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 let app: SchoolServer;
 let client: Client;
 let ids: SampleIds;
-let address: string;
+let homeWorkAddress = '';
 
 beforeAll(async () => {
   app = testServer();
@@ -29,7 +29,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_BASE_URL = `http://127.0.0.1:${address.port}/school/`;
   jest.isolateModules(() => {
     client = jest.requireActual<Client>('../../src/api/client');
-    address = jest
+    homeWorkAddress = jest
       .requireActual<typeof EndpointsModule>('../../src/api/endpoints')
       .endpointAddress('homeWork');
   });
@@ -42,7 +42,7 @@ afterAll(async () => {
 const SENT_BY_SCREENS = SAMPLES.filter((s) => !SCREENLESS_KEYS.includes(s.key));
 
 test('the request layer points at this server, and every key a screen sends is sampled', () => {
-  expect(address).toBe(
+  expect(homeWorkAddress).toBe(
     `${process.env.EXPO_PUBLIC_BASE_URL}api-react/function.php?action=studentAssignment`,
   );
   const keys = new Set(SENT_BY_SCREENS.map((s) => s.key));
@@ -84,7 +84,7 @@ test.each(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage'] as const)
     const form = new FormData();
     form.append(
       'file',
-      new Blob([jpegBytes()], { type: 'image/jpeg' }),
+      new Blob([new Uint8Array(jpegBytes())], { type: 'image/jpeg' }),
       'file:///DCIM/IMG_0042.jpg',
     );
     const answer = await client.upload(key, form);
