@@ -15,7 +15,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DrawerContent } from '../widgets/DrawerContent';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { AppRestart, RestartContext } from './Restart';
-import { DRAWER_ROUTES, type DrawerRouteSpec, type RouteParams, titleOf } from './routes';
+import {
+  DRAWER_ROUTES,
+  type DrawerRouteSpec,
+  type RouteParams,
+  SWITCHER_TITLES,
+  titleOf,
+} from './routes';
 import { screenFor } from './screens';
 
 const Drawer = createDrawerNavigator();
@@ -40,16 +46,21 @@ function suspended(Screen: ComponentType<object>): ComponentType<object> {
 }
 
 function headerFor(route: DrawerRouteSpec) {
+  // Called by the stack as a plain function, not rendered as a component: it holds no
+  // hooks, and the header's state (switcher, back-press count) lives in ScreenHeader.
   return function Header({ navigation, route: current, options }: NativeStackHeaderProps) {
-    const spec = route.screens.find((s) => s.name === current.name);
-    if (!spec) return null;
+    const entry = route.screens.find((s) => s.name === current.name);
+    if (!entry) return null;
+    const title = titleOf(entry, current.params as RouteParams | undefined);
     return (
       <ScreenHeader
-        title={titleOf(spec, current.params as RouteParams | undefined)}
-        back={spec.back === true}
+        title={title}
+        back={entry.back === true}
         transparent={options.headerTransparent === true}
+        switcher={SWITCHER_TITLES.has(title)}
         onBack={() => navigation.goBack()}
         onMenu={() => navigation.dispatch(DrawerActions.openDrawer())}
+        focus={navigation}
       />
     );
   };

@@ -1,19 +1,85 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { confirmExit, onHardwareBack } from '../platform/backButton';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
+import { useLatest } from '../utils/useLatest';
+import { Icon } from './Icon';
+import { ProfileSwitcher } from './ProfileSwitcher';
+
+/** What the header needs of its screen's navigation: whether, and when, the screen has the focus. */
+export type HeaderFocus = {
+  isFocused: () => boolean;
+  addListener: (type: 'focus' | 'blur', listener: () => void) => () => void;
+};
 
 export type ScreenHeaderProps = {
   title: string;
   back: boolean;
   transparent: boolean;
+  /** Whether this title carries the profile switcher (it still shows only for several profiles). */
+  switcher: boolean;
   onBack: () => void;
   onMenu: () => void;
+  /** The screen's focus events: the hardware back button is handled only while it has the focus. */
+  focus: HeaderFocus;
 };
 
-/** The header of every screen outside sign-in: menu or back on the left, the title label. */
-export function ScreenHeader({ title, back, transparent, onBack, onMenu }: ScreenHeaderProps) {
+/**
+ * The hardware back button under one header. Each press counts; on "Profile", and from the
+ * second press on under any header, it asks whether to leave the app, otherwise the press
+ * goes on to the navigator. The count lives as long as the header and never goes back.
+ */
+function useHardwareBack(title: string, focus: HeaderFocus): void {
+  const presses = useRef(0);
+  const titleRef = useLatest(title);
+  useEffect(() => {
+    const onPress = () => {
+      presses.current += 1;
+      if (titleRef.current === 'Profile' || presses.current > 1) {
+        confirmExit();
+        return true;
+      }
+      return false;
+    };
+    let detach: (() => void) | null = null;
+    const attach = () => {
+      if (!detach) detach = onHardwareBack(onPress);
+    };
+    const remove = () => {
+      detach?.();
+      detach = null;
+    };
+    if (focus.isFocused()) attach();
+    const offFocus = focus.addListener('focus', attach);
+    const offBlur = focus.addListener('blur', remove);
+    return () => {
+      offFocus();
+      offBlur();
+      remove();
+    };
+  }, [focus, titleRef]);
+}
+
+/** The header of every screen outside sign-in: menu or back on the left, the title label, the switcher. */
+export function ScreenHeader({
+  title,
+  back,
+  transparent,
+  switcher,
+  onBack,
+  onMenu,
+  focus,
+}: ScreenHeaderProps) {
+  useHardwareBack(title, focus);
   const left = back ? onBack : onMenu;
   return (
     <View
-      style={[styles.bar, transparent ? styles.transparent : styles.solid]}
+      style={[
+        styles.bar,
+        transparent ? styles.transparent : styles.solid,
+        title === 'Profile' || transparent ? null : styles.shadow,
+      ]}
       testID="screen-header"
     >
       <Pressable
@@ -23,7 +89,16 @@ export function ScreenHeader({ title, back, transparent, onBack, onMenu }: Scree
         accessibilityLabel={back ? 'Back' : 'Open menu'}
         style={back ? styles.backButton : styles.menuButton}
       >
-        <Text style={back ? styles.backGlyph : styles.menuGlyph}>{back ? '‹' : '☰'}</Text>
+        {back ? (
+          <Icon
+            family="Ionicons"
+            name="arrow-back"
+            size={26}
+            color={materialTheme.COLORS.CAPTION}
+          />
+        ) : (
+          <Icon family="FontAwesome" name="navicon" size={18} color={APP_COLORS.WHITE} />
+        )}
       </Pressable>
       <Pressable
         onPress={left}
@@ -36,22 +111,23 @@ export function ScreenHeader({ title, back, transparent, onBack, onMenu }: Scree
           {title}
         </Text>
       </Pressable>
+      <View style={styles.right}>{switcher ? <ProfileSwitcher /> : null}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  solid: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+  solid: { backgroundColor: APP_COLORS.WHITE },
+  shadow: {
+    shadowColor: APP_COLORS.BLACK,
     shadowOpacity: 0.15,
-    shadowRadius: 2,
+    shadowRadius: materialTheme.SIZES.BLOCK_SHADOW_RADIUS,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
@@ -60,20 +136,20 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#9C26B0',
+    backgroundColor: materialTheme.COLORS.PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
   },
   backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  menuGlyph: { color: '#FFFFFF', fontSize: 20 },
-  backGlyph: { color: '#4A4A4A', fontSize: 32 },
   titleLabel: {
     marginLeft: 12,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: '#FE2472',
+    backgroundColor: materialTheme.COLORS.LABEL,
     flexShrink: 1,
   },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  title: { color: APP_COLORS.WHITE, fontWeight: 'bold', fontSize: 16 },
+  right: { flex: 1, alignItems: 'flex-end' },
 });
