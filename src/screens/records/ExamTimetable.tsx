@@ -1,0 +1,134 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type AnswerRecord, fieldOf, recordsIn, textOrEmpty } from '../../api/answers';
+import type { RequestBody } from '../../api/client';
+import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
+import { recordOf } from '../../state/session';
+import type { PersistedStore } from '../../state/types';
+import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { ListScreen } from '../../widgets/ListScreen';
+import { StripedAccordion } from '../../widgets/StripedAccordion';
+import { shortDate } from './homeworkFamily';
+
+/** The exams of the current student's class: its division, standard and stream, no uid. */
+function classOf(session: PersistedStore): RequestBody {
+  const student = recordOf(session, session.currentProfileId, 'student');
+  return {
+    division: fieldOf(student, 'student_division'),
+    standard: fieldOf(student, 'student_standard'),
+    stream: fieldOf(student, 'student_stream'),
+  };
+}
+
+/** Only an answer that carries the exam list replaces it. */
+export const getExamTimetable: ListLoaderOptions<AnswerRecord[]> = {
+  endpoint: 'examTimeTable',
+  body: classOf,
+  field: 'exam',
+  take: 'field',
+  toast: 'always',
+  role: 'student',
+  empty: [],
+};
+
+function duration(exam: AnswerRecord): string {
+  return `${shortDate(exam, 'start_date')} - ${shortDate(exam, 'end_date')}`;
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function ExamHeader({ exam }: { exam: AnswerRecord }) {
+  return (
+    <View>
+      <Text style={styles.examName}>{textOrEmpty(exam, 'exam_name')}</Text>
+      <View style={styles.figures}>
+        <Figure value={duration(exam)} label="Duration" />
+        <Figure value={String(recordsIn(fieldOf(exam, 'exam_details')).length)} label="Subjects" />
+        <Figure value={textOrEmpty(exam, 'max_total')} label="Total Marks" />
+      </View>
+    </View>
+  );
+}
+
+function PaperTable({ exam, index }: { exam: AnswerRecord; index: number }) {
+  const papers = recordsIn(fieldOf(exam, 'exam_details'));
+  return (
+    <View style={styles.table} testID={`papers-${index}`}>
+      <View style={[styles.tableRow, styles.headingRow]}>
+        {['Date', 'Subject', 'Max'].map((title) => (
+          <Text key={title} style={[styles.cell, styles.headingText]}>
+            {title}
+          </Text>
+        ))}
+      </View>
+      {papers.map((paper, row) => {
+        const date = textOrEmpty(paper, 'exam_date');
+        return (
+          <View
+            key={`${textOrEmpty(paper, 'subject_code')}-${row}`}
+            testID={`paper-${index}-${row}`}
+            style={[
+              styles.tableRow,
+              { backgroundColor: row % 2 === 0 ? APP_COLORS.TABLE_ROW_EVEN : APP_COLORS.WHITE },
+            ]}
+          >
+            <Text style={styles.cell}>{date === '' ? '-' : shortDate(paper, 'exam_date')}</Text>
+            <Text style={styles.cell}>{textOrEmpty(paper, 'subject_name')}</Text>
+            <Text style={styles.cell}>{textOrEmpty(paper, 'max_marks')}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The exams scheduled for the student's class, each opening into its papers. */
+export default function ExamTimetable() {
+  const list = useListLoader(getExamTimetable);
+  return (
+    <ListScreen
+      isLoading={list.isLoading}
+      refreshing={list.refreshing}
+      onRefresh={list.onRefresh}
+      empty={list.data.length === 0}
+      banner="student"
+      testID="exam-timetable"
+    >
+      <StripedAccordion
+        sections={list.data}
+        activeSections={list.activeSections}
+        onChange={list.setActiveSections}
+        bodyColor={APP_COLORS.STRIPE_ODD}
+        headerLabel={(exam) => `${textOrEmpty(exam, 'exam_name')} ${duration(exam)}`.trim()}
+        renderHeader={(exam) => <ExamHeader exam={exam} />}
+        renderBody={(exam, index) => <PaperTable exam={exam} index={index} />}
+      />
+    </ListScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  examName: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: APP_COLORS.BLACK,
+    marginBottom: 8,
+  },
+  figures: { flexDirection: 'row' },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontWeight: 'bold', fontSize: 14, color: APP_COLORS.BLACK },
+  figureLabel: { fontSize: 11, color: materialTheme.COLORS.MUTED },
+  table: { marginTop: 8 },
+  tableRow: { flexDirection: 'row', paddingVertical: 8 },
+  headingRow: { backgroundColor: APP_COLORS.TABLE_HEADING },
+  headingText: { color: APP_COLORS.WHITE, fontWeight: 'bold' },
+  cell: { flex: 1, textAlign: 'center', color: APP_COLORS.BLACK },
+});
