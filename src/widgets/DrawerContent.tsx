@@ -1,37 +1,188 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { textOf } from '../api/answers';
-import { recordOf } from '../state/session';
-import { useSession } from '../state/store';
+import { textOrEmpty } from '../api/answers';
+import { writeSignInMarkers } from '../state/markers';
+import { changeCurrentMenuItem, recordOf } from '../state/session';
+import { useAppDispatch, useSession } from '../state/store';
+import { SCHOOL_ICONS_FAMILY } from '../theme/glyphs';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
+import { Icon, type IconFamily } from './Icon';
 
-/** The drawer menu: the current profile's menu titles, in the server's order. */
-export function DrawerContent({ navigation }: DrawerContentComponentProps) {
-  const session = useSession((s) => s);
-  if (session.currentProfileType === null) return null;
-  const record = recordOf(session, session.currentProfileId, session.currentProfileType);
-  const menu = Array.isArray(record?.user_menu)
-    ? record.user_menu.filter((t): t is string => typeof t === 'string')
-    : [];
+export type MenuIcon = { family: IconFamily; name: string };
+
+const icon = (family: IconFamily, name: string, titles: string[]) =>
+  titles.map((title) => [title, { family, name }] as const);
+
+/** The icon of each menu title the app knows; other titles show their text alone. */
+export const MENU_ICONS: ReadonlyMap<string, MenuIcon> = new Map([
+  ...icon(SCHOOL_ICONS_FAMILY, 'circle-10', ['Profile']),
+  ...icon('FontAwesome', 'desktop', ['Digital Classroom']),
+  ...icon(SCHOOL_ICONS_FAMILY, 'shop', ['Home']),
+  ...icon('Entypo', 'check', ['Attendance', 'Attendance.', 'Add Attendance', 'Add Attendance.']),
+  ...icon('Entypo', 'notification', ['Notification', 'Notifications']),
+  ...icon('Entypo', 'time-slot', ['Timetable', 'Time Table']),
+  ...icon('Entypo', 'open-book', ['Homework', 'Add Assignment']),
+  ...icon('FontAwesome', 'rupee', ['Fee Details']),
+  ...icon('FontAwesome', 'user', ['Achievement']),
+  ...icon('FontAwesome', 'calendar-check-o', ['Events']),
+  ...icon('FontAwesome', 'plane', ['HolidayList']),
+  ...icon('FontAwesome', 'clipboard', ['Circular', 'Circulars']),
+  ...icon('Entypo', 'image', ['Gallery']),
+  ...icon('Entypo', 'bar-graph', ['Report Card', 'Result']),
+  ...icon('FontAwesome', 'pencil-square-o', ['Workdone', 'Add Project', 'Project']),
+  ...icon('Entypo', 'chat', ['Message Center']),
+  ...icon('MaterialIcons', 'feedback', ['Feedback']),
+  ...icon('Ionicons', 'md-clipboard', ['Exam Timetable']),
+  ...icon('FontAwesome', 'sticky-note-o', ['Disclaimer']),
+  ...icon('Ionicons', 'ios-log-out', ['Logout']),
+]);
+
+const LOGOUT = 'Logout';
+
+/**
+ * The menu titles of a profile record. A record that is missing, or whose menu is not a
+ * list, still offers "Logout", so that nobody is left signed in without a way out.
+ */
+export function menuTitles(record: unknown): string[] {
+  const menu =
+    record && typeof record === 'object'
+      ? (record as { user_menu?: unknown }).user_menu
+      : undefined;
+  if (!Array.isArray(menu)) return [LOGOUT];
+  return menu.filter((title): title is string => typeof title === 'string');
+}
+
+type EntryProps = { title: string; active: boolean; onPress: () => void };
+
+function MenuEntry({ title, active, onPress }: EntryProps) {
+  const glyph = MENU_ICONS.get(title);
+  const colour = active ? APP_COLORS.WHITE : materialTheme.COLORS.MUTED;
   return (
-    <ScrollView testID="drawer-menu">
-      <Text>{textOf(record, 'name') ?? ''}</Text>
-      {menu.map((title, index) => (
-        <Pressable
-          key={`${title}-${index}`}
-          testID={`drawer-entry-${title}`}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          onPress={() => navigation.navigate(title)}
-          style={styles.entry}
-        >
-          <Text>{title}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <Pressable
+      onPress={onPress}
+      style={[styles.entry, active ? styles.activeEntry : null]}
+      testID={`drawer-entry-${title}`}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: active }}
+    >
+      {glyph ? (
+        <View style={styles.iconColumn} testID={`drawer-icon-${title}`}>
+          <Icon family={glyph.family} name={glyph.name} size={18} color={colour} />
+        </View>
+      ) : null}
+      <Text style={[styles.title, active ? styles.activeTitle : null]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The drawer menu: the current profile's band and its menu titles, in the server's order. */
+export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const type = useSession((s) => s.currentProfileType);
+  const record = useSession((s) => recordOf(s, s.currentProfileId, s.currentProfileType));
+  const currentMenuItem = useSession((s) => s.currentMenuItem);
+  if (type === null) return null;
+
+  const name = textOrEmpty(record, 'name');
+  const picture = textOrEmpty(record, 'profile_img');
+  const routes = state.routeNames;
+
+  const open = (title: string) => {
+    dispatch(changeCurrentMenuItem({ currentMenuItem: title }));
+    if (title === LOGOUT) {
+      // The stored profiles stay; only the markers say that nobody is signed in.
+      void writeSignInMarkers('0').then(
+        () => navigation.navigate('GenerateOtp', { screen: 'App' }),
+        () => navigation.navigate('GenerateOtp', { screen: 'App' }),
+      );
+      return;
+    }
+    // A title that names no route of the map is marked and opens nothing.
+    if (routes.includes(title)) {
+      navigation.navigate(title);
+      navigation.closeDrawer();
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="drawer-menu">
+      <Pressable
+        onPress={() => {
+          navigation.navigate('Profile');
+          navigation.closeDrawer();
+        }}
+        style={[styles.band, { minHeight: Math.max(64, height / 8) }]}
+        testID="drawer-header"
+        accessibilityRole="button"
+        accessibilityLabel={name === '' ? 'Profile' : `Profile of ${name}`}
+      >
+        {picture !== '' ? (
+          <Image
+            source={{ uri: picture }}
+            style={styles.avatar}
+            testID="drawer-avatar"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        {name !== '' ? (
+          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+            {name}
+          </Text>
+        ) : null}
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.entries} testID="drawer-entries">
+        {menuTitles(record).map((title, index) => (
+          <MenuEntry
+            key={`${index}-${title}`}
+            title={title}
+            active={title === currentMenuItem}
+            onPress={() => open(title)}
+          />
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  entry: { height: 70, justifyContent: 'center', paddingLeft: 16 },
+  page: { flex: 1, backgroundColor: APP_COLORS.WHITE },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: APP_COLORS.HEADER_BAND,
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
+  name: { flex: 1, color: APP_COLORS.WHITE, fontSize: 18, fontWeight: 'bold' },
+  entries: { paddingHorizontal: 12, paddingVertical: 8 },
+  entry: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  activeEntry: {
+    borderRadius: 6,
+    backgroundColor: materialTheme.COLORS.ACTIVE,
+    shadowColor: APP_COLORS.BLACK,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  iconColumn: { width: 30, alignItems: 'center', marginRight: 8 },
+  title: { fontSize: 15, color: APP_COLORS.BLACK },
+  activeTitle: { color: APP_COLORS.WHITE },
 });

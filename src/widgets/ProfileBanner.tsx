@@ -21,7 +21,12 @@ export function ProfileBanner({ kind }: { kind: ProfileType }) {
       : recordOf({ studentData: {}, staffData: map }, id, kind);
   const name = textOrEmpty(record, kind === 'student' ? 'student_name' : 'staff_name');
   return (
-    <View style={styles.bar} testID={`${kind}-banner`} accessibilityRole="summary">
+    <View
+      style={styles.bar}
+      testID={`${kind}-banner`}
+      accessibilityRole="summary"
+      accessibilityLabel={name}
+    >
       <Text style={styles.name}>{name}</Text>
     </View>
   );
