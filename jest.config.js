@@ -27,8 +27,10 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // Expo's env module and fastify's cookie dependency ship ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo/virtual)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

@@ -1,17 +1,6 @@
 // Helpers for the server's tests: a seeded in-memory server and calls by endpoint key.
-// Import this module first in every server test: the node test project does not transform
-// node_modules, and two ESM-only modules are reached from here (Expo's env module through the
-// app's settings, and `cookie` through fastify's inject), so they stand in below.
 import { URL, type EndpointKey } from '../../src/api/endpoints';
 import { buildServer, type SchoolServer, type ServerOptions } from './app';
-
-// Hoisted above the imports by the test transform.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('cookie', () => ({
-  stringifySetCookie: () => {
-    throw new Error('inject cookies are not used by the server tests');
-  },
-}));
 
 export const TEST_OTP = '246810';
 /** A fixed seed day keeps the tests independent of the calendar. */
