@@ -24,6 +24,11 @@ const SCREENS: { readonly [name: string]: Screen } = {
   'Message Center': lazy(() => import('../screens/school/MessageCenter')),
   Events: lazy(() => import('../screens/school/Events')),
   HolidayList: lazy(() => import('../screens/school/HolidayList')),
+  'Fee Details': lazy(() => import('../screens/records/FeeDetails')),
+  PaymentScreen: lazy(() => import('../screens/records/PaymentScreen')),
+  AcademicYear: lazy(() => import('../screens/records/AcademicYear')),
+  'Report Card': lazy(() => import('../screens/records/ReportCard')),
+  ReportDetails: lazy(() => import('../screens/records/ReportDetails')),
 };
 
 const standIns = new Map<string, Screen>();

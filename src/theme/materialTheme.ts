@@ -71,6 +71,8 @@ export const APP_COLORS = {
   HALF_DAY_YELLOW: '#f7eaaa',
   /** Badge of a result that is not passed. */
   FAILED_RED: '#E11616',
+  /** Fees still due, and the row of a result that is not passed. */
+  WARNING_PINK: '#F2DEDE',
   /** Background behind the message bubbles and the photo grid. */
   PAGE_GREY: '#F4F4F4',
   /** Light of the Android notification channel. */

@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { portalBaseURL } from '../../api/settings';
+import { ToastHost } from '../../platform/toast';
+import { initialSession } from '../../state/session';
+import { createAppStore } from '../../state/store';
+import { fakeServer } from '../../test/fakeServer';
+import { renderScreen } from '../../test/render';
+import AcademicYear, { paymentPageAddress } from './AcademicYear';
+import FeeDetails from './FeeDetails';
+import PaymentScreen from './PaymentScreen';
+import { family, switchTo } from './testing';
+
+const page = `${portalBaseURL}student/viewfee_react.php`;
+
+describe('the payment page address', () => {
+  it.each([
+    ['1', '2023-24', `${page}?uid=1&academic_year=2023-24`],
+    [42, '2024-25', `${page}?uid=42&academic_year=2024-25`],
+    ['1', '2023&uid=2#x', `${page}?uid=1&academic_year=2023%26uid%3D2%23x`],
+    ['a b&c', '2023 / 24', `${page}?uid=a%20b%26c&academic_year=2023%20%2F%2024`],
+    [null, undefined, `${page}?uid=&academic_year=`],
+  ])('for %p and %p is %s', (uid, year, address) => {
+    expect(paymentPageAddress(uid, year)).toBe(address);
+  });
+});
+
+describe('the payment page', () => {
+  it('opens the portal page of the current profile and year, and follows a profile switch', () => {
+    const { store } = renderScreen(AcademicYear, {
+      name: 'AcademicYear',
+      params: { year: '2023-24' },
+      session: family,
+    });
+    const uri = () => screen.getByTestId('payment-page').props.source.uri;
+    expect(uri()).toBe(`${page}?uid=1&academic_year=2023-24`);
+    expect(screen.getByTestId('payment-page-scroll')).toBeTruthy();
+    switchTo(store, '2', 'student');
+    expect(uri()).toBe(`${page}?uid=2&academic_year=2023-24`);
+    // No role guard: a staff profile gets its own page too.
+    switchTo(store, 'S1', 'staff');
+    expect(uri()).toBe(`${page}?uid=S1&academic_year=2023-24`);
+  });
+});
+
+const Stack = createNativeStackNavigator();
+
+describe('from a year to its payment page', () => {
+  it('hands the year to the server and to the portal as it came', async () => {
+    const server = fakeServer({
+      get_acedemicyear: { answer: { academic: [{ academic_year: '2023-24' }] } },
+      feeDetails: { answer: { fees_paid: [], fees_due: [{ due_type: 'Bus', due_amount: 75 }] } },
+    });
+    const store = createAppStore({ ...initialSession, ...family });
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Fee Details" component={FeeDetails} />
+            <Stack.Screen name="PaymentScreen" component={PaymentScreen} />
+            <Stack.Screen name="AcademicYear" component={AcademicYear} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </Provider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: '2023-24' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Make Payment' }));
+    await waitFor(() => expect(screen.getByTestId('payment-page')).toBeTruthy());
+    await act(async () => undefined);
+    expect(server.calls.map((c) => c.raw)).toEqual([
+      '{"uid":"1"}',
+      '{"uid":"1","academic_year":"2023-24"}',
+    ]);
+    expect(screen.getByTestId('payment-page').props.source.uri).toBe(
+      `${page}?uid=1&academic_year=2023-24`,
+    );
+  });
+});

@@ -1,0 +1,33 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { textOf } from '../../api/answers';
+import { portalBaseURL } from '../../api/settings';
+import { useSession } from '../../state/store';
+import type { ProfileId } from '../../state/types';
+import { WebPage } from '../../widgets/WebPage';
+
+/**
+ * The portal's fee page of a student and year. Both values are encoded, so that a year such
+ * as "2023-24" arrives as it is and one holding "&" or "#" cannot change the address.
+ */
+export function paymentPageAddress(uid: ProfileId | null, year: string | undefined): string {
+  const id = encodeURIComponent(uid === null ? '' : String(uid));
+  return `${portalBaseURL}student/viewfee_react.php?uid=${id}&academic_year=${encodeURIComponent(year ?? '')}`;
+}
+
+/** "AcademicYear": the portal's fee page, where a due fee is paid, for the current profile. */
+export default function AcademicYear() {
+  const route = useRoute();
+  const [year] = useState(() => textOf(route.params, 'year'));
+  // Read on every render, so a profile switch opens the new profile's page of the same year.
+  const currentProfileId = useSession((s) => s.currentProfileId);
+  return (
+    <WebPage
+      uri={paymentPageAddress(currentProfileId, year)}
+      pullToReload
+      testID="payment-page"
+      accessibilityLabel="View Fee Details"
+    />
+  );
+}

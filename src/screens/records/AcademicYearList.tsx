@@ -1,0 +1,120 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
+import type { ListLoaderOptions } from '../../api/useListLoader';
+import { useListLoader } from '../../api/useListLoader';
+import type { PersistedStore } from '../../state/types';
+import { APP_COLORS } from '../../theme/materialTheme';
+import { ListScreen } from '../../widgets/ListScreen';
+
+export type AcademicYearListProps = {
+  endpoint: 'get_acedemicyear' | 'get_acedemicyear_result';
+  /** The bold line above each year's button. */
+  prompt: string;
+  /** The screen a year's button opens, with the year as `academicyear`. */
+  target: 'PaymentScreen' | 'ReportDetails';
+  /**
+   * Whether a profile switch loads the new profile's years at once; otherwise the years
+   * stay those they were loaded for until the next pull.
+   */
+  followProfile: boolean;
+  testID: string;
+};
+
+/** The loader of the year lists: the years only from an answer that holds them. */
+export function getAcademic(
+  endpoint: AcademicYearListProps['endpoint'],
+): Omit<ListLoaderOptions<AnswerRecord[]>, 'body'> {
+  return { endpoint, field: 'academic', take: 'field', toast: 'field', empty: [] };
+}
+
+const byStudent = (session: PersistedStore) => ({ uid: session.currentProfileId ?? undefined });
+
+/**
+ * The academic years of the current student, one card each with a button that opens that
+ * year. There is no spinner: until years arrive the list reads as empty.
+ */
+export function AcademicYearList({
+  endpoint,
+  prompt,
+  target,
+  followProfile,
+  testID,
+}: AcademicYearListProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Without following the profile, only the first load and a pull may ask: the reload
+  // that the hook runs on a profile switch then finds nothing to ask.
+  const mayAsk = useRef(true);
+  const body = useCallback(
+    (session: PersistedStore) => {
+      if (followProfile) return byStudent(session);
+      if (!mayAsk.current) return null;
+      mayAsk.current = false;
+      return byStudent(session);
+    },
+    [followProfile],
+  );
+  const list = useListLoader({ ...getAcademic(endpoint), body });
+
+  const onRefresh = () => {
+    mayAsk.current = true;
+    list.onRefresh();
+  };
+
+  return (
+    <ListScreen
+      isLoading={false}
+      refreshing={list.refreshing}
+      onRefresh={onRefresh}
+      empty={list.data.length === 0}
+      testID={testID}
+    >
+      {list.data.map((record, index) => {
+        const year = textOrEmpty(record, 'academic_year');
+        return (
+          <View key={`${index}-${year}`} style={styles.card}>
+            <Text style={styles.prompt}>{prompt}</Text>
+            <Pressable
+              onPress={() =>
+                navigation.navigate(target, { academicyear: textOf(record, 'academic_year') })
+              }
+              style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+              accessibilityRole="button"
+              accessibilityLabel={year}
+              testID={`year-button-${index}`}
+            >
+              <Text style={styles.buttonText}>{year}</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </ListScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    width: '95%',
+    marginTop: 10,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: APP_COLORS.WHITE,
+    alignItems: 'center',
+  },
+  prompt: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', color: APP_COLORS.BLACK },
+  button: {
+    minHeight: 44,
+    minWidth: 160,
+    marginTop: 12,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    backgroundColor: APP_COLORS.BADGE_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: APP_COLORS.WHITE, fontWeight: 'bold', fontSize: 16 },
+});
