@@ -57,6 +57,17 @@ export function textOrEmpty(record: unknown, field: string): string {
   return textOf(record, field) ?? '';
 }
 
+/**
+ * A key field as it came (a text or a finite number), for handing back to the server
+ * unchanged; undefined for anything else.
+ */
+export function keyOf(record: unknown, field: string): string | number | undefined {
+  const value = fieldOf(record, field);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
 export type SaveOutcome = 'accepted' | 'refused' | 'silent';
 
 /**

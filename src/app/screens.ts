@@ -29,6 +29,7 @@ const SCREENS: { readonly [name: string]: Screen } = {
   AcademicYear: lazy(() => import('../screens/records/AcademicYear')),
   'Report Card': lazy(() => import('../screens/records/ReportCard')),
   ReportDetails: lazy(() => import('../screens/records/ReportDetails')),
+  AddClassResult: lazy(() => import('../screens/marks/AddClassResult')),
 };
 
 const standIns = new Map<string, Screen>();

@@ -1,0 +1,330 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { type AnswerRecord, keyOf, listOf, saveAnswer } from '../../api/answers';
+import { post } from '../../api/client';
+import { useListLoader } from '../../api/useListLoader';
+import { showAlert } from '../../platform/alert';
+import { showErrorToast, showSuccessToast } from '../../platform/toast';
+import { useSession } from '../../state/store';
+import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { useLatest } from '../../utils/useLatest';
+import { CountBar } from '../../widgets/CountBar';
+import { Dialog } from '../../widgets/Dialog';
+import { ListScreen } from '../../widgets/ListScreen';
+import { Picker } from '../../widgets/Picker';
+import { Switch } from '../../widgets/Switch';
+import { ActionButton, Card, marksStyles } from './parts';
+import {
+  type WireKey,
+  choiceItems,
+  emptySheet,
+  exceedsMaximum,
+  isAbsent,
+  markLines,
+  pickedKey,
+  pickerValue,
+  sameKey,
+  sheetReducer,
+  studentTitle,
+} from './sheet';
+
+const { SUCCESS, WARNING, BORDER_COLOR, PLACEHOLDER } = materialTheme.COLORS;
+
+/** Time the saved sheet stays on screen before the class picker shows again. */
+const LEAVE_DELAY = 3000;
+
+const ignoreFailure = () => {
+  // Failed requests are only logged (by the request layer); the screen keeps what it shows.
+};
+
+type RowProps = {
+  row: AnswerRecord;
+  index: number;
+  onMark: (row: number, entry: number, text: string) => void;
+  onToggle: (row: number) => void;
+};
+
+/** One student's block: the mark inputs and the absent switch that locks them. */
+const ResultRow = memo(function ResultRow({ row, index, onMark, onToggle }: RowProps) {
+  const absent = isAbsent(row);
+  const name = studentTitle(row, 'UID');
+  return (
+    <View style={styles.row} testID={`result-row-${index}`}>
+      <Text style={marksStyles.rowTitle}>{name}</Text>
+      <View style={styles.rowBody}>
+        <View style={styles.marksColumn}>
+          {markLines(row).map((line) => (
+            <View key={line.index} style={styles.markLine}>
+              <Text style={marksStyles.markName}>{line.name}</Text>
+              <TextInput
+                value={line.value}
+                onChangeText={(text) => onMark(index, line.index, text)}
+                editable={!absent}
+                maxLength={4}
+                keyboardType="number-pad"
+                style={[styles.markInput, absent && styles.markLocked]}
+                testID={`mark-${index}-${line.index}`}
+                accessibilityLabel={`${line.name} of ${name}`}
+                accessibilityState={{ disabled: absent }}
+              />
+            </View>
+          ))}
+        </View>
+        <View style={styles.switchColumn}>
+          <Switch
+            value={absent}
+            onValueChange={() => onToggle(index)}
+            testID={`absent-${index}`}
+            accessibilityLabel={`Absent: ${name}`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** A teacher's marks of one section for one exam and subject, sent back as a whole sheet. */
+export default function AddClassResult() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const standardId = keyOf(route.params, 'standard_id');
+  const currentProfileId = useSession((s) => s.currentProfileId);
+
+  const examList = useListLoader({
+    endpoint: 'getExams',
+    body: () => ({ standard_id: standardId }),
+    field: 'detail',
+    toast: 'always',
+    empty: [],
+  });
+  // A pull empties the exam choices until the next answer brings a new list.
+  const [emptiedExams, setEmptiedExams] = useState<AnswerRecord[] | null>(null);
+  const exams = examList.data === emptiedExams ? [] : examList.data;
+  const [selectedExam, setSelectedExam] = useState<WireKey>('');
+  const [subjects, setSubjects] = useState<AnswerRecord[]>([]);
+  const [selectedSubject, setSelectedSubject] = useState<WireKey>('');
+  const [sheet, dispatch] = useReducer(sheetReducer, emptySheet);
+  const [isAbsentModalVisible, setAbsentModalVisible] = useState(false);
+
+  const maxmarks = useLatest(sheet.maxmarks);
+  // Latest request wins: a newer choice (or a pull) makes older answers stale.
+  const subjectsTicket = useRef(0);
+  const sheetTicket = useRef(0);
+  const alive = useRef(true);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (leaveTimer.current) clearTimeout(leaveTimer.current);
+      leaveTimer.current = null;
+    };
+  }, []);
+
+  const _onExamChange = (picked: string | null) => {
+    const exam = pickedKey(exams, picked);
+    if (sameKey(exam, selectedExam)) return;
+    dispatch({ type: 'drop' });
+    setSubjects([]);
+    setSelectedSubject('');
+    setSelectedExam(exam ?? '');
+    sheetTicket.current += 1;
+    const ticket = ++subjectsTicket.current;
+    post('getSubjects', {
+      standard_id: standardId,
+      exam,
+      staff: currentProfileId ?? undefined,
+    }).then((answer) => {
+      if (!alive.current || ticket !== subjectsTicket.current) return;
+      setSubjects(listOf(answer, 'subjects') ?? []);
+    }, ignoreFailure);
+  };
+
+  const _onSubjectChange = (picked: string | null) => {
+    const subject = pickedKey(subjects, picked);
+    if (sameKey(subject, selectedSubject)) return;
+    dispatch({ type: 'drop' });
+    setSelectedSubject(subject ?? '');
+    const ticket = ++sheetTicket.current;
+    post('getResults', { standard_id: standardId, exam: selectedExam, subject }).then((answer) => {
+      if (!alive.current || ticket !== sheetTicket.current) return;
+      dispatch({ type: 'load', answer });
+    }, ignoreFailure);
+  };
+
+  const _onMarkChange = useCallback(
+    (row: number, entry: number, text: string) => {
+      // Only a warning: the mark is kept as typed.
+      if (exceedsMaximum(text, maxmarks.current)) {
+        showAlert('You have entered more than maximum marks!!!');
+      }
+      dispatch({ type: 'mark', row, entry, text });
+    },
+    [maxmarks],
+  );
+
+  const _toggleAbsent = useCallback((row: number) => dispatch({ type: 'absent', row }), []);
+
+  const onRefresh = () => {
+    subjectsTicket.current += 1;
+    sheetTicket.current += 1;
+    dispatch({ type: 'drop' });
+    setSelectedExam('');
+    setSelectedSubject('');
+    setSubjects([]);
+    setEmptiedExams(examList.data);
+    examList.onRefresh();
+  };
+
+  const _submitResult = () => {
+    setAbsentModalVisible(false);
+    post('addResult', {
+      exam_id: selectedExam,
+      subject_id: selectedSubject,
+      result_data: sheet.results,
+      standard_id: standardId,
+    }).then((answer) => {
+      const outcome = saveAnswer(answer);
+      if (outcome === 'accepted') {
+        showSuccessToast('Result Added Successfully');
+        if (!alive.current) return;
+        setSelectedExam('');
+        setSelectedSubject('');
+        if (leaveTimer.current) clearTimeout(leaveTimer.current);
+        leaveTimer.current = setTimeout(() => {
+          leaveTimer.current = null;
+          navigation.navigate('AddResult');
+        }, LEAVE_DELAY);
+      } else if (outcome === 'refused') {
+        // The sheet, the choices and the typed marks stay, so the teacher can send again.
+        showErrorToast('Error while adding result, Please try again!');
+      }
+    }, ignoreFailure);
+  };
+
+  return (
+    <>
+      <ListScreen
+        isLoading={false}
+        refreshing={examList.refreshing}
+        onRefresh={onRefresh}
+        empty={false}
+        testID="add-class-result"
+        footer={
+          <CountBar
+            items={[
+              { value: sheet.total, label: 'total students' },
+              { value: sheet.present, label: 'present' },
+              { value: sheet.absent, label: 'absent' },
+            ]}
+          />
+        }
+      >
+        <Card>
+          <Picker
+            items={choiceItems(exams)}
+            value={pickerValue(selectedExam)}
+            placeholder="Select exam.."
+            onChange={_onExamChange}
+            testID="exam-picker"
+            accessibilityLabel="Exam"
+          />
+          <Picker
+            items={choiceItems(subjects)}
+            value={pickerValue(selectedSubject)}
+            placeholder="Select subject.."
+            onChange={_onSubjectChange}
+            testID="subject-picker"
+            accessibilityLabel="Subject"
+          />
+        </Card>
+        {sheet.results.length > 0 ? (
+          <Card testID="result-sheet">
+            {sheet.results.map((row, index) => (
+              <ResultRow
+                key={index}
+                row={row}
+                index={index}
+                onMark={_onMarkChange}
+                onToggle={_toggleAbsent}
+              />
+            ))}
+            <ActionButton
+              title="Save"
+              color={SUCCESS}
+              onPress={() => setAbsentModalVisible(true)}
+              testID="result-save"
+            />
+          </Card>
+        ) : null}
+      </ListScreen>
+      <Dialog
+        visible={isAbsentModalVisible}
+        onDismiss={() => {
+          // Only "Edit" or "Confirm" close the check of the sheet.
+        }}
+        testID="result-confirm-dialog"
+      >
+        <ScrollView style={styles.dialogList}>
+          {sheet.results.map((row, index) => (
+            <View key={index} style={marksStyles.block} testID={`confirm-row-${index}`}>
+              <Text style={marksStyles.rowTitle}>{studentTitle(row, 'roll_no')}</Text>
+              {markLines(row).map((line) => (
+                <Text key={line.index} style={styles.confirmLine}>
+                  {`${line.name}: ${line.value}`}
+                </Text>
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+        <ActionButton
+          title="Confirm"
+          color={SUCCESS}
+          onPress={_submitResult}
+          testID="result-confirm"
+        />
+        <ActionButton
+          title="Edit"
+          color={WARNING}
+          onPress={() => setAbsentModalVisible(false)}
+          testID="result-edit"
+        />
+      </Dialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: BORDER_COLOR,
+  },
+  rowBody: { flexDirection: 'row', alignItems: 'center' },
+  marksColumn: { flex: 3 },
+  switchColumn: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  markLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  markInput: {
+    width: 64,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: PLACEHOLDER,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: APP_COLORS.BLACK,
+    backgroundColor: APP_COLORS.WHITE,
+  },
+  markLocked: { backgroundColor: materialTheme.COLORS.BLOCK, color: materialTheme.COLORS.MUTED },
+  dialogList: { maxHeight: 420 },
+  confirmLine: { fontSize: 14, color: materialTheme.COLORS.CAPTION },
+});

@@ -1,0 +1,141 @@
+import {
+  type AnswerRecord,
+  fieldOf,
+  isOne,
+  isRecord,
+  keyOf,
+  listOf,
+  textOf,
+  textOrEmpty,
+} from '../../api/answers';
+import { readWholeNumber } from '../../utils/numbers';
+import type { PickerItem } from '../../widgets/Picker';
+
+/** A key as the server sent it; the empty text while nothing is chosen. */
+export type WireKey = string | number;
+
+/** The drop-down entries of exam or subject choices, each with its `label` and `value`. */
+export function choiceItems(choices: readonly AnswerRecord[]): PickerItem[] {
+  return choices.map((choice) => ({
+    label: textOrEmpty(choice, 'label'),
+    value: textOrEmpty(choice, 'value'),
+  }));
+}
+
+/**
+ * The key of the picked choice as the server sent it (a number stays a number), so that
+ * it goes back unchanged; undefined for the placeholder.
+ */
+export function pickedKey(
+  choices: readonly AnswerRecord[],
+  picked: string | null,
+): WireKey | undefined {
+  if (picked === null) return undefined;
+  const choice = choices.find((c) => textOrEmpty(c, 'value') === picked);
+  return (choice && keyOf(choice, 'value')) ?? picked;
+}
+
+/** The drop-down value of a chosen key: null shows the placeholder. */
+export const pickerValue = (key: WireKey): string | null => (key === '' ? null : String(key));
+
+/** Whether a change of a drop-down names what is already chosen (the drop-down repeats itself). */
+export const sameKey = (a: WireKey | undefined, b: WireKey): boolean =>
+  String(a ?? '') === String(b);
+
+/** "name - key" as the row titles show a student. */
+export const studentTitle = (row: AnswerRecord, key: 'UID' | 'roll_no'): string =>
+  `${textOrEmpty(row, 'student_name')} - ${textOrEmpty(row, key)}`;
+
+export type MarkLine = { index: number; name: string; value: string };
+
+/** The mark entries of a row that can be shown, with their places in `subject_marks`. */
+export function markLines(row: AnswerRecord): MarkLine[] {
+  const marks = fieldOf(row, 'subject_marks');
+  if (!Array.isArray(marks)) return [];
+  const lines: MarkLine[] = [];
+  marks.forEach((entry: unknown, index) => {
+    if (isRecord(entry)) {
+      lines.push({ index, name: textOrEmpty(entry, 'name'), value: textOrEmpty(entry, 'value') });
+    }
+  });
+  return lines;
+}
+
+export const isAbsent = (row: AnswerRecord): boolean => isOne(fieldOf(row, 'checked'));
+
+/** A count as the server gives it, for the count bar. */
+export const countOf = (answer: unknown, field: string): WireKey => textOf(answer, field) ?? 0;
+
+/** Whether a typed mark is above the maximum; either one that is not a number gives no warning. */
+export function exceedsMaximum(typed: string, maximum: unknown): boolean {
+  const mark = readWholeNumber(typed);
+  const limit = readWholeNumber(maximum);
+  return mark !== null && limit !== null && mark > limit;
+}
+
+/** The result sheet of one exam and subject, with the rows kept exactly as they came. */
+export type Sheet = {
+  results: AnswerRecord[];
+  total: WireKey;
+  present: WireKey;
+  absent: number;
+  maxmarks: unknown;
+};
+
+export const emptySheet: Sheet = { results: [], total: 0, present: 0, absent: 0, maxmarks: '' };
+
+export type SheetAction =
+  | { type: 'drop' }
+  | { type: 'load'; answer: unknown }
+  | { type: 'mark'; row: number; entry: number; text: string }
+  | { type: 'absent'; row: number };
+
+const absentCount = (rows: readonly AnswerRecord[]) => rows.filter(isAbsent).length;
+
+/**
+ * Edits replace only the field they change, in place, so the rows go back to the server
+ * with every field it sent, in its order.
+ */
+export function sheetReducer(sheet: Sheet, action: SheetAction): Sheet {
+  switch (action.type) {
+    case 'drop':
+      return { ...sheet, results: [] };
+    case 'load': {
+      const rows = listOf(action.answer, 'res_status');
+      if (rows === undefined) return sheet;
+      return {
+        results: rows,
+        total: countOf(action.answer, 'total'),
+        present: countOf(action.answer, 'present'),
+        absent: absentCount(rows),
+        maxmarks: fieldOf(action.answer, 'max_marks'),
+      };
+    }
+    case 'mark': {
+      const row = sheet.results[action.row];
+      const marks = row ? fieldOf(row, 'subject_marks') : undefined;
+      // An absent student's marks are locked.
+      if (!row || isAbsent(row) || !Array.isArray(marks) || !isRecord(marks[action.entry])) {
+        return sheet;
+      }
+      const edited = marks.map((entry: unknown, index) =>
+        index === action.entry && isRecord(entry) ? { ...entry, value: action.text } : entry,
+      );
+      const results = sheet.results.map((r, index) =>
+        index === action.row ? { ...r, subject_marks: edited } : r,
+      );
+      return { ...sheet, results };
+    }
+    case 'absent': {
+      const row = sheet.results[action.row];
+      if (!row) return sheet;
+      const results = sheet.results.map((r, index) =>
+        index === action.row ? { ...r, checked: isAbsent(r) ? 0 : 1 } : r,
+      );
+      const absent = absentCount(results);
+      // The server's total decides; a total that is no number leaves the rows to count.
+      const total = readWholeNumber(sheet.total) ?? results.length;
+      return { ...sheet, results, absent, present: total - absent };
+    }
+  }
+}
