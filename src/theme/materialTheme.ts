@@ -69,6 +69,9 @@ export const APP_COLORS = {
   PRESENT_GREEN: '#c9f5c4',
   ABSENT_RED: '#f2bab8',
   HALF_DAY_YELLOW: '#f7eaaa',
+  /** Recorded days of an attendance month calendar, filled absent or present. */
+  CALENDAR_ABSENT: 'red',
+  CALENDAR_PRESENT: 'green',
   /** Badge of a result that is not passed. */
   FAILED_RED: '#E11616',
   /** Fees still due, and the row of a result that is not passed. */

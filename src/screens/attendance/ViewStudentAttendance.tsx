@@ -1,0 +1,16 @@
+import { type RouteProp, type ParamListBase, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { fieldOf } from '../../api/answers';
+import { AttendanceSummary, studentMember } from './AttendanceSummary';
+
+/**
+ * One student's attendance as a teacher sees it. The uid is taken once from the route, so
+ * every load and refresh asks for that student, never for the signed-in teacher.
+ */
+export default function ViewStudentAttendance() {
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const [student_id] = useState<unknown>(() => fieldOf(route.params, 'UID'));
+  const [member] = useState(() => studentMember(student_id));
+  return <AttendanceSummary member={member} />;
+}
