@@ -30,6 +30,15 @@ const SCREENS: { readonly [name: string]: Screen } = {
   'Report Card': lazy(() => import('../screens/records/ReportCard')),
   ReportDetails: lazy(() => import('../screens/records/ReportDetails')),
   AddClassResult: lazy(() => import('../screens/marks/AddClassResult')),
+  AddHomework: lazy(() => import('../screens/classwork/TabScreen')),
+  AddProject: lazy(() => import('../screens/classwork/TabScreen')),
+  AddWorkdone: lazy(() => import('../screens/classwork/TabScreen')),
+  AddAttendance: lazy(() => import('../screens/classwork/TabScreen')),
+  AddAttendanceCollege: lazy(() => import('../screens/classwork/TabScreen')),
+  AddResult: lazy(() => import('../screens/classwork/TabScreen')),
+  AddClassAttendance: lazy(() => import('../screens/classwork/TabScreen')),
+  AddClassAttendanceCollege: lazy(() => import('../screens/classwork/TabScreen')),
+  AddFeedback: lazy(() => import('../screens/classwork/TabScreen')),
 };
 
 const standIns = new Map<string, Screen>();
