@@ -11,6 +11,7 @@ export type Screen = ComponentType<object>;
 const SCREENS: { readonly [name: string]: Screen } = {
   GenerateOtp,
   VerifyOtp,
+  Profile: lazy(() => import('../screens/profile/Profile')),
   Homework: lazy(() => import('../screens/records/Homework')),
   Project: lazy(() => import('../screens/records/Project')),
   Circular: lazy(() => import('../screens/records/Circular')),

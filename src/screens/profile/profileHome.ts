@@ -1,0 +1,134 @@
+// What the profile home derives from the session and from its answers, kept apart from
+// the layout so that each rule can be checked on its own.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { type AnswerRecord, fieldOf, listOf, textOf, textOrEmpty } from '../../api/answers';
+import type { RequestBody } from '../../api/client';
+import type { EndpointKey } from '../../api/endpoints';
+import type { IconFamily } from '../../widgets/Icon';
+import { recordOf } from '../../state/session';
+import type { PersistedStore, ProfileRecord } from '../../state/types';
+
+type Session = Pick<
+  PersistedStore,
+  'studentData' | 'staffData' | 'currentProfileId' | 'currentProfileType'
+>;
+
+export function currentRecord(session: Session): ProfileRecord | null {
+  return recordOf(session, session.currentProfileId, session.currentProfileType);
+}
+
+/** The profile's numbers as the server takes them: both phones joined by "-". */
+export function profileNumbers(session: Session): string {
+  const record = currentRecord(session);
+  const [first, second] =
+    session.currentProfileType === 'staff'
+      ? ['staff_phone', 'staff_phone1']
+      : ['student_father_phone', 'student_mother_phone'];
+  return `${textOrEmpty(record, first)}-${textOrEmpty(record, second)}`;
+}
+
+/** The list that "View All" opens. */
+export function messagesRoute(session: Pick<PersistedStore, 'currentProfileType'>): string {
+  return session.currentProfileType === 'staff' ? 'Notifications' : 'Notification';
+}
+
+/** The request for the current profile's recent message; null when its record is missing. */
+export function recentMessageRequest(
+  session: Session,
+): { key: EndpointKey; body: RequestBody } | null {
+  const record = currentRecord(session);
+  if (!record) return null;
+  if (session.currentProfileType === 'staff') {
+    return { key: 'chatStaff', body: { staffid: session.currentProfileId } };
+  }
+  return {
+    key: 'messageCenter',
+    body: {
+      division: fieldOf(record, 'student_division'),
+      standard: fieldOf(record, 'student_standard'),
+      uid: session.currentProfileId,
+    },
+  };
+}
+
+export type RecentMessage = { messages: AnswerRecord[]; msg_desc: string; msg_time: string };
+
+/** The recent-message block of an answer: hidden (no messages) unless `message` lists records. */
+export function recentMessageOf(answer: unknown): RecentMessage {
+  const messages = listOf(answer, 'message') ?? [];
+  const first = messages[0];
+  if (!first) return { messages: [], msg_desc: '', msg_time: '' };
+  return {
+    messages,
+    msg_desc: textOrEmpty(first, 'message_details'),
+    msg_time: `${textOrEmpty(first, 'message_date')} ${textOrEmpty(first, 'message_time')}`,
+  };
+}
+
+/** A refresh answer is taken only when it carries a profile list of either kind. */
+export function holdsProfileLists(answer: unknown): boolean {
+  return Array.isArray(fieldOf(answer, 'student')) || Array.isArray(fieldOf(answer, 'staff'));
+}
+
+export type DetailRow = { field: string; family: IconFamily; icon: string };
+
+const row = (field: string, family: IconFamily, icon: string): DetailRow => ({
+  field,
+  family,
+  icon,
+});
+
+export const STUDENT_DETAILS: readonly DetailRow[] = [
+  row('student_dob', 'Entypo', 'cake'),
+  row('student_sex', 'FontAwesome', 'genderless'),
+  row('student_father_name', 'Entypo', 'man'),
+  row('student_father_phone', 'Entypo', 'phone'),
+  row('student_mother_name', 'Ionicons', 'ios-woman'),
+  row('student_mother_phone', 'Entypo', 'phone'),
+  row('student_city', 'Entypo', 'location-pin'),
+  row('student_pincode', 'FontAwesome', 'map-pin'),
+];
+
+export const STAFF_DETAILS: readonly DetailRow[] = [
+  row('staff_dob', 'Entypo', 'cake'),
+  row('staff_sex', 'FontAwesome', 'genderless'),
+  row('staff_qualification', 'Entypo', 'man'),
+  row('staff_experince', 'Ionicons', 'ios-woman'),
+  row('staff_phone', 'Entypo', 'phone'),
+  row('staff_phone1', 'Entypo', 'phone'),
+  row('staff_address', 'Entypo', 'location-pin'),
+];
+
+/**
+ * The detail rows to show with their values: a field that is the empty text is left out;
+ * one that is absent (or not a text) keeps its icon with no value.
+ */
+export function detailRows(
+  record: ProfileRecord,
+  rows: readonly DetailRow[],
+): (DetailRow & { value: string })[] {
+  return rows
+    .filter(({ field }) => fieldOf(record, field) !== '')
+    .map((r) => ({ ...r, value: textOf(record, r.field) ?? '' }));
+}
+
+/** The route names of the drawer that holds this screen, read from the navigator itself. */
+export function drawerRouteNames(navigation: NavigationProp<ParamListBase>): readonly string[] {
+  let current: NavigationProp<ParamListBase> | undefined = navigation;
+  while (current) {
+    const state = current.getState();
+    if (state?.type === 'drawer') return state.routeNames;
+    current = current.getParent();
+  }
+  return [];
+}
+
+/**
+ * The route a tapped notice opens: its `url` when that is exactly the name of a drawer
+ * route; anything else (an address, an unknown name, a value that is not a text) opens
+ * nothing.
+ */
+export function noticeRoute(url: unknown, drawerRoutes: readonly string[]): string | null {
+  return typeof url === 'string' && drawerRoutes.includes(url) ? url : null;
+}
