@@ -40,6 +40,7 @@ const SCREENS: { readonly [name: string]: Screen } = {
   AddClassAttendance: lazy(() => import('../screens/classwork/TabScreen')),
   AddClassAttendanceCollege: lazy(() => import('../screens/classwork/TabScreen')),
   AddFeedback: lazy(() => import('../screens/classwork/TabScreen')),
+  ViewClassResult: lazy(() => import('../screens/marks/ViewClassResult')),
 };
 
 const standIns = new Map<string, Screen>();

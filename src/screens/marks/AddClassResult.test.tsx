@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { type FakeHandler, fakeServer } from '../../test/fakeServer';
+import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import AddClassResult from './AddClassResult';
 import { choicesIn, choose, figures, pull, shownChoice } from './testing';

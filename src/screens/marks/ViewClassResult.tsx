@@ -1,0 +1,135 @@
+import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type AnswerRecord, keyOf, listOf } from '../../api/answers';
+import { post } from '../../api/client';
+import { useListLoader } from '../../api/useListLoader';
+import { APP_COLORS } from '../../theme/materialTheme';
+import { CountBar } from '../../widgets/CountBar';
+import { ListScreen } from '../../widgets/ListScreen';
+import { Picker } from '../../widgets/Picker';
+import { Card, marksStyles } from './parts';
+import {
+  type WireKey,
+  choiceItems,
+  countOf,
+  markLines,
+  pickedKey,
+  pickerValue,
+  sameKey,
+  studentTitle,
+} from './sheet';
+
+type Counts = { total: WireKey; present: WireKey; absent: WireKey };
+
+/** Every student's marks of one subject (from the route) for the exam the teacher picks. */
+export default function ViewClassResult() {
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const standardId = keyOf(route.params, 'standard_id');
+  const selectedSubject = keyOf(route.params, 'subject_id');
+
+  // A pull reloads the exam choices only; the marks on screen stay.
+  const examList = useListLoader({
+    endpoint: 'getExams',
+    body: () => ({ standard_id: standardId }),
+    field: 'detail',
+    toast: 'field',
+    empty: [],
+  });
+  const exams = examList.data;
+  const [selectedExam, setSelectedExam] = useState<WireKey>('');
+  const [results, setResults] = useState<AnswerRecord[]>([]);
+  const [counts, setCounts] = useState<Counts>({ total: 0, present: 0, absent: 0 });
+  const ticket = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _onExamChange = (picked: string | null) => {
+    const exam = pickedKey(exams, picked);
+    if (sameKey(exam, selectedExam)) return;
+    setSelectedExam(exam ?? '');
+    setResults([]);
+    const sent = ++ticket.current;
+    post('getResults', { standard_id: standardId, exam, subject: selectedSubject }).then(
+      (answer) => {
+        if (!alive.current || sent !== ticket.current) return;
+        const rows = listOf(answer, 'res_status');
+        if (rows === undefined) return;
+        setResults(rows);
+        // The server counts; this screen shows its figures as given.
+        setCounts({
+          total: countOf(answer, 'total'),
+          present: countOf(answer, 'present'),
+          absent: countOf(answer, 'absent'),
+        });
+      },
+      () => {
+        // Only logged: the screen keeps what it shows.
+      },
+    );
+  };
+
+  return (
+    <ListScreen
+      isLoading={false}
+      refreshing={examList.refreshing}
+      onRefresh={examList.onRefresh}
+      empty={false}
+      testID="view-class-result"
+      footer={
+        <CountBar
+          items={[
+            { value: counts.total, label: 'Total students' },
+            { value: counts.present, label: 'Present' },
+            { value: counts.absent, label: 'Absent' },
+          ]}
+        />
+      }
+    >
+      <Card>
+        <Picker
+          items={choiceItems(exams)}
+          value={pickerValue(selectedExam)}
+          placeholder="Select exam.."
+          onChange={_onExamChange}
+          testID="exam-picker"
+          accessibilityLabel="Exam"
+        />
+      </Card>
+      {results.length > 0 ? (
+        <Card testID="result-list">
+          {results.map((row, index) => {
+            const lines = markLines(row);
+            return (
+              <View key={index} style={marksStyles.block} testID={`result-row-${index}`}>
+                <Text style={marksStyles.rowTitle}>{studentTitle(row, 'UID')}</Text>
+                {lines.length === 0 ? (
+                  <Text style={styles.value}>-</Text>
+                ) : (
+                  lines.map((line) => (
+                    <View key={line.index} style={styles.markLine}>
+                      <Text style={marksStyles.markName}>{line.name}</Text>
+                      <Text style={styles.value}>{line.value}</Text>
+                    </View>
+                  ))
+                )}
+              </View>
+            );
+          })}
+        </Card>
+      ) : null}
+    </ListScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  markLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  value: { fontWeight: 'bold', fontSize: 14, color: APP_COLORS.BLACK },
+});
