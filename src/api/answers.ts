@@ -35,6 +35,17 @@ export function listOf(answer: unknown, field: string): AnswerRecord[] | undefin
   return Array.isArray(list) ? list.filter(isRecord) : undefined;
 }
 
+/**
+ * The texts of a list field (photo addresses): undefined when the field is absent or not a
+ * list; entries that are not non-empty texts are skipped.
+ */
+export function textsOf(answer: unknown, field: string): string[] | undefined {
+  const list = fieldOf(answer, field);
+  return Array.isArray(list)
+    ? list.filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+    : undefined;
+}
+
 /** The records of a value that should itself be a list. */
 export function recordsIn(value: unknown): AnswerRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
