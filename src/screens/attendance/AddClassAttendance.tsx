@@ -1,0 +1,130 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { fieldOf, recordsIn, saveAnswer, textOrEmpty } from '../../api/answers';
+import { post } from '../../api/client';
+import { useListLoader } from '../../api/useListLoader';
+import { showErrorToast, showSuccessToast } from '../../platform/toast';
+import { useSession } from '../../state/store';
+import { dayjs, toServerDate } from '../../utils/dates';
+import { AttendanceSheet } from '../../widgets/AttendanceSheet';
+import { CalendarDialog } from '../../widgets/CalendarDialog';
+import { type SheetRow, readRows, registerText } from './register';
+import { useRegisterMarks } from './useRegisterMarks';
+
+const NO_ROWS: SheetRow[] = [];
+
+function readRegister(value: unknown): SheetRow[] | undefined {
+  return Array.isArray(value) ? readRows(recordsIn(value)) : undefined;
+}
+
+/**
+ * The day's register of one school section: a card per student, flipped between present
+ * and absent, checked in the absentee dialog and sent whole.
+ */
+export default function AddClassAttendance() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
+  const [selectedDivision] = useState(() => textOrEmpty(route.params, 'standard_division'));
+  const [sectionText] = useState(
+    () => `${textOrEmpty(route.params, 'standard_id')} - ${selectedDivision}`,
+  );
+  const [selectedDate, setSelectedDate] = useState(() => dayjs());
+  // The loader reads the date when it sends, which may be before the next render.
+  const dateForLoad = useRef(selectedDate);
+  const [isModalVisible, setModalVisible] = useState(false);
+  const [isAbsentModalVisible, setAbsentModalVisible] = useState(false);
+  const staffId = useSession((s) => s.currentProfileId);
+
+  const {
+    data: students,
+    isLoading,
+    refreshing,
+    onRefresh,
+    reload,
+  } = useListLoader<SheetRow[]>({
+    endpoint: 'addAttendanceSchoolStatus',
+    body: () => ({
+      attendance_date: toServerDate(dateForLoad.current),
+      standard_id: standardId,
+    }),
+    field: 'attendance_status',
+    read: readRegister,
+    toast: 'always',
+    refreshDelay: 2000,
+    empty: NO_ROWS,
+  });
+  const { presentStudents, studentCount, absentStudentCount, onFlip, absentees } =
+    useRegisterMarks(students);
+  const rows = useMemo(() => students.map((row) => ({ ...row, number: row.uid })), [students]);
+
+  const onDayPress = useCallback(
+    (date: string) => {
+      const day = dayjs(date, 'YYYY-MM-DD');
+      dateForLoad.current = day;
+      setSelectedDate(day);
+      setModalVisible(false);
+      reload();
+    },
+    [reload],
+  );
+
+  const _submitAttendanceData = () => {
+    post('addSchoolAttendance', {
+      attendance_date: toServerDate(selectedDate),
+      attendance_status: registerText(students, presentStudents),
+      standard_id: standardId,
+      staffid: staffId ?? undefined,
+    }).then(
+      (answer) => {
+        const outcome = saveAnswer(answer);
+        if (outcome === 'accepted') showSuccessToast('Attendance Added Successfully');
+        else if (outcome === 'refused')
+          showErrorToast('Error while adding attendance, Please try again!');
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <AttendanceSheet
+      isLoading={isLoading}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      sectionText={sectionText}
+      onSectionPress={() => navigation.navigate('AddAttendance')}
+      dateText={selectedDate.format('MMM DD')}
+      onDatePress={() => setModalVisible(true)}
+      rows={rows}
+      present={presentStudents}
+      onFlip={onFlip}
+      caption="UID"
+      studentCount={studentCount}
+      absentStudentCount={absentStudentCount}
+      onSave={() => setAbsentModalVisible(true)}
+      isAbsentModalVisible={isAbsentModalVisible}
+      absentees={absentees}
+      onEdit={() => setAbsentModalVisible(false)}
+      onConfirm={() => {
+        setAbsentModalVisible(false);
+        _submitAttendanceData();
+      }}
+      calendar={
+        <CalendarDialog
+          visible={isModalVisible}
+          current={toServerDate(selectedDate)}
+          onDayPress={onDayPress}
+          onDismiss={() => setModalVisible(false)}
+          testID="sheet-calendar"
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,141 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type AnswerRecord, fieldOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { useListLoader } from '../../api/useListLoader';
+import { openLink } from '../../platform/linking';
+import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { dayjs, toServerDate } from '../../utils/dates';
+import { ListScreen, Spinner } from '../../widgets/ListScreen';
+
+const NO_ROWS: AnswerRecord[] = [];
+
+function readList(value: unknown): AnswerRecord[] | undefined {
+  return Array.isArray(value) ? recordsIn(value) : undefined;
+}
+
+/**
+ * The section's students with their attendance percentage, as of the day the view was
+ * opened; a student's uid or badge opens that student's month-by-month attendance.
+ */
+export default function SectionAttendance() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
+  const [band] = useState(
+    () =>
+      `${textOrEmpty(route.params, 'standard_stream')} - ${textOrEmpty(route.params, 'standard_division')}`,
+  );
+  const [selectedDate] = useState(() => toServerDate(dayjs()));
+
+  const {
+    data: students,
+    isLoading,
+    refreshing,
+    onRefresh,
+  } = useListLoader<AnswerRecord[]>({
+    endpoint: 'addAttendanceSchoolStatus',
+    body: () => ({ attendance_date: selectedDate, standard_id: standardId }),
+    field: 'attendance_status',
+    read: readList,
+    toast: 'always',
+    refreshDelay: 2000,
+    empty: NO_ROWS,
+  });
+
+  if (isLoading) return <Spinner />;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.band}>
+        <Text style={styles.bandText}>{band}</Text>
+      </View>
+      <ListScreen isLoading={false} refreshing={refreshing} onRefresh={onRefresh} empty={false}>
+        {students.map((row, index) => {
+          const uid = textOrEmpty(row, 'attendance_student');
+          const name = textOrEmpty(row, 'attendance_student_name');
+          const open = () =>
+            navigation.navigate('ViewStudentAttendance', {
+              UID: fieldOf(row, 'attendance_student'),
+              student_name: name,
+            });
+          return (
+            <View key={`${index}-${uid}`} style={styles.card} testID={`section-student-${index}`}>
+              <Pressable
+                style={styles.uid}
+                onPress={open}
+                accessibilityRole="button"
+                accessibilityLabel={`UID ${uid}, ${name}: open attendance`}
+                testID={`section-student-${index}-uid`}
+              >
+                <Text style={styles.bold}>{uid}</Text>
+                <Text style={styles.caption}>UID</Text>
+              </Pressable>
+              <View style={styles.name}>
+                <Text style={styles.bold}>{name}</Text>
+                <Pressable
+                  style={styles.dial}
+                  onPress={() => openLink(`tel:${textOrEmpty(row, 'student_phone')}`)}
+                  accessibilityRole="link"
+                  accessibilityLabel={`Call the number of ${name}`}
+                  testID={`section-student-${index}-dial`}
+                >
+                  <Text style={styles.caption}>tap to dial</Text>
+                </Pressable>
+              </View>
+              <Pressable
+                style={styles.badge}
+                onPress={open}
+                accessibilityRole="button"
+                accessibilityLabel={`${name}: ${textOrEmpty(row, 'attendance_percentage')}%, open attendance`}
+                testID={`section-student-${index}-badge`}
+              >
+                <Text style={styles.badgeText}>
+                  {`${textOrEmpty(row, 'attendance_percentage')}%`}
+                </Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </ListScreen>
+    </View>
+  );
+}
+
+const { MUTED, BUTTON_COLOR } = materialTheme.COLORS;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  band: { backgroundColor: APP_COLORS.WHITE, padding: 12, alignItems: 'center' },
+  bandText: { fontWeight: 'bold', fontSize: 18, color: APP_COLORS.BLACK },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: APP_COLORS.WHITE,
+    borderRadius: 8,
+    marginBottom: 8,
+    padding: 8,
+  },
+  uid: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 3, paddingHorizontal: 6 },
+  dial: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  badge: {
+    minHeight: 44,
+    minWidth: 64,
+    borderRadius: 22,
+    paddingHorizontal: 10,
+    backgroundColor: BUTTON_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: APP_COLORS.WHITE, fontWeight: 'bold' },
+  bold: { fontWeight: 'bold', fontSize: 15, color: APP_COLORS.BLACK },
+  caption: { fontSize: 12, color: MUTED },
+});
