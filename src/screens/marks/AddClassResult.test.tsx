@@ -223,6 +223,19 @@ describe('AddClassResult', () => {
     ]);
   });
 
+  it('choosing the exam placeholder empties the sheet and asks without an exam', async () => {
+    const server = serve({
+      getSubjects: (body) => (body.exam === undefined ? { answer: {} } : { answer: subjects }),
+    });
+    show();
+    await openSheet();
+    choose('exam-picker', 'Select exam..');
+    await act(async () => undefined);
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(choicesIn('subject-picker')).toEqual([]);
+    expect(server.calls[3].raw).toBe('{"standard_id":"3","staff":"S1"}');
+  });
+
   it('shows the sheet of the subject chosen last, whatever answers first', async () => {
     let release = () => undefined as void;
     const later = new Promise<void>((resolve) => (release = resolve));
