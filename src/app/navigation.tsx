@@ -10,7 +10,7 @@ import {
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
 import { type ComponentType, Suspense, useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { DrawerContent } from '../widgets/DrawerContent';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -115,12 +115,22 @@ const renderDrawer = (props: DrawerContentComponentProps) => <DrawerContent {...
 
 export function Navigation() {
   const [generation, setGeneration] = useState(0);
-  const restart = useCallback(() => setGeneration((g) => g + 1), []);
+  const restart = useCallback(() => {
+    // In a browser the new root would open at the address the old one left (the page
+    // signed out of); the fresh drawer starts on the sign-in form instead.
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.history.replaceState(null, '', '/');
+    }
+    setGeneration((g) => g + 1);
+  }, []);
   return (
     <RestartContext.Provider value={restart}>
       <NavigationContainer key={generation} linking={linking}>
         <Drawer.Navigator
           initialRouteName="GenerateOtp"
+          // A back step from the first screen of a route returns to the route shown before
+          // it, never to the sign-in form that the drawer starts on.
+          backBehavior="history"
           drawerContent={renderDrawer}
           screenOptions={{
             headerShown: false,
