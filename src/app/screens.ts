@@ -43,6 +43,9 @@ const SCREENS: { readonly [name: string]: Screen } = {
   AddClassAttendanceCollege: lazy(() => import('../screens/classwork/TabScreen')),
   AddFeedback: lazy(() => import('../screens/classwork/TabScreen')),
   ViewClassResult: lazy(() => import('../screens/marks/ViewClassResult')),
+  AddClassHomework: lazy(() => import('../screens/classwork/AddClassHomework')),
+  AddClassProject: lazy(() => import('../screens/classwork/AddClassProject')),
+  AddClassWorkdone: lazy(() => import('../screens/classwork/AddClassWorkdone')),
 };
 
 const standIns = new Map<string, Screen>();

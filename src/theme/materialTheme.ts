@@ -78,6 +78,8 @@ export const APP_COLORS = {
   WARNING_PINK: '#F2DEDE',
   /** Background behind the message bubbles and the photo grid. */
   PAGE_GREY: '#F4F4F4',
+  /** Translucent dark layer over a photo while it uploads. */
+  OVERLAY: 'rgba(0,0,0,0.5)',
   /** Light of the Android notification channel. */
   NOTIFICATION_LIGHT: '#FF231F7C',
 } as const;

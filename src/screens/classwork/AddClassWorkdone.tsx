@@ -1,0 +1,207 @@
+import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fieldOf } from '../../api/answers';
+import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { dayjs, toServerDate } from '../../utils/dates';
+import { CalendarDialog } from '../../widgets/CalendarDialog';
+import { Icon } from '../../widgets/Icon';
+import { PhotoAttachment } from '../../widgets/PhotoAttachment';
+import { TimePickerDialog } from '../../widgets/TimePickerDialog';
+import {
+  Card,
+  DescriptionInput,
+  EntryScroll,
+  NameInput,
+  SaveButton,
+  SubjectDateCard,
+  useEntrySave,
+  useSubjects,
+} from './entryForm';
+
+/** A picked time on the day it was picked: the lesson's times are full dates and times. */
+export function timeOnDay(picked: Date, day: Date = new Date()): Date {
+  const time = new Date(day.getTime());
+  time.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
+  return time;
+}
+
+/** A date and time as the server takes it: ISO 8601 in UTC with milliseconds and "Z". */
+export function toServerDateTime(time: Date): string {
+  return time.toISOString();
+}
+
+function TimeBlock({
+  label,
+  time,
+  onOpen,
+  testID,
+}: {
+  label: string;
+  time: Date;
+  onOpen: () => void;
+  testID: string;
+}) {
+  const text = dayjs(time).format('hh:mm A');
+  return (
+    <View style={styles.block}>
+      <Text style={styles.timeLabel}>{label}</Text>
+      <Pressable
+        onPress={onOpen}
+        style={styles.time}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${text}`}
+      >
+        <Icon name="clock-o" family="FontAwesome" size={16} color={materialTheme.COLORS.MUTED} />
+        <Text style={styles.timeText}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A lesson taught in the section picked in the class picker. */
+export default function AddClassWorkdone() {
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
+  const [standardsem] = useState<unknown>(() => fieldOf(route.params, 'standard_year'));
+  const [endDate, setEndDate] = useState(() => new Date());
+  const [selectedStarttime, setSelectedStarttime] = useState(() => new Date());
+  const [selectedTime, setSelectedTime] = useState(() => new Date());
+  const [selectedSubject, setSelectedSubject] = useState<string | null>('');
+  const [workdoneName, setWorkdoneName] = useState('');
+  const [workdoneDescription, setWorkdoneDescription] = useState('');
+  const [image, setImage] = useState<string | null>(null);
+  const [image_name, setImageName] = useState('');
+  const [isModalVisible, setModalVisible] = useState(false);
+  const [isDateTimePickerVisible, setDateTimePickerVisible] = useState(false);
+  const [isTimePickerVisible, setTimePickerVisible] = useState(false);
+  const { subjects, refreshing, onRefresh } = useSubjects((session) => ({
+    standard_id: standardId,
+    sem: standardsem,
+    staffid: session.currentProfileId ?? undefined,
+  }));
+  const save = useEntrySave({
+    endpoint: 'addWorkdone',
+    success: 'Workdone Added Successfully',
+    error: 'Error while adding workdone, Please try again!',
+    returnTo: 'AddWorkdone',
+  });
+
+  const submitWorkdone = () =>
+    save(
+      (session, staff) => ({
+        institute: fieldOf(staff, 'institution_name'),
+        workdone_name: workdoneName,
+        workdone_date: toServerDate(endDate),
+        start_time: toServerDateTime(selectedStarttime),
+        end_time: toServerDateTime(selectedTime),
+        path: image_name,
+        notifySMS: 0,
+        details: workdoneDescription,
+        standard_id: standardId,
+        staff: session.currentProfileId ?? undefined,
+        status: 1,
+        subject: selectedSubject ?? '',
+        sem: standardsem,
+      }),
+      () => {
+        setWorkdoneName('');
+        setWorkdoneDescription('');
+        setSelectedSubject('');
+        // A saved photo is not attached to the next lesson as well.
+        setImageName('');
+        setImage(null);
+      },
+    );
+
+  return (
+    <EntryScroll refreshing={refreshing} onRefresh={onRefresh} testID="workdone-form">
+      <SubjectDateCard
+        subjects={subjects}
+        selectedSubject={selectedSubject}
+        onSubject={setSelectedSubject}
+        dateLabel="Date"
+        dateText={dayjs(endDate).format('MMM DD')}
+        onOpenCalendar={() => setModalVisible(true)}
+      />
+      <NameInput value={workdoneName} onChange={setWorkdoneName} placeholder="Lesson Name" />
+      <Card style={styles.times}>
+        <TimeBlock
+          label="Start time"
+          time={selectedStarttime}
+          onOpen={() => setDateTimePickerVisible(true)}
+          testID="start-time"
+        />
+        <TimeBlock
+          label="end time"
+          time={selectedTime}
+          onOpen={() => setTimePickerVisible(true)}
+          testID="end-time"
+        />
+      </Card>
+      <DescriptionInput
+        value={workdoneDescription}
+        onChange={setWorkdoneDescription}
+        placeholder="Topics Covered"
+      />
+      <PhotoAttachment
+        endpoint="uploadWorkdoneImage"
+        image={image}
+        onAttach={(uri, name) => {
+          setImage(uri);
+          setImageName(name);
+        }}
+        onRemove={() => {
+          setImage(null);
+          setImageName('');
+        }}
+      />
+      <SaveButton onPress={() => void submitWorkdone()} />
+      <CalendarDialog
+        visible={isModalVisible}
+        current={toServerDate(endDate)}
+        onDayPress={(day) => {
+          setEndDate(dayjs(day, 'YYYY-MM-DD').toDate());
+          setModalVisible(false);
+        }}
+        onDismiss={() => setModalVisible(false)}
+      />
+      <TimePickerDialog
+        visible={isDateTimePickerVisible}
+        value={selectedStarttime}
+        onConfirm={(time) => {
+          setSelectedStarttime(timeOnDay(time));
+          setDateTimePickerVisible(false);
+        }}
+        onCancel={() => setDateTimePickerVisible(false)}
+        testID="start-time-picker"
+      />
+      <TimePickerDialog
+        visible={isTimePickerVisible}
+        value={selectedTime}
+        onConfirm={(time) => {
+          setSelectedTime(timeOnDay(time));
+          setTimePickerVisible(false);
+        }}
+        onCancel={() => setTimePickerVisible(false)}
+        testID="end-time-picker"
+      />
+    </EntryScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  times: { flexDirection: 'row' },
+  block: { flex: 1, alignItems: 'center' },
+  timeLabel: { fontWeight: 'bold', fontSize: 15, color: APP_COLORS.BLACK },
+  time: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 8,
+  },
+  timeText: { marginLeft: 6, fontSize: 16, color: APP_COLORS.BLACK },
+});

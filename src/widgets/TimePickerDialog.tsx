@@ -1,0 +1,32 @@
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
+
+export type TimePickerDialogProps = {
+  visible: boolean;
+  /** The time shown when the dialog opens. */
+  value: Date;
+  /** The chosen time, on the day of `value`. */
+  onConfirm: (time: Date) => void;
+  onCancel: () => void;
+  testID: string;
+};
+
+/** A dialog that asks for a time only, in 12-hour form. */
+export function TimePickerDialog({
+  visible,
+  value,
+  onConfirm,
+  onCancel,
+  testID,
+}: TimePickerDialogProps) {
+  return (
+    <DateTimePickerModal
+      isVisible={visible}
+      mode="time"
+      date={value}
+      is24Hour={false}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+      testID={testID}
+    />
+  );
+}
