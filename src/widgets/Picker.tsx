@@ -37,12 +37,12 @@ export function Picker({
         }))}
         value={value}
         placeholder={{ label: placeholder, value: null }}
-        onValueChange={(picked: unknown, index: number) =>
-          onChange(
-            typeof picked === 'string' ? picked : picked == null ? null : String(picked),
-            index,
-          )
-        }
+        onValueChange={(picked: unknown, index: number) => {
+          const next = typeof picked === 'string' ? picked : picked == null ? null : String(picked);
+          // The library also reports the current value again whenever its items or value
+          // change; only a real change of choice reaches the screen.
+          if (next !== value) onChange(next, index);
+        }}
         useNativeAndroidPickerStyle={false}
         style={pickerStyle}
         pickerProps={{ testID, accessibilityLabel }}

@@ -40,6 +40,9 @@ export function Switch({ value, accessibilityRole = 'switch', ...rest }: SwitchP
       {...switchColors(Platform.OS, value)}
       value={value}
       accessibilityRole={accessibilityRole}
+      // The web switch does not state whether it is on; assistive technology needs it.
+      accessibilityState={{ ...rest.accessibilityState, checked: value }}
+      aria-checked={value}
     />
   );
 }

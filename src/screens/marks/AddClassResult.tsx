@@ -84,7 +84,6 @@ const ResultRow = memo(function ResultRow({ row, index, onMark, onToggle }: RowP
             onValueChange={() => onToggle(index)}
             testID={`absent-${index}`}
             accessibilityLabel={`Absent: ${name}`}
-            aria-checked={absent}
           />
         </View>
       </View>
