@@ -27,6 +27,7 @@ const SCREENS: { readonly [name: string]: Screen } = {
   HolidayList: lazy(() => import('../screens/school/HolidayList')),
   Gallery: lazy(() => import('../screens/school/Gallery')),
   'Photo List': lazy(() => import('../screens/school/PhotoList')),
+  Disclaimer: lazy(() => import('../screens/school/Disclaimer')),
   'Fee Details': lazy(() => import('../screens/records/FeeDetails')),
   PaymentScreen: lazy(() => import('../screens/records/PaymentScreen')),
   AcademicYear: lazy(() => import('../screens/records/AcademicYear')),

@@ -80,6 +80,8 @@ export const APP_COLORS = {
   PAGE_GREY: '#F4F4F4',
   /** Translucent dark layer over a photo while it uploads. */
   OVERLAY: 'rgba(0,0,0,0.5)',
+  /** White at no opacity: the start of a fade into white (plain "transparent" fades through grey). */
+  WHITE_CLEAR: 'rgba(255,255,255,0)',
   /** Light of the Android notification channel. */
   NOTIFICATION_LIGHT: '#FF231F7C',
 } as const;
