@@ -47,6 +47,9 @@ const SCREENS: { readonly [name: string]: Screen } = {
   AddClassHomework: lazy(() => import('../screens/classwork/AddClassHomework')),
   AddClassProject: lazy(() => import('../screens/classwork/AddClassProject')),
   AddClassWorkdone: lazy(() => import('../screens/classwork/AddClassWorkdone')),
+  Attendance: lazy(() => import('../screens/attendance/Attendance')),
+  CollegeAttendance: lazy(() => import('../screens/attendance/CollegeAttendance')),
+  ViewStudentAttendance: lazy(() => import('../screens/attendance/ViewStudentAttendance')),
 };
 
 const standIns = new Map<string, Screen>();
