@@ -19,6 +19,10 @@ export const TAB_CONTENT: { readonly [name: string]: TabContent } = {
   StaffHomework: lazy(() => import('../records/StaffHomework')),
   StaffProject: lazy(() => import('../records/StaffProject')),
   StaffWorkdone: lazy(() => import('../records/StaffWorkdone')),
+  StaffAttendance: lazy(() => import('../attendance/StaffAttendance')),
+  DailyAttendance: lazy(() => import('../attendance/AddClassAttendance')),
+  SectionAttendance: lazy(() => import('../attendance/SectionAttendance')),
+  PeriodAttendance: lazy(() => import('../attendance/AddClassAttendanceCollege')),
 };
 
 /** The names that the tab table uses. */
