@@ -136,3 +136,25 @@ describe('the list-screen hook', () => {
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
   });
 });
+
+describe('screens that keep their list across a switch', () => {
+  it('neither reload nor drop the answer on a switch to another profile of their role', async () => {
+    let release: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => (release = resolve));
+    const server = fakeServer({
+      homeWork: { answer: { homework: [{ title: 'Rao homework' }] }, after },
+    });
+    const { store } = renderScreen(screenWith({ role: null, onSwitch: 'ignore' }), {
+      session: { ...session, currentProfileId: 'S', currentProfileType: 'staff' },
+    });
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    act(() => {
+      store.dispatch(
+        changeCurrentProfile({ currentProfileId: '2', currentProfileType: 'student' }),
+      );
+    });
+    await act(async () => release());
+    expect(screen.getByText('Rao homework')).toBeTruthy();
+    expect(server.calls).toHaveLength(1);
+  });
+});

@@ -32,6 +32,12 @@ export type ListLoaderOptions<T> = {
   collapseOnLoad?: boolean;
   /** The role the screen serves; with it the role guard sends the other role to "Profile". */
   role?: ProfileType | null;
+  /**
+   * What a change of the current profile does: 'reload' (with the spinner) for screens that
+   * show the current profile's records; 'ignore' for screens that keep their list until a
+   * pull (the redirect of `role` still applies).
+   */
+  onSwitch?: 'reload' | 'ignore';
   /** The value before any answer, and what an absent field reads as. */
   empty: T;
 };
@@ -82,7 +88,10 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
     post(endpoint, sent).then(
       (answer) => {
         const now = store.getState().persistedStore.currentProfileId;
-        if (!alive.current || ticket !== sequence.current || now !== profileAtRequest) return;
+        if (!alive.current || ticket !== sequence.current) return;
+        // An answer for a profile that is no longer current would show under the wrong
+        // banner; screens that keep their list across a switch take it all the same.
+        if (now !== profileAtRequest && optionsRef.current.onSwitch !== 'ignore') return;
         const reader = read ?? (readRecords as (value: unknown) => T | undefined);
         const value = reader(fieldOf(answer, field), answer);
         const present = value !== undefined;
@@ -127,7 +136,7 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
     };
   }, [load]);
 
-  useRoleGuard(options.role ?? null, reload);
+  useRoleGuard(options.role ?? null, options.onSwitch === 'ignore' ? null : reload);
 
   return { data, isLoading, refreshing, onRefresh, reload, activeSections, setActiveSections };
 }

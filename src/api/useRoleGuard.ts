@@ -8,9 +8,10 @@ import { useLatest } from '../utils/useLatest';
 /**
  * Reacts to a change of the session values that a screen reads (a profile switch, a
  * refresh, a new sign-in): a screen of one role sends the user to "Profile" when the
- * other role becomes current, and otherwise reloads for the new profile.
+ * other role becomes current, and otherwise reloads for the new profile. Screens that keep
+ * what they show across a switch pass no reload.
  */
-export function useRoleGuard(role: ProfileType | null, reload: () => void): void {
+export function useRoleGuard(role: ProfileType | null, reload: (() => void) | null): void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const studentData = useSession((s) => s.studentData);
   const staffData = useSession((s) => s.staffData);
@@ -30,6 +31,6 @@ export function useRoleGuard(role: ProfileType | null, reload: () => void): void
       navigation.navigate('Profile');
       return;
     }
-    reloadRef.current();
+    reloadRef.current?.();
   }, [studentData, staffData, currentProfileId, currentProfileType, role, navigation, reloadRef]);
 }

@@ -25,6 +25,8 @@ export function getCircular(
     toast: 'always',
     collapseOnLoad: true,
     role,
+    // Staff circulars keep their list across a profile switch.
+    onSwitch: role === 'student' ? 'reload' : 'ignore',
     empty: [],
   };
 }

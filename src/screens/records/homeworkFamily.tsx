@@ -38,7 +38,9 @@ export function getHomework(
   field: string,
   role: ProfileType | null,
 ): RecordList {
-  return { endpoint, body, field, role, take: 'body', toast: 'always', empty: [] };
+  // Staff lists change only through a pull or when their tab shows again.
+  const onSwitch = role === 'student' ? 'reload' : 'ignore';
+  return { endpoint, body, field, role, onSwitch, take: 'body', toast: 'always', empty: [] };
 }
 
 /**

@@ -66,6 +66,8 @@ export function getTimetable(
     take: 'body',
     toast,
     role,
+    // The staff timetable stays as it is on a switch to another staff profile.
+    onSwitch: role === 'student' ? 'reload' : 'ignore',
     empty: EMPTY_WEEK,
   };
 }
