@@ -95,8 +95,19 @@ test('a registered number gets an OTP that verifies once into full profile recor
   }
   for (const f of STAFF_FIELDS) expect([f, staff[0][f]]).not.toEqual([f, undefined]);
   expect(staff[0].type).toBe('staff');
-  // One time only.
+  // The fixed OTP of a test run stays valid, so parallel journeys on one number can sign in.
   const again = await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp: TEST_OTP });
+  expect(again.json.student).toHaveLength(2);
+});
+
+test('a generated OTP verifies only once', async () => {
+  app = server({ demoOtp: undefined });
+  await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
+  const [[, otp]] = printed;
+  expect(otp).toMatch(/^\d{6}$/);
+  const first = await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp });
+  expect(first.json.student).toHaveLength(2);
+  const again = await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp });
   expect(again.json.student).toBeUndefined();
   expect(again.json.staff).toBeUndefined();
 });

@@ -215,7 +215,9 @@ const verifyOtp = (body: Body, ctx: Ctx): WireAnswers['verifyOTP'] => {
     else ctx.db.prepare('UPDATE otps SET failures = failures + 1 WHERE mobile = ?').run(mobile);
     return { message: 0, error: 'wrong OTP' };
   }
-  ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
+  // A used OTP is gone, except the fixed one of a test run: parallel journeys that sign in
+  // with the same number must not void each other's.
+  if (ctx.demoOtp === undefined) ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
   storeToken(ctx, mobile, tokenText(body.device_token), 'verifyOTP');
   return { message: 1, ...profilesFor(ctx, [mobile]) };
 };
