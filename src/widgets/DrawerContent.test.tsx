@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { initialSession } from '../state/session';
+import { changeCurrentProfile, initialSession } from '../state/session';
 import { createAppStore } from '../state/store';
 import type { PersistedStore } from '../state/types';
 import { DrawerContent, MENU_ICONS } from './DrawerContent';
@@ -115,11 +115,11 @@ describe('DrawerContent', () => {
 
   it('follows a switch to another profile', () => {
     const { store } = renderDrawer(signedIn);
-    store.dispatch({
-      type: 'CHANGE_CURRENT_PROFILE',
-      payload: { currentProfileId: 'S7', currentProfileType: 'staff' },
+    act(() => {
+      store.dispatch(changeCurrentProfile({ currentProfileId: 'S7', currentProfileType: 'staff' }));
     });
-    return waitFor(() => expect(entryTitles()).toEqual(rao.user_menu));
+    expect(entryTitles()).toEqual(rao.user_menu);
+    expect(screen.getByText('Ms Rao')).toBeOnTheScreen();
   });
 
   it.each([

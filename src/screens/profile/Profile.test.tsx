@@ -1,5 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -447,22 +452,77 @@ describe('Profile: tapped notices', () => {
     return StandIn;
   };
   const Homework = standIn('Homework');
+  // As in the app, the profile home is the screen of a stack inside its drawer route.
+  const Stack = createNativeStackNavigator();
+  function ProfileStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Profile" component={Profile} />
+      </Stack.Navigator>
+    );
+  }
 
-  async function showInDrawer() {
-    fakeServer(defaults());
+  const navigationRef = createNavigationContainerRef();
+
+  function renderInDrawer() {
+    const server = fakeServer(defaults());
     const store = createAppStore({ ...initialSession, ...family });
     render(
       <Provider store={store}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigationRef}>
           <Drawer.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
-            <Drawer.Screen name="Profile" component={Profile} />
+            <Drawer.Screen name="Profile" component={ProfileStack} />
             <Drawer.Screen name="Homework" component={Homework} />
           </Drawer.Navigator>
         </NavigationContainer>
       </Provider>,
     );
+    return server;
+  }
+
+  async function showInDrawer() {
+    renderInDrawer();
     await screen.findByText('Sports day on Friday');
   }
+
+  /** Holds the token fetch until the test lets it answer. */
+  function holdToken(): () => Promise<void> {
+    let answer: () => void = () => undefined;
+    push.token.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ type: 'expo', data: 'late' });
+        }),
+    );
+    return () => act(async () => answer());
+  }
+
+  const drawerOpen = () =>
+    (navigationRef.getRootState().history ?? []).some(
+      (entry) => typeof entry === 'object' && 'status' in entry && entry.status === 'open',
+    );
+
+  it('brings back a user who left while the token was fetched', async () => {
+    const release = holdToken();
+    const server = renderInDrawer();
+    await waitFor(() => expect(push.token).toHaveBeenCalled());
+    act(() => tapNotice({ data: { url: 'Homework' } }));
+    expect(await screen.findByText('screen:Homework')).toBeVisible();
+    await release();
+    await waitFor(() => expect(server.bodies('update_token')).toHaveLength(1));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
+  });
+
+  it('leaves the drawer open for a user still on the profile home', async () => {
+    const release = holdToken();
+    const server = renderInDrawer();
+    await waitFor(() => expect(push.token).toHaveBeenCalled());
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    expect(drawerOpen()).toBe(true);
+    await release();
+    await waitFor(() => expect(server.bodies('update_token')).toHaveLength(1));
+    expect(drawerOpen()).toBe(true);
+  });
 
   it.each([
     ['a drawer route', true, 'Homework'],

@@ -146,7 +146,9 @@ export default function Profile() {
       }
       if (!alive.current) return;
       dispatch(changeCurrentMenuItem({ currentMenuItem: 'Profile' }));
-      navigation.navigate('Profile');
+      // Back here if the user left while the token came; a user still here keeps the
+      // drawer as it is (navigating to the shown route would close it).
+      if (!navigation.isFocused()) navigation.navigate('Profile');
       ready.current = true;
       _getRecentMessage();
       const mobile = profileNumbers(store.getState().persistedStore);
