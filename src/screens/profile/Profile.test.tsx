@@ -3,12 +3,14 @@ import {
   createNavigationContainerRef,
   DrawerActions,
   NavigationContainer,
+  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { isRecord } from '../../api/answers';
 import {
   fetchPushToken,
   isPhysicalDevice,
@@ -462,7 +464,7 @@ describe('Profile: tapped notices', () => {
     );
   }
 
-  const navigationRef = createNavigationContainerRef();
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
 
   function renderInDrawer() {
     const server = fakeServer(defaults());
@@ -497,9 +499,10 @@ describe('Profile: tapped notices', () => {
     return () => act(async () => answer());
   }
 
+  // The drawer keeps its open state as an entry of its history.
   const drawerOpen = () =>
-    (navigationRef.getRootState().history ?? []).some(
-      (entry) => typeof entry === 'object' && 'status' in entry && entry.status === 'open',
+    ((navigationRef.getRootState()?.history ?? []) as unknown[]).some(
+      (entry) => isRecord(entry) && entry.status === 'open',
     );
 
   it('brings back a user who left while the token was fetched', async () => {
