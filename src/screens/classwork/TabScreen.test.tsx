@@ -5,7 +5,21 @@ import { useEffect } from 'react';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import ClassPicker from './ClassPicker';
-import TabScreen from './TabScreen';
+import { TAB_CONTENT } from './tabContent';
+import TabScreen, { TAB_SCREENS } from './TabScreen';
+
+// The tab contents are loaded on demand, which jest cannot do: each shows its name here.
+jest.mock('./tabContent', () => {
+  const actual = jest.requireActual('./tabContent');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    tabContentFor: (name: string) =>
+      function Content() {
+        return <Text>{`content:${name}`}</Text>;
+      },
+  };
+});
 
 const STAFF = { staff_name: 'Rahul', staff_type: '1', institution_name: 'Green Valley School' };
 const staffSession = (record: Record<string, unknown> = STAFF) => ({
@@ -187,7 +201,7 @@ describe('the tab screens', () => {
     expect(await screen.findByText('A')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'View Result' }));
-    expect(await screen.findByText('ResultSubjects')).toBeTruthy();
+    expect(await screen.findByText('content:ResultSubjects')).toBeTruthy();
     expect(screen.queryByText('A')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Add Result' }));
@@ -209,5 +223,12 @@ describe('the tab screens', () => {
     fakeServer({});
     show(route);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(titles);
+  });
+
+  it('has a screen for every tab content it names', () => {
+    const named = Object.values(TAB_SCREENS).flatMap((tabs) =>
+      tabs.flatMap((tab) => ('content' in tab.body ? [tab.body.content] : [])),
+    );
+    expect(named.filter((name) => !(name in TAB_CONTENT))).toEqual([]);
   });
 });

@@ -23,6 +23,9 @@ export const TAB_CONTENT: { readonly [name: string]: TabContent } = {
   DailyAttendance: lazy(() => import('../attendance/AddClassAttendance')),
   SectionAttendance: lazy(() => import('../attendance/SectionAttendance')),
   PeriodAttendance: lazy(() => import('../attendance/AddClassAttendanceCollege')),
+  ResultSubjects: lazy(() => import('../marks/StaffSubjectList')),
+  FeedbackForm: lazy(() => import('../school/FeedbackForm')),
+  FeedbackList: lazy(() => import('../school/FeedbackList')),
 };
 
 /** The names that the tab table uses. */
