@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, openDrawerRoute, signIn, test, visibleTestId } from './harness';
+
+/** Opens the daily register of the first section the teacher may work with. */
+async function openFirstRegister(page: Page): Promise<void> {
+  await openDrawerRoute(page, 'Add Attendance');
+  const section = visibleTestId(page, 'section-0-open');
+  await expect(section).toBeVisible();
+  await section.click();
+  await expect(visibleTestId(page, 'student-0')).toBeVisible();
+}
+
+test.describe('attendance', () => {
+  // Sign-ins of one number at the same time would take each other's OTP.
+  test.describe.configure({ mode: 'serial' });
+
+  test('a teacher takes a section’s attendance, confirms it, and finds it stored after a reload', async ({
+    page,
+  }) => {
+    // The two-staff number signs in on its college profile; the school one takes daily registers.
+    await signIn(page, DEMO.TWO_STAFF_NUMBER);
+    await visibleTestId(page, 'profile-switcher-button').click();
+    await page.getByTestId('switch-to-staff-5002').click();
+    // Both profiles carry the same name: wait for the uid, and for the switcher to be gone.
+    await expect(page.getByText('UID: 5002').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('switch-to-staff-5002')).toHaveCount(0);
+    await openFirstRegister(page);
+
+    // Flip the second student, whatever today's register says of them so far.
+    const second = visibleTestId(page, 'student-1');
+    const before = (await second.innerText()).includes('absent') ? 'absent' : 'present';
+    const after = before === 'absent' ? 'present' : 'absent';
+    const uid = (await visibleTestId(page, 'student-1-flip').innerText()).split('\n')[0].trim();
+    await visibleTestId(page, 'student-1-flip').click();
+    await expect(second).toContainText(after);
+    const absent = await visibleTestId(page, 'count-bar-value-2').innerText();
+
+    await visibleTestId(page, 'sheet-save').click();
+    await expect(page.getByText('Absentee List')).toBeVisible();
+    if (after === 'absent') await expect(page.getByTestId('absentee-dialog')).toContainText(uid);
+    const sent = page.waitForRequest((r) => r.url().includes('action=addSchoolAttendance'));
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const body = (await sent).postDataJSON() as { attendance_status: string };
+    expect(body.attendance_status.split(',')).toContain(`${uid}-${after === 'absent' ? 0 : 1}`);
+    await expect(page.getByText('Attendance Added Successfully')).toBeVisible();
+    await expect(page.getByText('Absentee List')).toHaveCount(0);
+
+    await page.reload();
+    await page.waitForURL('**/profile');
+    await openFirstRegister(page);
+    await expect(visibleTestId(page, 'student-1')).toContainText(after);
+    await expect(visibleTestId(page, 'count-bar-value-2')).toHaveText(absent);
+  });
+
+  test('a student sees the months of the year so far and opens one into its calendar', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Attendance');
+    const month = visibleTestId(page, 'months-header-0');
+    await expect(month).toContainText('Working Days');
+    await expect(visibleTestId(page, 'count-bar')).toContainText('Total working days');
+    await expect(visibleTestId(page, 'count-bar-value-2')).toHaveText(/%$/);
+
+    await month.click();
+    const calendar = visibleTestId(page, 'month-calendar-0');
+    await expect(calendar).toBeVisible();
+    // Every recorded school day is filled; the calendar starts its weeks on Monday.
+    await expect(calendar.locator('[data-testid$=".header.dayName_Mon"]')).toBeVisible();
+    const recorded = calendar.locator(
+      '[data-testid^="month-calendar-0.day_"][aria-label*=" selected"]',
+    );
+    await expect(recorded.first()).toBeVisible();
+  });
+
+  test('a college student looks up the periods of a range of days', async ({ page }) => {
+    await signIn(page, DEMO.COLLEGE_STUDENT_NUMBER);
+    await openDrawerRoute(page, 'Attendance.');
+    await expect(visibleTestId(page, 'subjectwise-go')).toBeVisible();
+
+    // From the first day of last month to today.
+    await visibleTestId(page, 'from-date').click();
+    const calendar = visibleTestId(page, 'subjectwise-calendar-calendar');
+    await expect(calendar).toBeVisible();
+    await calendar.locator('[data-testid$=".header.leftArrow"]').click();
+    await calendar.locator('[data-testid*=".day_"][data-testid$="-01"]').click();
+    await expect(calendar).toHaveCount(0);
+
+    const asked = page.waitForRequest((r) => r.url().includes('action=studentSubjectAttendance'));
+    await visibleTestId(page, 'subjectwise-go').click();
+    const body = (await asked).postDataJSON() as { start_date: string; end_date: string };
+    expect(body.start_date < body.end_date).toBe(true);
+    await expect(visibleTestId(page, 'day-0-period-0')).toContainText('period ');
+  });
+});
