@@ -67,6 +67,8 @@ export default function ClassPicker({ screen }: ClassPickerProps) {
     field: 'all_class',
     take: 'field',
     toast: 'field',
+    // The sections change only through a pull or when the tab shows again.
+    onSwitch: 'ignore',
     empty: [],
   });
 

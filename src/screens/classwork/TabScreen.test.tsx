@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { changeCurrentProfile } from '../../state/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import ClassPicker from './ClassPicker';
@@ -176,6 +177,20 @@ describe('the class picker', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(server.calls).toHaveLength(2);
     await act(async () => undefined);
+    expect(screen.getByText('A')).toBeTruthy();
+  });
+
+  it('keeps its sections across a profile switch', async () => {
+    const server = fakeServer({ getStandardSections: { answer: { all_class: SECTIONS } } });
+    const { store } = show('AddHomework');
+    expect(await screen.findByText('A')).toBeTruthy();
+    act(() => {
+      store.dispatch(
+        changeCurrentProfile({ currentProfileId: '1301', currentProfileType: 'student' }),
+      );
+    });
+    await act(async () => undefined);
+    expect(server.calls).toHaveLength(1);
     expect(screen.getByText('A')).toBeTruthy();
   });
 

@@ -57,6 +57,8 @@ export function useSubjects(body: (session: PersistedStore) => RequestBody) {
     read: readSubjects,
     take: 'field',
     toast: 'always',
+    // A form keeps what it offers while it is open.
+    onSwitch: 'ignore',
     empty: NO_SUBJECTS,
   });
   return { subjects: data, refreshing, onRefresh };
