@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openLink } from '../../platform/linking';
+import { changeCurrentProfile, storeData } from '../../state/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import { dayjs } from '../../utils/dates';
@@ -344,6 +345,29 @@ describe('the daily attendance sheet', () => {
     expect(screen.getByText('Farah')).toBeTruthy();
     await confirm();
     expect(server.bodies('addSchoolAttendance')[0].attendance_status).toBe('-0,30-1');
+  });
+
+  it('keeps unsent marks through a profile switch and a refresh of the profiles', async () => {
+    const server = fakeServer({
+      addAttendanceSchoolStatus: { answer: { attendance_status: ROWS } },
+    });
+    const { store } = show();
+    await loaded();
+    flipByNumber(2);
+    act(() => {
+      store.dispatch(
+        storeData({
+          studentData: {},
+          staffData: { S1: { staff_name: 'Ms Rao' }, S2: { staff_name: 'Mr Iyer' } },
+          currentProfileId: 'S1',
+          currentProfileType: 'staff',
+        }),
+      );
+      store.dispatch(changeCurrentProfile({ currentProfileId: 'S2', currentProfileType: 'staff' }));
+    });
+    await act(async () => undefined);
+    expect(server.calls).toHaveLength(1);
+    expect(counts()).toEqual([5, 3, 2]);
   });
 
   it('dials the number on the record, and the section text leads back to the class picker', async () => {

@@ -59,6 +59,8 @@ export default function AddClassAttendance() {
     read: readRegister,
     toast: 'always',
     refreshDelay: 2000,
+    // The register belongs to the section, not to the profile: a switch keeps the marks.
+    onSwitch: 'ignore',
     empty: NO_ROWS,
   });
   const { presentStudents, studentCount, absentStudentCount, onFlip, absentees } =

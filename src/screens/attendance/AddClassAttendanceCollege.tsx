@@ -62,6 +62,7 @@ export default function AddClassAttendanceCollege() {
     field: 'period',
     read: readPeriods,
     toast: 'never',
+    onSwitch: 'ignore',
     empty: NO_PERIODS,
   });
   const { presentStudents, studentCount, absentStudentCount, onFlip, absentees } =

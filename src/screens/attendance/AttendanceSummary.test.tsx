@@ -193,9 +193,9 @@ describe('the attendance summaries', () => {
     it(
       member.guarded
         ? 'leaves for "Profile" when a staff profile becomes current'
-        : 'stays when the profile changes',
+        : 'keeps its months, asking nothing, when the profile changes',
       async () => {
-        fakeServer({ [member.endpoint]: { answer: summary } });
+        const server = fakeServer({ [member.endpoint]: { answer: summary } });
         const { store } = show(member);
         await loaded();
         act(() => {
@@ -209,9 +209,11 @@ describe('the attendance summaries', () => {
         });
         if (member.guarded) expect(await screen.findByText('screen:Profile')).toBeTruthy();
         else {
-          await loaded();
+          await act(async () => undefined);
           expect(screen.queryByText('screen:Profile')).toBeNull();
+          expect(screen.queryByTestId('list-spinner')).toBeNull();
           expect(screen.getByText('Mar')).toBeTruthy();
+          expect(server.calls).toHaveLength(1);
         }
       },
     );

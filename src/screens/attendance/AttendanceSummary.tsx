@@ -24,6 +24,8 @@ export type SummaryMember = {
   emptyText: 'plain' | 'card';
   refreshDelay: number;
   role: 'student' | null;
+  /** 'reload': a profile switch loads for the new profile; 'ignore': the months stay. */
+  onSwitch: 'reload' | 'ignore';
 };
 
 const profileId = (session: PersistedStore) => session.currentProfileId ?? undefined;
@@ -38,6 +40,7 @@ export const SUMMARY_MEMBERS = {
     emptyText: 'plain',
     refreshDelay: 100,
     role: 'student',
+    onSwitch: 'reload',
   },
   staff: {
     endpoint: 'staffAttendance',
@@ -48,6 +51,7 @@ export const SUMMARY_MEMBERS = {
     emptyText: 'card',
     refreshDelay: 2000,
     role: null,
+    onSwitch: 'ignore',
   },
 } as const satisfies Record<string, SummaryMember>;
 
@@ -62,6 +66,7 @@ export function studentMember(uid: unknown): SummaryMember {
     emptyText: 'plain',
     refreshDelay: 2000,
     role: null,
+    onSwitch: 'ignore',
   };
 }
 
@@ -117,6 +122,7 @@ export function AttendanceSummary({ member }: { member: SummaryMember }) {
     refreshDelay: member.refreshDelay,
     collapseOnLoad: true,
     role: member.role,
+    onSwitch: member.onSwitch,
     empty: EMPTY_SUMMARY,
   });
   const [workingLabel, attendedLabel] = member.cardLabels;

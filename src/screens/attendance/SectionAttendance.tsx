@@ -47,6 +47,8 @@ export default function SectionAttendance() {
     read: readList,
     toast: 'always',
     refreshDelay: 2000,
+    // The view belongs to the section, not to the profile: a switch leaves it as it is.
+    onSwitch: 'ignore',
     empty: NO_ROWS,
   });
 
