@@ -3,7 +3,9 @@ import {
   DrawerActions,
   type LinkingOptions,
   NavigationContainer,
+  type NavigationProp,
   type ParamListBase,
+  useNavigation,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -14,6 +16,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { DrawerContent } from '../widgets/DrawerContent';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { ScreenErrorBoundary } from './ErrorBoundary';
 import { AppRestart, RestartContext } from './Restart';
 import {
   DRAWER_ROUTES,
@@ -34,12 +37,17 @@ function Loading() {
   );
 }
 
+// Each screen loads behind a spinner and draws inside its own error boundary, so a screen
+// that fails leaves the header and the drawer working.
 function suspended(Screen: ComponentType<object>): ComponentType<object> {
   function Suspended(props: object) {
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
     return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenErrorBoundary onLeave={() => navigation.navigate('Profile')}>
+        <Suspense fallback={<Loading />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenErrorBoundary>
     );
   }
   return Suspended;
