@@ -134,6 +134,7 @@ export function PhotoGallery({ albumName, listen, header, onPull }: PhotoGallery
         renderItem={renderPhoto}
         keyExtractor={(_photo, index) => String(index)}
         numColumns={3}
+        columnWrapperStyle={styles.row}
         ListHeaderComponent={header}
         refreshControl={<RefreshControl refreshing={photos.refreshing} onRefresh={onRefresh} />}
         style={styles.page}
@@ -155,6 +156,7 @@ export function PhotoGallery({ albumName, listen, header, onPull }: PhotoGallery
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: APP_COLORS.PAGE_GREY },
   grid: { paddingVertical: 4, paddingHorizontal: 2 },
+  row: { justifyContent: 'center' },
   cell: { margin: 1 },
   photo: { width: '100%', height: '100%' },
 });

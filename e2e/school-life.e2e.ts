@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, openDrawerRoute, signIn, test, visibleTestId } from './harness';
+
+/** The sibling with the long message list. */
+const DIYA = { key: '1201', name: 'Diya Sharma' };
+
+/** Makes Diya the current profile from a screen whose header carries the switcher. */
+async function makeDiyaCurrent(page: Page): Promise<void> {
+  const banner = visibleTestId(page, 'student-banner');
+  await expect(banner).toBeVisible();
+  if ((await banner.innerText()).trim() === DIYA.name) return;
+  await visibleTestId(page, 'profile-switcher-button').click();
+  await visibleTestId(page, `switch-to-student-${DIYA.key}`).click();
+  await expect(banner).toHaveText(DIYA.name);
+}
+
+/** The message texts the list shows now (it draws the first screenful of a long list). */
+const messageTexts = (page: Page) =>
+  page.locator('[data-testid$="-text"][data-testid^="message-"]').filter({ visible: true });
+
+test.describe('messages and school life', () => {
+  // Sign-ins of one number at the same time would take each other's OTP.
+  test.describe.configure({ mode: 'serial' });
+
+  test('a student searches the messages: two letters keep all, more narrow, no match says so', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Notification');
+    await makeDiyaCurrent(page);
+    const search = page.getByPlaceholder('What are you looking for?').filter({ visible: true });
+    await expect(messageTexts(page).first()).toBeVisible();
+    const before = await messageTexts(page).count();
+
+    await search.fill('ex');
+    await expect(messageTexts(page)).toHaveCount(before);
+
+    await search.fill('exam');
+    await expect(messageTexts(page).first()).toBeVisible();
+    for (const text of await messageTexts(page).allInnerTexts()) {
+      expect(text.toLowerCase()).toContain('exam');
+    }
+    const shown = (await messageTexts(page).allInnerTexts()).join(' ');
+    expect(shown).toContain('Exam timetable');
+    expect(shown).toContain('EXAM hall tickets');
+
+    await search.fill('zzqx');
+    await expect(
+      page.getByText('Sorry! No data available!').filter({ visible: true }),
+    ).toBeVisible();
+    await expect(search).toHaveValue('zzqx');
+    await search.fill('zz');
+    await expect(messageTexts(page)).toHaveCount(before);
+  });
+
+  test('a student opens an event card and sees its dates and details', async ({ page }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Events');
+    const header = visibleTestId(page, 'events-header-0');
+    await expect(header).toBeVisible();
+    await header.click();
+    const body = visibleTestId(page, 'events-body-0');
+    await expect(body).toBeVisible();
+    await expect(visibleTestId(page, 'event-start-0')).toHaveText(/[A-Z][a-z]{2} \d{2}/);
+  });
+
+  test('the gallery shows albums over the photos, opens the pager and downloads the photo on screen', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Gallery');
+    await expect(visibleTestId(page, 'photo-2')).toBeVisible();
+    await expect(visibleTestId(page, 'album-0')).toBeVisible();
+
+    const fifth = await visibleTestId(page, 'photo-4').locator('img').getAttribute('src');
+    await visibleTestId(page, 'photo-2').click();
+    const downloadButton = visibleTestId(page, 'photo-pager-download');
+    await expect(downloadButton).toBeVisible();
+
+    // Swipe from the third photo to the fifth: the sideways pager scrolls by two pages.
+    await page.evaluate(() => {
+      const pager = Array.from(document.querySelectorAll('div')).find(
+        (d) => d.scrollWidth > d.clientWidth * 3,
+      );
+      if (pager) pager.scrollLeft += pager.clientWidth * 2;
+    });
+    await page.waitForTimeout(300);
+    const saved = page.waitForEvent('download');
+    const notice = page.waitForRequest((r) => r.url().endsWith('/--/api/v2/push/send'));
+    await downloadButton.click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe((fifth ?? '').split('/').pop());
+    const sent = JSON.parse((await notice).postData() ?? '{}') as Record<string, unknown>;
+    expect(sent).toMatchObject({
+      title: 'Download Successful',
+      body: 'Please check your gallery!',
+    });
+    await expect(page.getByText('Downloaded')).toBeVisible();
+    await expect(visibleTestId(page, 'photo-pager-download')).toHaveCount(0);
+
+    // An album opens its own photos under a back button.
+    const album = visibleTestId(page, 'album-0');
+    const name = await album.getAttribute('aria-label');
+    const asked = page.waitForRequest(
+      (r) => r.url().endsWith('action=viewGallery') && (r.postData() ?? '').includes('album_name'),
+    );
+    await album.click();
+    expect(JSON.parse((await asked).postData() ?? '{}')).toEqual({ album_name: name });
+    await expect(visibleTestId(page, 'header-back')).toBeVisible();
+    await expect(visibleTestId(page, 'photo-0')).toBeVisible();
+  });
+
+  test('feedback sent from the form shows in "My Feedback"', async ({ page }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Feedback');
+    const subject = `Water cooler ${Date.now()}`;
+    const picker = visibleTestId(page, 'feedback-type-picker');
+    await expect(picker.locator('option', { hasText: 'Facilities' })).toBeAttached();
+    await picker.selectOption({ label: 'Facilities' });
+    await page.getByPlaceholder('Feedback').filter({ visible: true }).fill(subject);
+    await page.getByPlaceholder('Description').filter({ visible: true }).fill('Please fix it.');
+    await page.getByRole('button', { name: 'SAVE' }).filter({ visible: true }).click();
+    await expect(page.getByText('Feedback Added Successfully')).toBeVisible();
+    await expect(page.getByPlaceholder('Feedback').filter({ visible: true })).toHaveValue('');
+
+    await page.getByRole('tab', { name: 'My Feedback' }).filter({ visible: true }).click();
+    const card = page.getByText(subject).filter({ visible: true });
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(page.getByText('Please fix it.').filter({ visible: true })).toBeVisible();
+  });
+
+  test('the disclaimer shows its chapters and the links to the school website', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Disclaimer');
+    for (const heading of [
+      'Terms & Conditions for Online Payment of Fees',
+      'Privacy Policy',
+      'Fee Refund and Cancellation Policy',
+    ]) {
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    }
+    await expect(page.getByRole('link', { name: 'About School' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Contact Us' })).toBeVisible();
+    await expect(visibleTestId(page, 'disclaimer-picture')).toBeVisible();
+  });
+});
