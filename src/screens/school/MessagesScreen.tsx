@@ -180,6 +180,7 @@ export function MessagesScreen({ role }: MessagesScreenProps) {
           autoCorrect={false}
           style={styles.searchInput}
           testID="messages-search"
+          accessibilityRole="search"
           accessibilityLabel="Search messages"
         />
         <Icon name="search" family="FontAwesome" size={18} color={MUTED} />
