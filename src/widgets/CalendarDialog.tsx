@@ -15,6 +15,8 @@ export type MonthCalendarProps = {
   onDayPress?: (day: string) => void;
   /** The month moved to with the arrows, as "YYYY-MM-DD" of its first day. */
   onMonthChange?: (month: string) => void;
+  /** One month only: no arrows, and swipes do not change it. */
+  fixedMonth?: boolean;
   testID: string;
 };
 
@@ -39,6 +41,7 @@ export function MonthCalendar({
   markedDates,
   onDayPress,
   onMonthChange,
+  fixedMonth = false,
   testID,
 }: MonthCalendarProps) {
   return (
@@ -51,7 +54,8 @@ export function MonthCalendar({
       firstDay={1}
       hideExtraDays
       hideDayNames={false}
-      hideArrows={false}
+      hideArrows={fixedMonth}
+      disableMonthChange={fixedMonth}
       showWeekNumbers={false}
       theme={theme}
       testID={testID}

@@ -22,5 +22,12 @@ export function AttendanceMonthCalendar({ month, testID }: { month: unknown; tes
       ),
     [month],
   );
-  return <MonthCalendar current={current ?? undefined} markedDates={markedDates} testID={testID} />;
+  return (
+    <MonthCalendar
+      current={current ?? undefined}
+      markedDates={markedDates}
+      fixedMonth
+      testID={testID}
+    />
+  );
 }
