@@ -1,8 +1,7 @@
 import { textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
-import { ListScreen } from '../../widgets/ListScreen';
+import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordButton, RecordRow } from '../../widgets/RecordCard';
-import { StripedAccordion } from '../../widgets/StripedAccordion';
 import { ICONS, byStudent, getHomework } from './homeworkFamily';
 
 const loader = getHomework('studentAchievement', byStudent, 'achievement', 'student');
@@ -11,53 +10,44 @@ const loader = getHomework('studentAchievement', byStudent, 'achievement', 'stud
 export default function Achievement() {
   const list = useListLoader(loader);
   return (
-    <ListScreen
-      isLoading={list.isLoading}
-      refreshing={list.refreshing}
-      onRefresh={list.onRefresh}
-      empty={list.data.length === 0}
+    <AccordionListScreen
+      list={list}
       banner="student"
       testID="achievements"
-    >
-      <StripedAccordion
-        sections={list.data}
-        activeSections={list.activeSections}
-        onChange={list.setActiveSections}
-        headerLabel={(record) =>
-          `${textOrEmpty(record, 'achievement_heading')} ${textOrEmpty(record, 'achievement_sub_heading')}`.trim()
-        }
-        renderHeader={(record) => (
-          <CardHeading
-            title={textOrEmpty(record, 'achievement_heading')}
-            subtitle={textOrEmpty(record, 'achievement_sub_heading')}
+      headerLabel={(record) =>
+        `${textOrEmpty(record, 'achievement_heading')} ${textOrEmpty(record, 'achievement_sub_heading')}`.trim()
+      }
+      renderHeader={(record) => (
+        <CardHeading
+          title={textOrEmpty(record, 'achievement_heading')}
+          subtitle={textOrEmpty(record, 'achievement_sub_heading')}
+        />
+      )}
+      renderBody={(record, index) => (
+        <>
+          <RecordRow
+            label="Exam Name : "
+            value={textOrEmpty(record, 'achievement_exam')}
+            testID={`achievement_exam-${index}`}
           />
-        )}
-        renderBody={(record, index) => (
-          <>
-            <RecordRow
-              label="Exam Name : "
-              value={textOrEmpty(record, 'achievement_exam')}
-              testID={`achievement_exam-${index}`}
-            />
-            <RecordRow
-              icon={ICONS.details}
-              value={textOrEmpty(record, 'achievement_remarks')}
-              linked
-              testID={`achievement_remarks-${index}`}
-            />
-            <RecordButton
-              title="Click to open attachment"
-              address={textOrEmpty(record, 'achievement_certificate_url')}
-              testID={`certificate-${index}`}
-            />
-            <RecordButton
-              title="Click to download Certificate"
-              address={textOrEmpty(record, 'achievement_profile_path')}
-              testID={`profile-path-${index}`}
-            />
-          </>
-        )}
-      />
-    </ListScreen>
+          <RecordRow
+            icon={ICONS.details}
+            value={textOrEmpty(record, 'achievement_remarks')}
+            linked
+            testID={`achievement_remarks-${index}`}
+          />
+          <RecordButton
+            title="Click to open attachment"
+            address={textOrEmpty(record, 'achievement_certificate_url')}
+            testID={`certificate-${index}`}
+          />
+          <RecordButton
+            title="Click to download Certificate"
+            address={textOrEmpty(record, 'achievement_profile_path')}
+            testID={`profile-path-${index}`}
+          />
+        </>
+      )}
+    />
   );
 }

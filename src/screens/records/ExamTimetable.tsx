@@ -6,8 +6,7 @@ import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
 import type { PersistedStore } from '../../state/types';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
-import { ListScreen } from '../../widgets/ListScreen';
-import { StripedAccordion } from '../../widgets/StripedAccordion';
+import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { shortDate } from './homeworkFamily';
 
 /** The exams of the current student's class: its division, standard and stream, no uid. */
@@ -93,24 +92,15 @@ function PaperTable({ exam, index }: { exam: AnswerRecord; index: number }) {
 export default function ExamTimetable() {
   const list = useListLoader(getExamTimetable);
   return (
-    <ListScreen
-      isLoading={list.isLoading}
-      refreshing={list.refreshing}
-      onRefresh={list.onRefresh}
-      empty={list.data.length === 0}
+    <AccordionListScreen
+      list={list}
       banner="student"
       testID="exam-timetable"
-    >
-      <StripedAccordion
-        sections={list.data}
-        activeSections={list.activeSections}
-        onChange={list.setActiveSections}
-        bodyColor={APP_COLORS.STRIPE_ODD}
-        headerLabel={(exam) => `${textOrEmpty(exam, 'exam_name')} ${duration(exam)}`.trim()}
-        renderHeader={(exam) => <ExamHeader exam={exam} />}
-        renderBody={(exam, index) => <PaperTable exam={exam} index={index} />}
-      />
-    </ListScreen>
+      bodyColor={APP_COLORS.STRIPE_ODD}
+      headerLabel={(exam) => `${textOrEmpty(exam, 'exam_name')} ${duration(exam)}`.trim()}
+      renderHeader={(exam) => <ExamHeader exam={exam} />}
+      renderBody={(exam, index) => <PaperTable exam={exam} index={index} />}
+    />
   );
 }
 

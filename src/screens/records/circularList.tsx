@@ -3,9 +3,8 @@ import type { RequestBody } from '../../api/client';
 import type { EndpointKey } from '../../api/endpoints';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import type { PersistedStore, ProfileType } from '../../state/types';
-import { ListScreen } from '../../widgets/ListScreen';
+import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordButton, RecordRow } from '../../widgets/RecordCard';
-import { StripedAccordion } from '../../widgets/StripedAccordion';
 import { ICONS, shortDate } from './homeworkFamily';
 
 /**
@@ -42,44 +41,35 @@ export type CircularMember = {
 export function CircularList({ member }: { member: CircularMember }) {
   const list = useListLoader(member.loader);
   return (
-    <ListScreen
-      isLoading={list.isLoading}
-      refreshing={list.refreshing}
-      onRefresh={list.onRefresh}
-      empty={list.data.length === 0}
+    <AccordionListScreen
+      list={list}
       banner="student"
       testID={member.testID}
-    >
-      <StripedAccordion
-        sections={list.data}
-        activeSections={list.activeSections}
-        onChange={list.setActiveSections}
-        headerLabel={(record) =>
-          `${textOrEmpty(record, 'circular_name')} Dated ${shortDate(record, 'circular_start_date')}`.trim()
-        }
-        renderHeader={(record) => (
-          <CardHeading
-            title={textOrEmpty(record, 'circular_name')}
-            dateLabel="Dated"
-            date={shortDate(record, 'circular_start_date')}
+      headerLabel={(record) =>
+        `${textOrEmpty(record, 'circular_name')} Dated ${shortDate(record, 'circular_start_date')}`.trim()
+      }
+      renderHeader={(record) => (
+        <CardHeading
+          title={textOrEmpty(record, 'circular_name')}
+          dateLabel="Dated"
+          date={shortDate(record, 'circular_start_date')}
+        />
+      )}
+      renderBody={(record, index) => (
+        <>
+          <RecordRow
+            icon={ICONS.details}
+            value={textOrEmpty(record, 'circular_details')}
+            linked
+            testID={`circular_details-${index}`}
           />
-        )}
-        renderBody={(record, index) => (
-          <>
-            <RecordRow
-              icon={ICONS.details}
-              value={textOrEmpty(record, 'circular_details')}
-              linked
-              testID={`circular_details-${index}`}
-            />
-            <RecordButton
-              title="Click to open attachment"
-              address={textOrEmpty(record, member.attachment)}
-              testID={`attachment-${index}`}
-            />
-          </>
-        )}
-      />
-    </ListScreen>
+          <RecordButton
+            title="Click to open attachment"
+            address={textOrEmpty(record, member.attachment)}
+            testID={`attachment-${index}`}
+          />
+        </>
+      )}
+    />
   );
 }

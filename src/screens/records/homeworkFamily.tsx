@@ -5,9 +5,8 @@ import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
 import type { PersistedStore, ProfileType } from '../../state/types';
 import { formatDate } from '../../utils/dates';
-import { ListScreen } from '../../widgets/ListScreen';
+import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordButton, RecordRow, type RowIcon } from '../../widgets/RecordCard';
-import { StripedAccordion } from '../../widgets/StripedAccordion';
 
 export const ICONS = {
   subject: { name: 'book', family: 'Entypo' },
@@ -93,48 +92,39 @@ export function FamilyList({ member }: { member: FamilyMember }) {
   const list = useListLoader(member.loader);
   const { title, date, rows, attachment, testID } = member;
   return (
-    <ListScreen
-      isLoading={list.isLoading}
-      refreshing={list.refreshing}
-      onRefresh={list.onRefresh}
-      empty={list.data.length === 0}
+    <AccordionListScreen
+      list={list}
       banner={member.banner ? 'student' : undefined}
       testID={testID}
-    >
-      <StripedAccordion
-        sections={list.data}
-        activeSections={list.activeSections}
-        onChange={list.setActiveSections}
-        bodyColor={member.bodyColor}
-        headerLabel={(record) =>
-          `${textOrEmpty(record, title)} Due On ${shortDate(record, date)}`.trim()
-        }
-        renderHeader={(record) => (
-          <CardHeading
-            title={textOrEmpty(record, title)}
-            dateLabel="Due On"
-            date={shortDate(record, date)}
-          />
-        )}
-        renderBody={(record, index) => (
-          <>
-            {rows.map((row) => (
-              <RecordRow
-                key={row.field}
-                value={row.date ? shortDate(record, row.field) : textOrEmpty(record, row.field)}
-                icon={row.icon}
-                linked={row.linked}
-                testID={`${row.field}-${index}`}
-              />
-            ))}
-            <RecordButton
-              title="Click to open attachment"
-              address={textOrEmpty(record, attachment)}
-              testID={`attachment-${index}`}
+      bodyColor={member.bodyColor}
+      headerLabel={(record) =>
+        `${textOrEmpty(record, title)} Due On ${shortDate(record, date)}`.trim()
+      }
+      renderHeader={(record) => (
+        <CardHeading
+          title={textOrEmpty(record, title)}
+          dateLabel="Due On"
+          date={shortDate(record, date)}
+        />
+      )}
+      renderBody={(record, index) => (
+        <>
+          {rows.map((row) => (
+            <RecordRow
+              key={row.field}
+              value={row.date ? shortDate(record, row.field) : textOrEmpty(record, row.field)}
+              icon={row.icon}
+              linked={row.linked}
+              testID={`${row.field}-${index}`}
             />
-          </>
-        )}
-      />
-    </ListScreen>
+          ))}
+          <RecordButton
+            title="Click to open attachment"
+            address={textOrEmpty(record, attachment)}
+            testID={`attachment-${index}`}
+          />
+        </>
+      )}
+    />
   );
 }

@@ -1,9 +1,8 @@
 import { textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { formatDate } from '../../utils/dates';
-import { ListScreen } from '../../widgets/ListScreen';
+import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordButton, RecordRow, type RowIcon } from '../../widgets/RecordCard';
-import { StripedAccordion } from '../../widgets/StripedAccordion';
 
 const DATE_ICON: RowIcon = { name: 'calendar', family: 'Entypo' };
 const DETAILS_ICON: RowIcon = { name: 'list', family: 'FontAwesome' };
@@ -22,47 +21,38 @@ export default function Events() {
   });
 
   return (
-    <ListScreen
-      isLoading={list.isLoading}
-      refreshing={list.refreshing}
-      onRefresh={list.onRefresh}
-      empty={list.data.length === 0}
+    <AccordionListScreen
+      list={list}
       banner="student"
       testID="events"
-    >
-      <StripedAccordion
-        sections={list.data}
-        activeSections={list.activeSections}
-        onChange={list.setActiveSections}
-        testID="events"
-        headerLabel={(event) => textOrEmpty(event, 'event_name')}
-        renderHeader={(event) => <CardHeading title={textOrEmpty(event, 'event_name')} />}
-        renderBody={(event, index) => (
-          <>
-            <RecordRow
-              value={formatDate(textOrEmpty(event, 'event_start_date'), 'MMM DD')}
-              icon={DATE_ICON}
-              testID={`event-start-${index}`}
-            />
-            <RecordRow
-              value={formatDate(textOrEmpty(event, 'event_end_date'), 'MMM DD')}
-              icon={DATE_ICON}
-              testID={`event-end-${index}`}
-            />
-            <RecordRow
-              value={textOrEmpty(event, 'event_details')}
-              icon={DETAILS_ICON}
-              linked
-              testID={`event-details-${index}`}
-            />
-            <RecordButton
-              title="Click to open attachment"
-              address={textOrEmpty(event, 'event_url')}
-              testID={`event-attachment-${index}`}
-            />
-          </>
-        )}
-      />
-    </ListScreen>
+      cardTestID="events"
+      headerLabel={(event) => textOrEmpty(event, 'event_name')}
+      renderHeader={(event) => <CardHeading title={textOrEmpty(event, 'event_name')} />}
+      renderBody={(event, index) => (
+        <>
+          <RecordRow
+            value={formatDate(textOrEmpty(event, 'event_start_date'), 'MMM DD')}
+            icon={DATE_ICON}
+            testID={`event-start-${index}`}
+          />
+          <RecordRow
+            value={formatDate(textOrEmpty(event, 'event_end_date'), 'MMM DD')}
+            icon={DATE_ICON}
+            testID={`event-end-${index}`}
+          />
+          <RecordRow
+            value={textOrEmpty(event, 'event_details')}
+            icon={DETAILS_ICON}
+            linked
+            testID={`event-details-${index}`}
+          />
+          <RecordButton
+            title="Click to open attachment"
+            address={textOrEmpty(event, 'event_url')}
+            testID={`event-attachment-${index}`}
+          />
+        </>
+      )}
+    />
   );
 }

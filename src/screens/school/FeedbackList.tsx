@@ -6,9 +6,8 @@ import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { formatDate } from '../../utils/dates';
 import { AutoLinkText } from '../../widgets/AutoLinkText';
 import { Icon } from '../../widgets/Icon';
-import { ListScreen } from '../../widgets/ListScreen';
+import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordRow, type RowIcon } from '../../widgets/RecordCard';
-import { StripedAccordion } from '../../widgets/StripedAccordion';
 
 const { MUTED } = materialTheme.COLORS;
 const DESCRIPTION_ICON: RowIcon = { name: 'list', family: 'FontAwesome' };
@@ -41,44 +40,35 @@ export default function FeedbackList() {
   });
 
   return (
-    <ListScreen
-      isLoading={list.isLoading}
-      refreshing={list.refreshing}
-      onRefresh={list.onRefresh}
-      empty={list.data.length === 0}
+    <AccordionListScreen
+      list={list}
       banner="student"
       testID="feedback-list"
-    >
-      <StripedAccordion
-        sections={list.data}
-        activeSections={list.activeSections}
-        onChange={list.setActiveSections}
-        testID="feedback"
-        headerLabel={(record) => textOrEmpty(record, 'feedback_subject')}
-        renderHeader={(record) => (
-          <CardHeading
-            title={textOrEmpty(record, 'feedback_subject')}
-            subtitle={`Realated To : ${textOrEmpty(record, 'feedback_type')}`}
-            dateLabel="Date"
-            date={formatDate(textOrEmpty(record, 'feedback_date'), 'MMM DD')}
+      cardTestID="feedback"
+      headerLabel={(record) => textOrEmpty(record, 'feedback_subject')}
+      renderHeader={(record) => (
+        <CardHeading
+          title={textOrEmpty(record, 'feedback_subject')}
+          subtitle={`Realated To : ${textOrEmpty(record, 'feedback_type')}`}
+          dateLabel="Date"
+          date={formatDate(textOrEmpty(record, 'feedback_date'), 'MMM DD')}
+        />
+      )}
+      renderBody={(record, index) => (
+        <>
+          <RecordRow
+            value={textOrEmpty(record, 'feedback_description')}
+            icon={DESCRIPTION_ICON}
+            linked
+            testID={`feedback-description-${index}`}
           />
-        )}
-        renderBody={(record, index) => (
-          <>
-            <RecordRow
-              value={textOrEmpty(record, 'feedback_description')}
-              icon={DESCRIPTION_ICON}
-              linked
-              testID={`feedback-description-${index}`}
-            />
-            <ReplyRow
-              response={textOrEmpty(record, 'feedback_response')}
-              testID={`feedback-reply-${index}`}
-            />
-          </>
-        )}
-      />
-    </ListScreen>
+          <ReplyRow
+            response={textOrEmpty(record, 'feedback_response')}
+            testID={`feedback-reply-${index}`}
+          />
+        </>
+      )}
+    />
   );
 }
 
