@@ -37,6 +37,7 @@ describe('AutoLinkText', () => {
       'mailto:office%40school.example.org',
     ],
     ['a phone number', 'Call +91 98765 43210 today', '+91 98765 43210', 'tel:+919876543210'],
+    ['a bare mobile number', 'Call 9876543210 today', '9876543210', 'tel:9876543210'],
   ])('%s', (_case, text, linkText, address) => {
     render(<AutoLinkText text={text} testID="message" />);
     const link = screen.getByText(linkText);

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import Autolink from 'react-native-autolink';
+import Autolink, { type CustomMatcher } from 'react-native-autolink';
 import type { Match } from 'autolinker/dist/es2015';
 
 import { openLink } from '../platform/linking';
@@ -17,8 +17,17 @@ export type AutoLinkTextProps = {
 // The library's own phone address drops a leading "+", which would dial another number;
 // the match's anchor keeps it.
 function addressOf(address: string, match: Match): void {
-  openLink(match.getType() === 'phone' ? match.getAnchorHref() : address);
+  const type = match.getType();
+  openLink(type === 'phone' || type === 'mobile' ? match.getAnchorHref() : address);
 }
+
+// The library links phone numbers only with a "+" or in a US layout; a bare ten-digit
+// mobile number, as parents write them here, is a phone number too.
+const MOBILE: CustomMatcher = {
+  pattern: /\b[6-9]\d{9}\b/g,
+  type: 'mobile',
+  getLinkUrl: ([number]) => `tel:${number}`,
+};
 
 /**
  * A text whose web addresses, e-mail addresses, phone numbers, hashtags (to Instagram) and
@@ -37,6 +46,7 @@ export function AutoLinkText({ text, style, linkStyle, testID }: AutoLinkTextPro
       phone
       hashtag="instagram"
       mention="twitter"
+      matchers={[MOBILE]}
       onPress={addressOf}
       testID={testID}
     />
