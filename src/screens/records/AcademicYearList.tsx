@@ -1,5 +1,4 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
@@ -44,30 +43,17 @@ export function AcademicYearList({
   testID,
 }: AcademicYearListProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  // Without following the profile, only the first load and a pull may ask: the reload
-  // that the hook runs on a profile switch then finds nothing to ask.
-  const mayAsk = useRef(true);
-  const body = useCallback(
-    (session: PersistedStore) => {
-      if (followProfile) return byStudent(session);
-      if (!mayAsk.current) return null;
-      mayAsk.current = false;
-      return byStudent(session);
-    },
-    [followProfile],
-  );
-  const list = useListLoader({ ...getAcademic(endpoint), body });
-
-  const onRefresh = () => {
-    mayAsk.current = true;
-    list.onRefresh();
-  };
+  const list = useListLoader({
+    ...getAcademic(endpoint),
+    body: byStudent,
+    onSwitch: followProfile ? 'reload' : 'ignore',
+  });
 
   return (
     <ListScreen
       isLoading={false}
       refreshing={list.refreshing}
-      onRefresh={onRefresh}
+      onRefresh={list.onRefresh}
       empty={list.data.length === 0}
       testID={testID}
     >
