@@ -16,7 +16,15 @@ const ITEMS: Item[] = [
   { title: 'Third', note: 'Note three', file: 'https://school.example/3.pdf' },
 ];
 
-function Cards({ items = ITEMS, bodyColor }: { items?: Item[]; bodyColor?: string }) {
+function Cards({
+  items = ITEMS,
+  bodyColor,
+  color,
+}: {
+  items?: Item[];
+  bodyColor?: string;
+  color?: string;
+}) {
   const [open, setOpen] = useState<number[]>([]);
   return (
     <>
@@ -37,6 +45,7 @@ function Cards({ items = ITEMS, bodyColor }: { items?: Item[]; bodyColor?: strin
           </>
         )}
         bodyColor={bodyColor}
+        color={color}
       />
       <Text testID="open">{open.join(',')}</Text>
     </>
@@ -87,6 +96,14 @@ describe('the striped accordion', () => {
     tap(1);
     expect(screen.getByTestId('records-body-1')).toHaveStyle({ backgroundColor: '#F2DEDE' });
     expect(frame(1)).toHaveStyle({ backgroundColor: '#D9EDF7' });
+  });
+
+  it('paints whole cards in one colour in place of the stripes', () => {
+    render(<Cards color="#c1f3ca" />);
+    tap(1);
+    expect(frame(0)).toHaveStyle({ backgroundColor: '#c1f3ca' });
+    expect(frame(1)).toHaveStyle({ backgroundColor: '#c1f3ca' });
+    expect(screen.getByTestId('records-body-1')).toHaveStyle({ backgroundColor: '#c1f3ca' });
   });
 
   it('leaves out empty rows and buttons, and opens the attachment address', () => {

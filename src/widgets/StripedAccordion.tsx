@@ -35,6 +35,8 @@ export type StripedAccordionProps<T> = {
   headerLabel: (section: T, index: number) => string;
   /** One colour for every body, whatever its header's stripe; by default the body takes it. */
   bodyColor?: string;
+  /** One colour for every card, header and body, in place of the stripes. */
+  color?: string;
   /** Prefix of the ids of the parts: `<testID>-header-<i>`, `<testID>-body-<i>`. */
   testID?: string;
 };
@@ -96,6 +98,7 @@ export function StripedAccordion<T>({
   renderBody,
   headerLabel,
   bodyColor,
+  color,
   testID = 'records',
 }: StripedAccordionProps<T>) {
   return (
@@ -110,7 +113,7 @@ export function StripedAccordion<T>({
         <HeaderFrame
           label={headerLabel(section, index)}
           testID={`${testID}-header-${index}`}
-          color={stripeColor(index)}
+          color={color ?? stripeColor(index)}
           isActive={isActive}
         >
           {renderHeader(section, index, isActive)}
@@ -119,7 +122,7 @@ export function StripedAccordion<T>({
       renderContent={(section, index) => (
         <View
           testID={`${testID}-body-${index}`}
-          style={[styles.body, { backgroundColor: bodyColor ?? stripeColor(index) }]}
+          style={[styles.body, { backgroundColor: color ?? bodyColor ?? stripeColor(index) }]}
         >
           {renderBody(section, index)}
         </View>

@@ -129,7 +129,7 @@ export default function PaymentScreen() {
           sections={paid}
           activeSections={getFeeData.activeSections}
           onChange={getFeeData.setActiveSections}
-          bodyColor={APP_COLORS.PAID_GREEN}
+          color={APP_COLORS.PAID_GREEN}
           headerLabel={(record) =>
             `${textOrEmpty(record, 'fees_type')}, ${rupees(textOrEmpty(record, 'paid_amount'))}, PAID`
           }

@@ -131,7 +131,7 @@ export default function ReportDetails() {
         sections={getReportCard.data}
         activeSections={getReportCard.activeSections}
         onChange={getReportCard.setActiveSections}
-        bodyColor={APP_COLORS.WHITE}
+        color={APP_COLORS.WHITE}
         headerLabel={(exam) =>
           `${textOrEmpty(exam, 'test_name')}, grade ${textOrEmpty(exam, 'grade')}`
         }
