@@ -1,0 +1,97 @@
+// The bench's pure helpers: `npx tsx --test bench/*.test.ts` (not part of npm test).
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { schoolRequestName } from './network';
+import { expectedOnTap } from './requestRules';
+import { keystrokesFor, messagesLeft } from './search';
+import { bytesPerSource, decodeSegment, packageOf } from './sourceMap';
+import { allWithin, medianWithin, sameCounts, summarise } from './stats';
+
+const base = { name: 'x', method: 'y', unit: 'ms', budget: 'z', notes: [] };
+
+test('summaries: odd and even counts, order of samples, and refusal of bad samples', () => {
+  assert.deepEqual(summarise([5, 1, 3]), { n: 3, min: 1, median: 3, max: 5 });
+  assert.deepEqual(summarise([4, 1, 3, 2]), { n: 4, min: 1, median: 2.5, max: 4 });
+  assert.throws(() => summarise([]));
+  assert.throws(() => summarise([1, Number.NaN]));
+  // The median judges a median budget; the worst sample judges an all-samples budget.
+  assert.equal(medianWithin(base, [10, 20, 90], 20).verdict, 'pass');
+  assert.equal(medianWithin(base, [10, 21, 90], 20).verdict, 'fail');
+  assert.equal(allWithin(base, [10, 20, 20], 20).verdict, 'pass');
+  assert.equal(allWithin(base, [10, 20, 21], 20).verdict, 'fail');
+});
+
+test('request lists compare as counts, not as sets or sequences', () => {
+  assert.ok(sameCounts(['message', 'homework'], ['homework', 'message']));
+  assert.ok(!sameCounts(['message', 'message'], ['message']));
+  assert.ok(!sameCounts(['message'], ['message', 'message']));
+  assert.ok(!sameCounts(['a', 'a', 'b'], ['a', 'b', 'b']));
+});
+
+test('the expected requests of a tap: first show, showing again, unknown routes', () => {
+  assert.deepEqual(expectedOnTap('Homework', 'student', true, true), [
+    'studentAssignment',
+    'message',
+  ]);
+  assert.deepEqual(expectedOnTap('Homework', 'student', false, true), ['message']);
+  assert.deepEqual(expectedOnTap('Profile', 'staff', false, false), []);
+  assert.equal(expectedOnTap('Homework', 'staff', true, true), null);
+  assert.equal(expectedOnTap('No such route', 'student', true, true), null);
+});
+
+test('school request names: API actions by POST, portal pages as documents, nothing else', () => {
+  const api = 'http://127.0.0.1:8092/school/api-react/function.php?action=studentAssignment';
+  assert.equal(schoolRequestName(api, 'POST', 'fetch'), 'studentAssignment');
+  assert.equal(schoolRequestName(api, 'OPTIONS', 'preflight'), null);
+  const page = 'http://127.0.0.1:8092/portal/admin/message_centre_react.php';
+  assert.equal(
+    schoolRequestName(page, 'GET', 'document'),
+    'page:/portal/admin/message_centre_react.php',
+  );
+  assert.equal(schoolRequestName(page, 'GET', 'stylesheet'), null);
+  assert.equal(
+    schoolRequestName('http://127.0.0.1:8092/_expo/static/js/a.js', 'GET', 'script'),
+    null,
+  );
+  assert.equal(schoolRequestName('not an address', 'POST', 'fetch'), null);
+});
+
+test('search: texts under three letters leave all, longer ones any letter case, in order', () => {
+  const messages = [
+    { key: '3', folded: 'exam results' },
+    { key: '1', folded: 'the exam hall' },
+    { key: '2', folded: 'sports day' },
+  ];
+  assert.deepEqual(messagesLeft(messages, 'ex'), ['3', '1', '2']);
+  assert.deepEqual(messagesLeft(messages, 'EXA'), ['3', '1']);
+  assert.deepEqual(messagesLeft(messages, 'exam h'), ['1']);
+  assert.deepEqual(messagesLeft(messages, 'xyz'), []);
+  const steps = keystrokesFor('ab');
+  assert.deepEqual(
+    steps.map((s) => s.value),
+    ['a', 'ab', 'abx', 'ab', 'a', ''],
+  );
+  assert.deepEqual(
+    steps.map((s) => s.key),
+    ['a', 'b', 'x', 'Backspace', 'Backspace', 'Backspace'],
+  );
+});
+
+test('source maps: VLQ segments, bytes per source, and package names', () => {
+  // "AAAA" is four zeros; "C" is 1, "D" is -1; "gB" is 16 (a continuation digit).
+  assert.deepEqual(decodeSegment('AAAA'), [0, 0, 0, 0]);
+  assert.deepEqual(decodeSegment('CADA'), [1, 0, -1, 0]);
+  assert.deepEqual(decodeSegment('gB'), [16]);
+  assert.throws(() => decodeSegment('g'));
+  // Line 1: "abcd" from source 0 (columns 0-1) then source 1 (columns 2-3); line 2 unmapped.
+  const totals = bytesPerSource('abcd\nxyz', { sources: ['a.js', 'b.js'], mappings: 'AAAA,EC;' });
+  assert.deepEqual(Object.fromEntries(totals), { 'a.js': 2, 'b.js': 3, '(unmapped)': 4 });
+  assert.equal(packageOf('/w/node_modules/react-dom/cjs/x.js'), 'react-dom');
+  assert.equal(
+    packageOf('/w/node_modules/@react-navigation/core/lib/a.js'),
+    '@react-navigation/core',
+  );
+  assert.equal(packageOf('/w/node_modules/a/node_modules/b/index.js'), 'b');
+  assert.equal(packageOf('/work/main/src/widgets/Icon.tsx'), 'src/widgets');
+});

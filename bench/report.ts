@@ -1,0 +1,82 @@
+// bench/RESULTS.md and the console summary, from the figures of one run.
+import { type Figure, round } from './stats';
+
+export type RunInfo = {
+  command: string;
+  date: string;
+  cores: number;
+  cpu: string;
+  chromium: string;
+  node: string;
+  commit: string;
+  durationS: number;
+};
+
+export type Section = { title: string; lines: string[] };
+
+const VERDICT: Record<Figure['verdict'], string> = {
+  pass: 'pass',
+  fail: '**FAIL**',
+  'not measured': 'not measured',
+  error: '**ERROR**',
+};
+
+function cell(value: number | undefined, unit: string): string {
+  return value === undefined ? '–' : `${round(value)} ${unit}`;
+}
+
+export function figureTable(figures: readonly Figure[]): string[] {
+  const lines = [
+    '| Figure | How | n | min | median | max | Budget | Result |',
+    '|---|---|---|---|---|---|---|---|',
+  ];
+  for (const f of figures) {
+    const s = f.summary;
+    lines.push(
+      `| ${f.name} | ${f.method} | ${s?.n ?? '–'} | ${cell(s?.min, f.unit)} | ` +
+        `${cell(s?.median, f.unit)} | ${cell(s?.max, f.unit)} | ${f.budget} | ${VERDICT[f.verdict]} |`,
+    );
+  }
+  return lines;
+}
+
+export function resultsMarkdown(
+  info: RunInfo,
+  figures: readonly Figure[],
+  sections: readonly Section[],
+): string {
+  const notes = figures.filter((f) => f.notes.length > 0);
+  return [
+    '# Bench results',
+    '',
+    'Written by `npm run bench` (bench/run.ts); every figure below was measured by that run.',
+    '',
+    `- Command: \`${info.command}\``,
+    `- Date: ${info.date} (took ${Math.round(info.durationS)} s)`,
+    `- Machine: ${info.cores} cores (${info.cpu}), ${info.chromium}, Node ${info.node}`,
+    `- Commit: ${info.commit}`,
+    '',
+    'Times are medians of repeated runs on the page clock (navigation start = 0); sizes are',
+    'gzip level 9 of the files as exported (KB = 1000 bytes). The machines are shared and',
+    'noisy: start-up is judged against the baseline app measured in the same run.',
+    '',
+    ...figureTable(figures),
+    '',
+    ...(notes.length > 0 ? ['## Notes', ''] : []),
+    ...notes.flatMap((f) => [`### ${f.name}`, '', ...f.notes.map((n) => `- ${n}`), '']),
+    ...sections.flatMap((s) => [`## ${s.title}`, '', ...s.lines, '']),
+  ].join('\n');
+}
+
+export function consoleSummary(figures: readonly Figure[]): string {
+  const width = Math.max(...figures.map((f) => f.name.length));
+  return figures
+    .map((f) => {
+      const s = f.summary;
+      const values = s
+        ? `min ${round(s.min)} / median ${round(s.median)} / max ${round(s.max)} ${f.unit}`
+        : (f.notes[0] ?? '');
+      return `${f.verdict.toUpperCase().padEnd(12)} ${f.name.padEnd(width)}  ${values}  (budget ${f.budget})`;
+    })
+    .join('\n');
+}

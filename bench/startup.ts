@@ -1,0 +1,62 @@
+// Cold loads: each in a fresh browser context (empty cache, empty storage, or the stored
+// session of a signed-in phone), timed on the page's clock from the navigation to the
+// first painted frame that shows the wanted element.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { freshContext } from './browser';
+import { watchScript } from './probe';
+
+export type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+export type ColdLoad = {
+  /** Milliseconds from the navigation to the painted element. */
+  shownAt: number;
+  /** Scripts the page asked for before the element was painted, in order. */
+  scripts: string[];
+};
+
+export async function coldLoad(
+  browser: Browser,
+  origin: string,
+  selector: string,
+  storageState?: StoredSession,
+): Promise<ColdLoad> {
+  const context = await freshContext(browser, origin, storageState);
+  try {
+    await context.addInitScript({ content: watchScript([selector]) });
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    let shown = false;
+    page.on('request', (request) => {
+      if (!shown && request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const at = (await page.evaluate(
+      `window.__bench.whenShown(${JSON.stringify(selector)})`,
+    )) as number;
+    shown = true;
+    return { shownAt: at, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+export type ScriptSize = { path: string; bytes: number; gzipBytes: number };
+
+/** The size of each script as the export holds it, raw and gzip-compressed (level 9). */
+export function scriptSizes(exportDir: string, urls: readonly string[]): ScriptSize[] {
+  const seen = new Set<string>();
+  const sizes: ScriptSize[] = [];
+  for (const url of urls) {
+    const path = decodeURIComponent(new URL(url).pathname);
+    if (seen.has(path)) continue;
+    seen.add(path);
+    const content = readFileSync(join(exportDir, path));
+    sizes.push({ path, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length });
+  }
+  return sizes;
+}
