@@ -1,8 +1,9 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { SuccessToast, type ToastConfig } from 'react-native-toast-message';
 
+// Both dark enough for white text at 4.5:1.
 const ERROR_BACKGROUND = '#d81b60';
-const SUCCESS_BACKGROUND = '#4CAF50';
+const SUCCESS_BACKGROUND = '#2E7D32';
 
 /** The plain toast: a short notice in the middle of the screen. */
 export function showToast(text: string): void {
@@ -68,7 +69,13 @@ const styles = StyleSheet.create({
     backgroundColor: ERROR_BACKGROUND,
   },
   failureText: { color: '#FFFFFF', fontSize: 14 },
-  success: { borderLeftColor: SUCCESS_BACKGROUND, backgroundColor: SUCCESS_BACKGROUND },
-  successContent: { paddingHorizontal: 12 },
+  // The library's card is 60 points high; a larger system font needs it to grow.
+  success: {
+    height: 'auto',
+    minHeight: 60,
+    borderLeftColor: SUCCESS_BACKGROUND,
+    backgroundColor: SUCCESS_BACKGROUND,
+  },
+  successContent: { paddingHorizontal: 12, paddingVertical: 8 },
   successText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

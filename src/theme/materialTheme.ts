@@ -3,16 +3,17 @@
 const COLORS = {
   DEFAULT: '#DCDCDC',
   PRIMARY: '#9C26B0',
-  LABEL: '#FE2472',
+  // Colours that carry text or sit behind it are dark enough for 4.5:1 with their text.
+  LABEL: '#D81B60',
   INFO: '#00BCD4',
   ERROR: '#F44336',
-  SUCCESS: '#4CAF50',
+  SUCCESS: '#2E7D32',
   WARNING: '#FF9800',
-  MUTED: '#979797',
+  MUTED: '#616161',
   INPUT: '#DCDCDC',
   ACTIVE: '#9C26B0',
   BUTTON_COLOR: '#9C26B0',
-  PLACEHOLDER: '#9FA5AA',
+  PLACEHOLDER: '#6F767B',
   SWITCH_ON: '#9C26B0',
   SWITCH_OFF: '#D4D9DD',
   GRADIENT_START: '#6B24AA',
@@ -51,13 +52,15 @@ export const APP_COLORS = {
   BRAND_MAGENTA: '#AC2688',
   /** End of the sign-in screens' diagonal gradient. */
   DEEP_PURPLE: '#15002B',
+  /** "Edit" buttons: the warning orange darkened for their white text. */
+  WARNING_BUTTON: '#B45309',
   /** Profile buttons of the switcher. */
-  SWITCHER_PROFILE_BUTTON: '#2196F3',
+  SWITCHER_PROFILE_BUTTON: '#1976D2',
   /** Record cards striped by position: even, odd. */
   STRIPE_EVEN: '#F2DEDE',
   STRIPE_ODD: '#D9EDF7',
   /** Square badges (period number, subject initial) and the fee year buttons. */
-  BADGE_BLUE: '#00ACEE',
+  BADGE_BLUE: '#0077B6',
   /** Tappable links inside record texts. */
   LINK_BLUE: '#1565C0',
   /** Heading row of the exam timetable's paper table; its rows alternate grey and white. */

@@ -25,7 +25,12 @@ export function AttendanceAbsenteeDialog({
   onEdit,
 }: AttendanceAbsenteeDialogProps) {
   return (
-    <Dialog visible={visible} onDismiss={stay} testID="absentee-dialog">
+    <Dialog
+      visible={visible}
+      onDismiss={stay}
+      testID="absentee-dialog"
+      accessibilityLabel="Absentee List"
+    >
       <Text style={styles.title}>Absentee List</Text>
       <ScrollView style={styles.list}>
         {absentees.map((row, index) => (
@@ -46,7 +51,7 @@ export function AttendanceAbsenteeDialog({
           <Text style={styles.buttonText}>Confirm</Text>
         </Pressable>
         <Pressable
-          style={[styles.button, { backgroundColor: WARNING }]}
+          style={[styles.button, { backgroundColor: APP_COLORS.WARNING_BUTTON }]}
           onPress={onEdit}
           accessibilityRole="button"
           accessibilityLabel="Edit"
@@ -59,7 +64,7 @@ export function AttendanceAbsenteeDialog({
   );
 }
 
-const { SUCCESS, WARNING, MUTED, BLOCK } = materialTheme.COLORS;
+const { SUCCESS, MUTED, BLOCK } = materialTheme.COLORS;
 
 const styles = StyleSheet.create({
   title: { color: MUTED, fontSize: 16, textAlign: 'center', marginBottom: 10 },

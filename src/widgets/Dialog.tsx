@@ -8,10 +8,12 @@ export type DialogProps = {
   onDismiss: () => void;
   children: ReactNode;
   testID: string;
+  /** What a screen reader announces for the layer. */
+  accessibilityLabel: string;
 };
 
 /** A white rounded card that slides in over a half-dark backdrop. */
-export function Dialog({ visible, onDismiss, children, testID }: DialogProps) {
+export function Dialog({ visible, onDismiss, children, testID, accessibilityLabel }: DialogProps) {
   return (
     <Modal
       isVisible={visible}
@@ -21,6 +23,7 @@ export function Dialog({ visible, onDismiss, children, testID }: DialogProps) {
       useNativeDriver
       hideModalContentWhileAnimating
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
     >
       <View style={styles.card}>{children}</View>
     </Modal>

@@ -167,8 +167,10 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
   name: { flex: 1, color: APP_COLORS.WHITE, fontSize: 18, fontWeight: 'bold' },
   entries: { paddingHorizontal: 12, paddingVertical: 8 },
+  // Minimum heights, not fixed ones: titles grow with the system font size.
   entry: {
-    height: 70,
+    minHeight: 70,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -183,6 +185,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   iconColumn: { width: 30, alignItems: 'center', marginRight: 8 },
-  title: { fontSize: 15, color: APP_COLORS.BLACK },
+  title: { flexShrink: 1, fontSize: 15, color: APP_COLORS.BLACK },
   activeTitle: { color: APP_COLORS.WHITE },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -63,6 +64,9 @@ export function ListScreen({
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="list-scroll"
+        // A list of plain records holds nothing that takes the focus: in a browser the
+        // scroll area itself does, so that the keyboard can scroll it.
+        focusable={Platform.OS === 'web'}
       >
         {empty ? <EmptyCard /> : children}
       </ScrollView>

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import ImageViewing from 'react-native-image-viewing';
 
 import { APP_COLORS } from '../theme/materialTheme';
@@ -37,14 +37,17 @@ function NoHeader() {
 
 function PagerBar() {
   const { onClose, onDownload, testID } = useContext(BarContext);
+  // The backdrop lies behind the two buttons rather than around them: a control inside
+  // another is unreachable for assistive technology.
   return (
-    <Pressable
-      style={styles.bar}
-      onPress={onClose}
-      testID={`${testID}-backdrop`}
-      accessibilityRole="button"
-      accessibilityLabel="Close the photo"
-    >
+    <View style={styles.bar}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        testID={`${testID}-backdrop`}
+        accessibilityRole="button"
+        accessibilityLabel="Close the photo"
+      />
       <Pressable
         style={styles.button}
         onPress={onClose}
@@ -63,7 +66,7 @@ function PagerBar() {
       >
         <Icon name="file-download" family="MaterialIcons" size={28} color={APP_COLORS.WHITE} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

@@ -79,7 +79,12 @@ export function ProfileSwitcher() {
       >
         <Text style={styles.buttonText}>{`+${count - 1}`}</Text>
       </Pressable>
-      <Dialog visible={open} onDismiss={() => setOpen(false)} testID="profile-switcher">
+      <Dialog
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        testID="profile-switcher"
+        accessibilityLabel="Switch profile"
+      >
         <ScrollView style={styles.list}>
           {entries.map((entry) => (
             <Pressable
@@ -100,9 +105,11 @@ export function ProfileSwitcher() {
 }
 
 const styles = StyleSheet.create({
+  // A minimum, not a fixed size: the count grows with the system font size.
   button: {
-    width: 44,
-    height: 44,
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 6,
     borderRadius: 22,
     backgroundColor: APP_COLORS.BRAND_MAGENTA,
     alignItems: 'center',

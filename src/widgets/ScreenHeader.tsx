@@ -118,7 +118,8 @@ export function ScreenHeader({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -5,7 +5,7 @@ import { Tabs } from './Tabs';
 
 // Animated colours come out as rgba() strings.
 const ACTIVE = 'rgba(156, 38, 176, 1)';
-const MUTED = 'rgba(151, 151, 151, 1)';
+const MUTED = 'rgba(97, 97, 97, 1)';
 
 const TABS = [
   { id: 'classhomework', title: 'Class Assignment' },
@@ -54,7 +54,7 @@ describe('Tabs', () => {
     // The tab active at first shows its whole bar and colour, with no animation to wait for.
     expect(barWidth('myhomework')).toBe('100%');
     expect(titleColor('My Assignment')).toBe(ACTIVE);
-    expect(titleColor('Class Assignment')).toBe('#979797');
+    expect(titleColor('Class Assignment')).toBe('#616161');
     expect(screen.queryByTestId('tab-classhomework-bar')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Class Assignment' }));

@@ -70,7 +70,12 @@ function TimeField({ value, onConfirm, onCancel, testID }: Omit<TimePickerDialog
 
 export function TimePickerDialog({ visible, ...field }: TimePickerDialogProps) {
   return (
-    <Dialog visible={visible} onDismiss={field.onCancel} testID={field.testID}>
+    <Dialog
+      visible={visible}
+      onDismiss={field.onCancel}
+      testID={field.testID}
+      accessibilityLabel="Choose a time"
+    >
       {/* Mounted only while open, so each opening starts from the current value. */}
       {visible ? <TimeField {...field} /> : null}
     </Dialog>

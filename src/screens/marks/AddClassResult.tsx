@@ -36,7 +36,7 @@ import {
   studentTitle,
 } from './sheet';
 
-const { SUCCESS, WARNING, BORDER_COLOR, PLACEHOLDER } = materialTheme.COLORS;
+const { SUCCESS, BORDER_COLOR, PLACEHOLDER } = materialTheme.COLORS;
 
 /** Time the saved sheet stays on screen before the class picker shows again. */
 const LEAVE_DELAY = 3000;
@@ -273,6 +273,7 @@ export default function AddClassResult() {
           // Only "Edit" or "Confirm" close the check of the sheet.
         }}
         testID="result-confirm-dialog"
+        accessibilityLabel="Check the marks"
       >
         <ScrollView style={styles.dialogList}>
           {sheet.results.map((row, index) => (
@@ -294,7 +295,7 @@ export default function AddClassResult() {
         />
         <ActionButton
           title="Edit"
-          color={WARNING}
+          color={APP_COLORS.WARNING_BUTTON}
           onPress={() => setAbsentModalVisible(false)}
           testID="result-edit"
         />

@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 
 export const ACCENT = '#d81b60';
-const IDLE_LINE = '#9FA5AA';
+// The idle underline keeps 3:1 and the placeholder 4.5:1 against the white card.
+const IDLE_LINE = '#868D92';
+const PLACEHOLDER = '#6F767B';
 
 /** The sign-in page: a diagonal gradient with a white card under a heading bar. */
 export function SignInLayout({
@@ -58,7 +60,7 @@ export function UnderlineInput(props: TextInputProps) {
     <TextInput
       {...props}
       autoCapitalize="none"
-      placeholderTextColor={IDLE_LINE}
+      placeholderTextColor={PLACEHOLDER}
       onFocus={(e) => {
         setFocused(true);
         props.onFocus?.(e);
@@ -81,6 +83,7 @@ const styles = StyleSheet.create({
   body: { padding: 20 },
   input: {
     marginTop: 16,
+    minHeight: 44,
     paddingVertical: 8,
     fontSize: 16,
     color: '#000000',
@@ -92,7 +95,21 @@ const styles = StyleSheet.create({
 
 export const signInText = StyleSheet.create({
   note: { fontSize: 15, color: '#4A4A4A', textAlign: 'center' },
-  submit: { color: ACCENT, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  countdown: { color: '#00bcd4', fontSize: 16, textAlign: 'center', paddingVertical: 8 },
+  // Both texts are buttons of their own: each is at least 44 points high.
+  submit: {
+    color: ACCENT,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    minHeight: 44,
+    paddingVertical: 11,
+  },
+  countdown: {
+    color: '#00bcd4',
+    fontSize: 16,
+    textAlign: 'center',
+    minHeight: 44,
+    paddingVertical: 12,
+  },
   button: { marginTop: 24, minHeight: 44, paddingVertical: 10, justifyContent: 'center' },
 });
