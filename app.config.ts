@@ -6,24 +6,30 @@ const env = (name: string, fallback: string): string => process.env[name]?.trim(
 
 const BRAND = '#6C24AA';
 
+const CAMERA_TEXT = 'The camera takes a photo of the class work that you attach.';
+const PHOTOS_TEXT = 'Photos from your library can be attached to homework, projects and lessons.';
+const SAVE_PHOTOS_TEXT = 'Gallery photos that you download are saved to your photos.';
+
 const config: ExpoConfig = {
   name: env('APP_NAME', 'Green Valley School'),
   slug: env('APP_SLUG', 'school-community'),
-  version: '1.0.0',
+  description: 'The school community app: homework, attendance, results, fees and messages.',
+  version: env('APP_VERSION', '1.0.0'),
   scheme: env('APP_SCHEME', 'schoolcommunity'),
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  primaryColor: BRAND,
   icon: './assets/images/icon.png',
-  androidStatusBar: { barStyle: 'light-content', backgroundColor: BRAND },
   ios: {
     bundleIdentifier: env('APP_IOS_BUNDLE_ID', 'org.greenvalley.schoolcommunity'),
     supportsTablet: false,
+    // The app talks to its school over HTTPS only, which needs no export declaration.
+    config: { usesNonExemptEncryption: false },
+    // iOS asks for notifications with a fixed system text; there is no text of our own to set.
     infoPlist: {
-      NSCameraUsageDescription: 'The camera takes a photo of the class work that you attach.',
-      NSPhotoLibraryUsageDescription:
-        'Photos from your library can be attached to homework, projects and lessons.',
-      NSPhotoLibraryAddUsageDescription:
-        'Gallery photos that you download are saved to your photos.',
+      NSCameraUsageDescription: CAMERA_TEXT,
+      NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
+      NSPhotoLibraryAddUsageDescription: SAVE_PHOTOS_TEXT,
     },
   },
   android: {
@@ -33,13 +39,15 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
+    // Light icons over the purple header band, from the first frame on both systems.
+    ['expo-status-bar', { style: 'light' }],
     [
       'expo-splash-screen',
       {
         image: './assets/images/splash.png',
         resizeMode: 'contain',
         backgroundColor: BRAND,
-        imageWidth: 240,
+        imageWidth: 200,
       },
     ],
     'expo-secure-store',
@@ -49,24 +57,26 @@ const config: ExpoConfig = {
       {
         icon: './assets/images/notification-icon.png',
         color: BRAND,
+        // The channel that the app creates at sign-in and that pushes without one arrive on.
         defaultChannel: 'default',
       },
     ],
     [
       'expo-image-picker',
       {
-        photosPermission:
-          'Photos from your library can be attached to homework, projects and lessons.',
-        cameraPermission: 'The camera takes a photo of the class work that you attach.',
+        photosPermission: PHOTOS_TEXT,
+        cameraPermission: CAMERA_TEXT,
         microphonePermission: false,
       },
     ],
     [
       'expo-media-library',
       {
-        photosPermission: 'Gallery photos that you download are saved to your photos.',
-        savePhotosPermission: 'Gallery photos that you download are saved to your photos.',
+        photosPermission: PHOTOS_TEXT,
+        savePhotosPermission: SAVE_PHOTOS_TEXT,
         isAccessMediaLocationEnabled: false,
+        // Only photos are saved: no video or audio access is asked for.
+        granularPermissions: ['photo'],
       },
     ],
   ],

@@ -10,7 +10,7 @@ const root = resolve(__dirname, '..');
 const jobs: { svg: string; png: string; width: number; height: number }[] = [
   { svg: 'icon.svg', png: 'icon.png', width: 1024, height: 1024 },
   { svg: 'adaptive-icon.svg', png: 'adaptive-icon.png', width: 1024, height: 1024 },
-  { svg: 'splash.svg', png: 'splash.png', width: 1284, height: 2778 },
+  { svg: 'splash.svg', png: 'splash.png', width: 1024, height: 1024 },
   { svg: 'notification-icon.svg', png: 'notification-icon.png', width: 96, height: 96 },
   { svg: 'icon.svg', png: 'favicon.png', width: 48, height: 48 },
 ];
