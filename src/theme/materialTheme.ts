@@ -62,7 +62,7 @@ export const APP_COLORS = {
   /** Square badges (period number, subject initial) and the fee year buttons. */
   BADGE_BLUE: '#0077B6',
   /** Tappable links inside record texts. */
-  LINK_BLUE: '#1565C0',
+  LINK_BLUE: '#1354A8',
   /** Heading row of the exam timetable's paper table; its rows alternate grey and white. */
   TABLE_HEADING: '#465978',
   TABLE_ROW_EVEN: '#e8e6e1',

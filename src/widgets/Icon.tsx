@@ -83,7 +83,6 @@ function SchoolGlyph({
   return (
     <Text
       {...rest}
-      allowFontScaling={false}
       // A weight or slant would make the platform look for a face the font does not have.
       style={[
         { fontSize: size, color },
