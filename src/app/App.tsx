@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ToastHost } from '../platform/toast';
 import { persistSession, restoreSession } from '../state/persistence';
 import { type AppStore, createAppStore } from '../state/store';
+import { GestureRoot } from './GestureRoot';
 import { Navigation } from './navigation';
 import { StatusBarSpacer } from './StatusBarSpacer';
 
@@ -41,7 +41,7 @@ export default function App() {
   if (!store) return null;
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <View style={styles.fill}>
             <StatusBarSpacer />
@@ -49,7 +49,7 @@ export default function App() {
           </View>
           <ToastHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
