@@ -1,17 +1,20 @@
 import { type ComponentType, lazy } from 'react';
 
+import Profile from '../screens/profile/Profile';
 import GenerateOtp from '../screens/signin/GenerateOtp';
 import VerifyOtp from '../screens/signin/VerifyOtp';
 import { routeNamed } from './RouteName';
 
 export type Screen = ComponentType<object>;
 
-// The sign-in screens open the app and belong to the start bundle; the other screens are
-// loaded with React.lazy so that each is a chunk of its own, fetched when first shown.
+// The sign-in screens open the app and the profile home opens a signed-in start: they belong
+// to the start bundle (a lazy first screen would wait for its chunk and then for React's
+// reveal of a suspended screen). The other screens are loaded with React.lazy so that each
+// is a chunk of its own, fetched when first shown.
 const SCREENS: { readonly [name: string]: Screen } = {
   GenerateOtp,
   VerifyOtp,
-  Profile: lazy(() => import('../screens/profile/Profile')),
+  Profile,
   Homework: lazy(() => import('../screens/records/Homework')),
   Project: lazy(() => import('../screens/records/Project')),
   Circular: lazy(() => import('../screens/records/Circular')),
