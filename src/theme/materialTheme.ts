@@ -73,7 +73,8 @@ export const APP_COLORS = {
   ABSENT_RED: '#f2bab8',
   HALF_DAY_YELLOW: '#f7eaaa',
   /** Recorded days of an attendance month calendar, filled absent or present. */
-  CALENDAR_ABSENT: 'red',
+  // A red deep enough for white day numbers (4.5:1).
+  CALENDAR_ABSENT: '#D32F2F',
   CALENDAR_PRESENT: 'green',
   /** Badge of a result that is not passed. */
   FAILED_RED: '#E11616',

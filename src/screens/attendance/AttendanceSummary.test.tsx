@@ -1,3 +1,4 @@
+import { APP_COLORS } from '../../theme/materialTheme';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -253,10 +254,10 @@ describe('the attendance summaries', () => {
       'Mar 2024',
     );
     const colour = (date: string) => day(0, date)?.props.style.backgroundColor;
-    expect(colour('2024-03-04')).toBe('red');
+    expect(colour('2024-03-04')).toBe(APP_COLORS.CALENDAR_ABSENT);
     for (const date of ['2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08'])
-      expect(colour(date)).toBe('green');
-    expect(colour('2024-03-11')).toBe('red');
+      expect(colour(date)).toBe(APP_COLORS.CALENDAR_PRESENT);
+    expect(colour('2024-03-11')).toBe(APP_COLORS.CALENDAR_ABSENT);
     expect(colour('2024-03-12')).toBeUndefined();
     expect(screen.getByTestId('month-calendar-0.day_2024-03-04.text', hidden)).toHaveStyle({
       color: '#FFFFFF',
@@ -281,7 +282,7 @@ describe('the attendance summaries', () => {
     expect(ids).toHaveLength(29);
     expect(ids[0]).toBe('2024-02-01');
     expect(ids[28]).toBe('2024-02-29');
-    expect(day(1, '2024-02-29')?.props.style.backgroundColor).toBe('green');
+    expect(day(1, '2024-02-29')?.props.style.backgroundColor).toBe(APP_COLORS.CALENDAR_PRESENT);
   });
 
   it.each([

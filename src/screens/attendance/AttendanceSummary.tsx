@@ -153,10 +153,13 @@ export function AttendanceSummary({ member }: { member: SummaryMember }) {
         activeSections={activeSections}
         onChange={setActiveSections}
         testID="months"
-        headerLabel={(month) =>
-          `${textOrEmpty(month, 'month')} ${textOrEmpty(month, 'year')}`.trim() ||
-          textOrEmpty(month, 'month_short')
-        }
+        headerLabel={(month) => {
+          const name =
+            `${textOrEmpty(month, 'month')} ${textOrEmpty(month, 'year')}`.trim() ||
+            textOrEmpty(month, 'month_short');
+          // The figures in the order they are shown, so a screen reader hears what is seen.
+          return `${name}: ${textOrEmpty(month, 'month_short')} Month, ${textOrEmpty(month, 'total_count')} ${workingLabel}, ${textOrEmpty(month, 'total_present')} ${attendedLabel}, ${textOrEmpty(month, 'total_percentage')}% Percentage`;
+        }}
         renderHeader={(month) => (
           <View style={styles.card}>
             <Figure value={textOrEmpty(month, 'month_short')} label="Month" />

@@ -155,7 +155,7 @@ function DateButton({ date, label, onPress, testID }: DateButtonProps) {
       style={styles.date}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${shown}, tap to change`}
+      accessibilityLabel={`${shown} ${label}, tap to change`}
       testID={testID}
     >
       <Text style={styles.dateText}>{shown}</Text>

@@ -97,7 +97,9 @@ export default function ExamTimetable() {
       banner="student"
       testID="exam-timetable"
       bodyColor={APP_COLORS.STRIPE_ODD}
-      headerLabel={(exam) => `${textOrEmpty(exam, 'exam_name')} ${duration(exam)}`.trim()}
+      headerLabel={(exam) =>
+        `${textOrEmpty(exam, 'exam_name')}, ${duration(exam)} Duration, ${recordsIn(fieldOf(exam, 'exam_details')).length} Subjects, ${textOrEmpty(exam, 'max_total')} Total Marks`
+      }
       renderHeader={(exam) => <ExamHeader exam={exam} />}
       renderBody={(exam, index) => <PaperTable exam={exam} index={index} />}
     />

@@ -184,8 +184,8 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'center' },
   middle: { flex: 3, paddingHorizontal: 6 },
   badge: {
-    width: BADGE,
-    height: BADGE,
+    minWidth: BADGE,
+    minHeight: BADGE,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

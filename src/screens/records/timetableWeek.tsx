@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
   },
   badgeColumn: { flex: 2, alignItems: 'flex-start' },
   badge: {
-    width: 52,
-    height: 52,
+    minWidth: 52,
+    minHeight: 52,
     borderRadius: 6,
     backgroundColor: APP_COLORS.BADGE_BLUE,
     alignItems: 'center',

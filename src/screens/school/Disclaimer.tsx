@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   },
   bold: { fontWeight: 'bold', color: APP_COLORS.BLACK },
   indent: { marginLeft: BASE },
-  inlineLink: { color: APP_COLORS.LINK_BLUE },
+  inlineLink: { color: APP_COLORS.LINK_BLUE, textDecorationLine: 'underline' },
   pageLink: { minHeight: 44, justifyContent: 'center' },
   pageLinkText: { fontSize: 20, fontWeight: 'bold', color: APP_COLORS.LINK_BLUE },
   picture: { width: '100%', height: 120, marginTop: BASE },

@@ -45,7 +45,9 @@ export default function FeedbackList() {
       banner="student"
       testID="feedback-list"
       cardTestID="feedback"
-      headerLabel={(record) => textOrEmpty(record, 'feedback_subject')}
+      headerLabel={(record) =>
+        `${textOrEmpty(record, 'feedback_subject')}, Realated To : ${textOrEmpty(record, 'feedback_type')}, Date ${formatDate(textOrEmpty(record, 'feedback_date'), 'MMM DD')}`
+      }
       renderHeader={(record) => (
         <CardHeading
           title={textOrEmpty(record, 'feedback_subject')}

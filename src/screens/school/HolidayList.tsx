@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
   },
   badgeColumn: { flex: 1, alignItems: 'flex-start' },
   badge: {
-    width: 50,
-    height: 50,
+    minWidth: 50,
+    minHeight: 50,
     borderRadius: 8,
     backgroundColor: materialTheme.COLORS.BUTTON_COLOR,
     alignItems: 'center',

@@ -231,7 +231,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 8, color: APP_COLORS.BLACK },
+  searchInput: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 16,
+    paddingVertical: 8,
+    color: APP_COLORS.BLACK,
+  },
   empty: { flex: 1, justifyContent: 'center' },
   listContent: { paddingHorizontal: 10, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
@@ -248,5 +254,5 @@ const styles = StyleSheet.create({
   },
   details: { fontSize: 15, color: APP_COLORS.BLACK },
   link: { color: APP_COLORS.LINK_BLUE },
-  stamp: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: MUTED, opacity: 0.8 },
+  stamp: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: MUTED },
 });

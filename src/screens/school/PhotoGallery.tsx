@@ -47,7 +47,7 @@ const PhotoCell = memo(function PhotoCell({ photo, index, width, height, onOpen 
       onPress={() => onOpen(index)}
       style={[styles.cell, { width, height }]}
       testID={`photo-${index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`Photo ${index + 1}`}
     >
       <Image source={{ uri: photo.uri }} style={styles.photo} resizeMode="cover" />
