@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 const SPACER_COLOR = '#6C24AA';
 
@@ -15,12 +16,25 @@ export function isIPhoneX(): boolean {
   );
 }
 
-// Read once at start-up, as the layout of the whole app depends on it.
-const HEIGHT = Platform.OS === 'ios' ? (isIPhoneX() ? 44 : 20) : 0;
+/** The spacer's height on a system: the iOS bar, the inset on Android, nothing elsewhere. */
+export function spacerHeight(os: string, notched: boolean, insetTop: number): number {
+  if (os === 'ios') return notched ? 44 : 20;
+  return os === 'android' ? insetTop : 0;
+}
 
+// Read once at start-up, as the layout of the whole app depends on it.
+const NOTCHED = isIPhoneX();
+
+/**
+ * The strip under the status bar. Android builds draw edge to edge, under the status bar,
+ * so there the strip is as high as the bar itself; without it the header sat beneath the
+ * clock and its menu button could not be reached.
+ */
 export function StatusBarSpacer() {
+  const { top } = useSafeAreaInsets();
+  const height = spacerHeight(Platform.OS, NOTCHED, top);
   return (
-    <View style={{ height: HEIGHT, backgroundColor: SPACER_COLOR }} testID="status-bar-spacer">
+    <View style={{ height, backgroundColor: SPACER_COLOR }} testID="status-bar-spacer">
       <StatusBar style="light" />
     </View>
   );
