@@ -41,7 +41,7 @@ const STYLE = `
   th { background: #465978; color: #fff; }
   .due { background: #F2DEDE; } .paid { background: #c1f3ca; }
   .note { color: #666; font-size: 13px; }
-  button { background: #4CAF50; color: #fff; border: 0; padding: 10px 18px; border-radius: 4px; font-size: 15px; }
+  button { background: #2E7D32; color: #fff; border: 0; padding: 10px 18px; border-radius: 4px; font-size: 15px; }
   .card { background: #fff; border-radius: 8px; padding: 12px 14px; margin: 10px 0; }
 `;
 
