@@ -1,5 +1,6 @@
 // Attendance flip: a teacher opens the day's register of a 200-student section and flips
-// rows between present and absent. Each tap is timed from its pointerdown to the painted
+// rows between present and absent. Each tap is timed from its release (pointerup: a press
+// counts when the finger lifts, and how long it rests is not the app's time) to the painted
 // frame that shows the row in its new colour and the count bar with the new counts.
 import type { Browser, Page } from 'playwright-core';
 
@@ -54,7 +55,7 @@ async function flipAndTime(page: Page, row: number, present: number, absent: num
   if (fromColour === null) throw new Error(`row ${row} is not on screen`);
   await arm(page, {
     kind: 'flip',
-    startEvent: 'pointerdown',
+    startEvent: 'pointerup',
     row: rowSelector,
     fromColour,
     texts: {

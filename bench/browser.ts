@@ -76,3 +76,53 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   if (!used) throw new Error('the browser reports no JSHeapUsedSize');
   return used.value;
 }
+
+export type HeapBreakdown = {
+  /** Self sizes of the snapshot's nodes by node type ("object", "closure", "code", "native"…). */
+  byType: Record<string, number>;
+  /** Self sizes of the page's own JS values by constructor name (code and browser internals left out). */
+  byName: Map<string, number>;
+};
+
+/** Node types of a heap snapshot that are not values the page's scripts hold. */
+const NOT_PAGE_VALUES = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+/** A heap snapshot after a full collection, summed by node type and by constructor. */
+export async function heapBreakdown(cdp: CDPSession): Promise<HeapBreakdown> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const byType: Record<string, number> = {};
+  const byName = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]] ?? 'unknown';
+    const bytes = snapshot.nodes[i + size];
+    byType[kind] = (byType[kind] ?? 0) + bytes;
+    if (NOT_PAGE_VALUES.has(kind)) continue;
+    const label = `${kind}:${String(snapshot.strings[snapshot.nodes[i + name]]).slice(0, 60)}`;
+    byName.set(label, (byName.get(label) ?? 0) + bytes);
+  }
+  return { byType, byName };
+}
+
+/** Bytes of the page's own JS values in a breakdown. */
+export function pageValueBytes(heap: HeapBreakdown): number {
+  return Object.entries(heap.byType)
+    .filter(([kind]) => !NOT_PAGE_VALUES.has(kind))
+    .reduce((n, [, bytes]) => n + bytes, 0);
+}

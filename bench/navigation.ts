@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DRAWER_ROUTES, titleOf } from '../src/app/routes';
-import { cdpOf, freshContext, heapAfterGc } from './browser';
+import { type HeapBreakdown, cdpOf, freshContext, heapAfterGc, heapBreakdown } from './browser';
 import { RequestLog } from './network';
 import { type ProfileKind, expectedOnTap } from './requestRules';
 import {
@@ -38,6 +38,8 @@ export type ProfileRound = {
   taps: TapRecord[];
   /** Used JS heap after a full collection, after the first and the second round, in bytes. */
   heapAfterRound: [number, number];
+  /** Heap snapshots after the first and the second round. */
+  snapshots: [HeapBreakdown, HeapBreakdown];
   skipped: string[];
 };
 
@@ -98,6 +100,7 @@ export async function roundsAs(
     let activeEntry = 'Profile';
     const taps: TapRecord[] = [];
     const heaps: number[] = [];
+    const snapshots: HeapBreakdown[] = [];
     for (const round of [1, 2] as const) {
       for (const route of routes) {
         const mark = log.mark();
@@ -112,12 +115,14 @@ export async function roundsAs(
         activeEntry = route;
       }
       heaps.push(await heapAfterGc(cdp));
+      snapshots.push(await heapBreakdown(cdp));
     }
     return {
       number,
       profile,
       taps,
       heapAfterRound: [heaps[0], heaps[1]],
+      snapshots: [snapshots[0], snapshots[1]],
       skipped,
     };
   } finally {

@@ -112,7 +112,7 @@ export const PROBE_SCRIPT = String.raw`
       here.resolve(here.result);
     });
   };
-  for (const type of ['keydown', 'pointerdown']) window.addEventListener(type, onInput, true);
+  for (const type of ['keydown', 'pointerup']) window.addEventListener(type, onInput, true);
 
   window.__bench = {
     events,
@@ -187,7 +187,7 @@ export type MessagesCheck = {
 
 export type FlipCheck = {
   kind: 'flip';
-  startEvent: 'pointerdown';
+  startEvent: 'pointerup';
   row: string;
   fromColour: string;
   texts: Record<string, string>;

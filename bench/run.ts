@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import { DEMO_NUMBERS } from '../server/src/seed';
 import { E2E_OTP } from '../e2e/settings';
 import { measureFlips } from './attendance';
-import { freshContext, launch } from './browser';
+import { freshContext, launch, pageValueBytes } from './browser';
 import { type ProfileRound, profilesOf, roundsAs, tapMatches } from './navigation';
 import { RequestLog } from './network';
 import { type RunInfo, type Section, consoleSummary, resultsMarkdown } from './report';
@@ -20,15 +20,7 @@ import { measureSearch } from './search';
 import { type ServeConfig, type ServeReady, READY_PREFIX } from './serve';
 import { signIn } from './session';
 import { bundleComposition } from './sourceMap';
-import {
-  type Figure,
-  allWithin,
-  failed,
-  medianWithin,
-  notMeasured,
-  round,
-  summarise,
-} from './stats';
+import { type Figure, failed, medianWithin, notMeasured, round, summarise } from './stats';
 import { type StoredSession, coldLoad, scriptSizes } from './startup';
 
 const ROOT = resolve(__dirname, '..');
@@ -361,7 +353,7 @@ async function searchFigures(
 async function flipFigure(browser: Browser, origin: string, ready: ServeReady): Promise<Figure> {
   const base = {
     name: 'Attendance flip, CPU 4× slower',
-    method: `register of ${ready.fixture.registerTotal} students; pointerdown to row and count bar painted`,
+    method: `register of ${ready.fixture.registerTotal} students; tap release (pointerup) to row and count bar painted`,
     unit: 'ms',
     budget: '≤ 50 ms',
     notes: [] as string[],
@@ -387,23 +379,42 @@ async function flipFigure(browser: Browser, origin: string, ready: ServeReady): 
 
 // ---------------------------------------------------------------- requests and memory
 
-async function navigationRounds(browser: Browser, origin: string): Promise<ProfileRound[]> {
-  const rounds: ProfileRound[] = [];
+type NavigationRun = { rounds: ProfileRound[]; errors: string[] };
+
+async function navigationRounds(browser: Browser, origin: string): Promise<NavigationRun> {
+  const run: NavigationRun = { rounds: [], errors: [] };
   const numbers = [
     DEMO_NUMBERS.SIBLINGS_NUMBER,
     DEMO_NUMBERS.TWO_STAFF_NUMBER,
     DEMO_NUMBERS.COLLEGE_STUDENT_NUMBER,
   ];
   for (const number of numbers) {
-    for (const profile of await profilesOf(browser, origin, number)) {
-      log(`  drawer rounds as ${number}, ${profile.kind} ${profile.key}`);
-      rounds.push(await roundsAs(browser, origin, number, profile));
+    // One profile that cannot be walked through (a screen that hangs, a menu that does not
+    // open) is reported, and the other profiles are still measured.
+    try {
+      for (const profile of await profilesOf(browser, origin, number)) {
+        log(`  drawer rounds as ${number}, ${profile.kind} ${profile.key}`);
+        try {
+          run.rounds.push(await roundsAs(browser, origin, number, profile));
+        } catch (error) {
+          run.errors.push(`${number} ${profile.kind} ${profile.key}: ${firstLine(error)}`);
+        }
+      }
+    } catch (error) {
+      run.errors.push(`${number}: ${firstLine(error)}`);
     }
   }
-  return rounds;
+  return run;
 }
 
-function requestFigures(rounds: readonly ProfileRound[]): { figures: Figure[]; section: Section } {
+function firstLine(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0];
+}
+
+function requestFigures({ rounds, errors }: NavigationRun): {
+  figures: Figure[];
+  section: Section;
+} {
   const lines: string[] = [
     'Each tap of a drawer entry, as each demo profile, in two rounds: what the page sent to the',
     "school (`action=` names; `page:` for a portal page) against the screens' rules",
@@ -447,8 +458,16 @@ function requestFigures(rounds: readonly ProfileRound[]): { figures: Figure[]; s
     unit: 'requests',
     summary: firstShowCounts.length > 0 ? summarise(firstShowCounts) : null,
     budget: "exactly the screen's rules; none of its own on showing again",
-    verdict: mismatches > 0 ? 'fail' : judged === 0 ? 'not measured' : 'pass',
+    verdict:
+      mismatches > 0
+        ? 'fail'
+        : errors.length > 0
+          ? 'error'
+          : judged === 0
+            ? 'not measured'
+            : 'pass',
     notes: [
+      ...errors.map((e) => `Not measured, the walk stopped: ${e}`),
       `${judged} taps judged over ${rounds.length} profiles, ${mismatches} differ from the rules ` +
         '(listed under "Requests").',
       ...(unknown > 0 ? [`${unknown} taps on routes without a known rule (reported only).`] : []),
@@ -457,37 +476,65 @@ function requestFigures(rounds: readonly ProfileRound[]): { figures: Figure[]; s
   };
 
   const heaps = rounds.map((r) => r.heapAfterRound[0]);
-  const growths = rounds.map((r) => r.heapAfterRound[1] - r.heapAfterRound[0]);
   const memory: Figure = {
     name: 'JS heap after every drawer route once',
-    method: 'used JS heap after a full garbage collection, per demo profile',
+    method:
+      'used JS heap (Performance.getMetrics) after a full garbage collection, per demo profile',
     unit: 'MB',
     summary: heaps.length > 0 ? summarise(heaps.map((b) => b / 1e6)) : null,
     budget: 'report',
     verdict: heaps.length > 0 ? 'pass' : 'not measured',
     notes: [],
   };
-  // Allowed noise of a collected heap: 1 % of it (half a megabyte on these pages).
-  const limits = rounds.map((r) => r.heapAfterRound[0] * 0.01);
-  const growth = allWithin(
-    {
-      name: 'JS heap growth over a second round',
-      method: 'heap after round 2 less heap after round 1, per demo profile',
-      unit: 'KB',
-      budget: 'none (within 1 % of the heap)',
-      notes: [],
-    },
-    growths.map((g) => g / 1000),
-    0,
-  );
-  growth.verdict = growths.every((g, i) => g <= limits[i]) ? 'pass' : 'fail';
+  // The used heap also counts compiled code, which grows as a second round makes functions
+  // hot, and the browser's own records (resource timings, styles): the growth that matters
+  // is of the values the page holds, read from heap snapshots.
+  const values = rounds.map((r) => r.snapshots.map(pageValueBytes));
+  const growths = values.map(([first, second]) => second - first);
+  const limits = values.map(([first]) => first * 0.01);
+  const growth: Figure = {
+    name: 'JS values growth over a second round',
+    method:
+      "heap snapshots after rounds 1 and 2: the page's own values (no code, no browser internals)",
+    unit: 'KB',
+    summary: growths.length > 0 ? summarise(growths.map((g) => g / 1000)) : null,
+    budget: 'none beyond noise (1 % of the values)',
+    verdict:
+      growths.length === 0
+        ? 'not measured'
+        : growths.every((g, i) => g <= limits[i])
+          ? 'pass'
+          : 'fail',
+    notes: [
+      'The used heap of the figure above also grows over a second round, by the compiled code ' +
+        "of functions that become hot and by the browser's own records (resource timings, " +
+        'styles); the table under "Memory" splits the growth by kind.',
+    ],
+  };
+  const grown = (r: ProfileRound) => {
+    const [a, b] = r.snapshots;
+    return [...b.byName]
+      .map(([name, bytes]) => [name, bytes - (a.byName.get(name) ?? 0)] as const)
+      .filter(([, d]) => d > 0)
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 3)
+      .map(([name, d]) => `${name.replace(/^object:/, '')} +${round(d / 1000)} KB`)
+      .join(', ');
+  };
+  const kinds = (r: ProfileRound) => {
+    const [a, b] = r.snapshots;
+    return ['code', 'native']
+      .map((k) => `${k} ${round(((b.byType[k] ?? 0) - (a.byType[k] ?? 0)) / 1000)} KB`)
+      .join(', ');
+  };
   const memoryLines = [
-    '| Profile | heap after round 1 | after round 2 | growth |',
-    '|---|---|---|---|',
+    '| Profile | used heap, round 1 | round 2 | page values, round 1 | round 2 | growth | most grown | code and browser internals grown |',
+    '|---|---|---|---|---|---|---|---|',
     ...rounds.map(
-      (r) =>
+      (r, i) =>
         `| ${r.number} ${r.profile.kind} ${r.profile.key} | ${round(r.heapAfterRound[0] / 1e6, 2)} MB | ` +
-        `${round(r.heapAfterRound[1] / 1e6, 2)} MB | ${round((r.heapAfterRound[1] - r.heapAfterRound[0]) / 1000)} KB |`,
+        `${round(r.heapAfterRound[1] / 1e6, 2)} MB | ${round(values[i][0] / 1e6, 2)} MB | ` +
+        `${round(values[i][1] / 1e6, 2)} MB | ${round(growths[i] / 1000)} KB | ${grown(r) || '–'} | ${kinds(r)} |`,
     ),
   ];
   return {
