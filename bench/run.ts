@@ -8,6 +8,7 @@ import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
 
 import { DEMO_NUMBERS } from '../server/src/seed';
 import { E2E_OTP } from '../e2e/settings';
@@ -699,7 +700,12 @@ async function main(): Promise<number> {
       commit: commitOf(),
       durationS: (Date.now() - started) / 1000,
     };
-    writeFileSync(RESULTS, resultsMarkdown(info, figures, sections));
+    // Written as the project's formatter would, so that the format check stays clean.
+    const markdown = resultsMarkdown(info, figures, sections);
+    writeFileSync(
+      RESULTS,
+      await format(markdown, { ...(await resolveConfig(RESULTS)), filepath: RESULTS }),
+    );
     console.log(`\n${consoleSummary(figures)}\n\n[bench] written: bench/RESULTS.md`);
     const bad = figures.filter((f) => f.verdict === 'fail' || f.verdict === 'error');
     return options.strict && bad.length > 0 ? 1 : 0;
