@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// Phones load the gesture system first; a browser has no need of it (see GestureRoot.web).
+import './src/app/GestureRoot';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
