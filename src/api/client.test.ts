@@ -36,4 +36,23 @@ describe('post', () => {
     fakeServer({ homeWork: { raw } });
     await expect(post('homeWork', {})).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['at the top', '{"__proto__": {"message": 1}, "homework": []}'],
+    ['in a record of a list', '{"homework": [{"title": "Maths", "__proto__": {"value": 1}}]}'],
+    ['with escaped letters', '{"homework": [{"title": "Maths", "\\u005f_pro\\u0074o__": []}]}'],
+  ])('leaves out a "__proto__" key %s and keeps the rest', async (_label, raw) => {
+    fakeServer({ homeWork: { raw } });
+    const answer = await post('homeWork', {});
+    const text = JSON.stringify(answer);
+    expect(text).not.toContain('__proto__');
+    expect(text).toContain('"homework":[');
+    const holders = [answer, ...((answer as { homework: object[] }).homework ?? [])];
+    for (const holder of holders) {
+      expect(Object.prototype.hasOwnProperty.call(holder, '__proto__')).toBe(false);
+      expect(Object.getPrototypeOf(holder)).toBe(
+        Array.isArray(holder) ? Array.prototype : Object.prototype,
+      );
+    }
+  });
 });

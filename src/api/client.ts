@@ -22,11 +22,25 @@ export function bodyOf(body: RequestBody): Record<string, unknown> {
   return sent;
 }
 
+// A "__proto__" key (however its letters are escaped) names no field of any answer. Parsed
+// as it is, it becomes an own property that copies and spreads pass on and that tools
+// walking the store take for the prototype: the store's development checks then throw on
+// every later action. The reviver, slower than a plain parse, runs only for such answers.
+const PROTO_KEY =
+  /"(?:_|\\u005[fF]){2}(?:p|\\u0070)(?:r|\\u0072)(?:o|\\u006[fF])(?:t|\\u0074)(?:o|\\u006[fF])(?:_|\\u005[fF]){2}"/;
+const withoutProtoKeys = (field: string, value: unknown) =>
+  field === '__proto__' ? undefined : value;
+
+/** Parses an answer's JSON text, leaving out every "__proto__" key. */
+export function parseAnswer(text: string): unknown {
+  return JSON.parse(text, PROTO_KEY.test(text) ? withoutProtoKeys : undefined) as unknown;
+}
+
 async function answerOf(key: EndpointKey, response: Response): Promise<unknown> {
   if (!response.ok) throw new RequestError(key, response.status);
   const text = await response.text();
   try {
-    return text === '' ? undefined : (JSON.parse(text) as unknown);
+    return text === '' ? undefined : parseAnswer(text);
   } catch {
     // A body that is not JSON is an answer without fields.
     return undefined;
