@@ -78,4 +78,18 @@ describe('AutoLinkText', () => {
     render(<AutoLinkText text={text} testID="message" />);
     expect(screen.getAllByTestId('message-link')).toHaveLength(500);
   });
+
+  it.each([['constructor'], ['toString'], ['__proto__'], ['valueOf']])(
+    'shows "%s", which the link library takes for a built-in, as plain text',
+    (text) => {
+      render(<AutoLinkText text={text} style={{ color: '#FFFFFF' }} testID="message" />);
+      expect(screen.getByTestId('message')).toHaveTextContent(text);
+      expect(screen.queryByTestId('message-link')).toBeNull();
+    },
+  );
+
+  it('keeps its links when a built-in name is only a part of the text between them', () => {
+    render(<AutoLinkText text="The constructor of the hall: www.a.example.org" testID="message" />);
+    expect(screen.getByTestId('message-link')).toHaveTextContent('a.example.org');
+  });
 });
