@@ -34,6 +34,8 @@ const app = buildServer({
   uploadDir: join(dataDir, 'uploads'),
   webRoot,
   faults: process.env.FAULTS,
+  // The fault journeys set faults at run time, each for its own browser context.
+  faultControl: true,
 });
 
 app.listen({ port: E2E_PORT, host: '127.0.0.1' }).then(

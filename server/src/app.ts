@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 
 import type { ActionHandler, Body, Ctx, Settings } from './context';
 import { openDatabase, type Db } from './db';
-import { faultFor, parseFaults, type FaultTable } from './faults';
+import { FAULT_SCOPE_HEADER, FaultScopes, faultFor, parseFaults, type FaultTable } from './faults';
 import { attendanceReadActions, attendanceWriteActions } from './routes/attendance';
 import { classworkReadActions, classworkWriteActions } from './routes/classwork';
 import { handleUpload, registerFiles, UPLOAD_ACTIONS } from './routes/files';
@@ -45,6 +45,11 @@ export type ServerOptions = {
   seedDay?: Date;
   /** Fault mode: a FAULTS text or a parsed table (see faults.ts). */
   faults?: string | FaultTable;
+  /**
+   * Test servers only: `POST /--/faults` with `{ scope, faults }` sets a FAULTS table at run
+   * time for the requests whose `x-fault-scope` header names that scope.
+   */
+  faultControl?: boolean;
   /** Where demo OTPs are written; the console by default. */
   printOtp?: (mobile: string, otp: string) => void;
   /** The origin that answers point to ("http://host:port"); taken from each request when absent. */
@@ -179,6 +184,23 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
     return reply.code(status).send({ message: 0, error: message });
   });
 
+  const scopes = options.faultControl ? new FaultScopes() : null;
+  if (scopes) {
+    app.post('/--/faults', async (request, reply) => {
+      const body = request.body as { scope?: unknown; faults?: unknown } | null;
+      const scope = body?.scope;
+      const faults = body?.faults;
+      if (
+        typeof scope !== 'string' ||
+        scope === '' ||
+        scope.length > 200 ||
+        typeof faults !== 'string'
+      )
+        return reply.code(400).send({ message: 0, error: 'scope and faults must be texts' });
+      return { scope, actions: [...scopes.set(scope, faults).keys()] };
+    });
+  }
+
   const api =
     (actions: Map<string, ActionHandler>, uploads: boolean) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
@@ -188,7 +210,10 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
       const isUpload = uploads && UPLOAD_ACTIONS.has(name);
       if (!handler && !isUpload)
         return reply.code(404).send({ message: 0, error: 'unknown action' });
-      const fault = faultFor(settings.faults, name);
+      const table = scopes
+        ? scopes.tableFor(request.headers[FAULT_SCOPE_HEADER], settings.faults)
+        : settings.faults;
+      const fault = faultFor(table, name);
       if (fault?.delayMs) await sleep(fault.delayMs);
       if (fault?.drop) {
         request.raw.socket.destroy();

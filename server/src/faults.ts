@@ -26,3 +26,27 @@ export function parseFaults(setting: string | undefined): FaultTable {
 export function faultFor(table: FaultTable, action: string): Fault | undefined {
   return table.get(action) ?? table.get('*');
 }
+
+/** The header that names the fault scope of a request (see `faultControl` in app.ts). */
+export const FAULT_SCOPE_HEADER = 'x-fault-scope';
+
+/**
+ * Fault tables set at run time, one per scope. Tests that run side by side against one server
+ * each use their own scope, so one test's faults never reach another's requests.
+ */
+export class FaultScopes {
+  private readonly tables = new Map<string, FaultTable>();
+
+  /** Sets a scope's table from a FAULTS text; the empty text removes the scope. */
+  set(scope: string, setting: string): FaultTable {
+    const table = parseFaults(setting);
+    if (table.size === 0) this.tables.delete(scope);
+    else this.tables.set(scope, table);
+    return table;
+  }
+
+  /** The table of a request's scope; the fallback for requests without a known scope. */
+  tableFor(scope: unknown, fallback: FaultTable): FaultTable {
+    return (typeof scope === 'string' && this.tables.get(scope)) || fallback;
+  }
+}
