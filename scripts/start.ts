@@ -1,7 +1,7 @@
 // `npm start`: the whole app on this machine. Builds the web export when it is missing or older
 // than the app's sources, then starts the demo school server serving it at "/".
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { start } from '../server/src/main';
@@ -23,26 +23,48 @@ export function newestMtime(path: string): number {
   return newest;
 }
 
-export function exportIsStale(): boolean {
+// The settings are built into the export, so the app points at this server's own port; an
+// export made for other settings is rebuilt.
+const STAMP = join(DIST, 'settings.json');
+
+export function exportSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const host = env.HOST && env.HOST !== 'localhost' ? env.HOST : '127.0.0.1';
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${env.PORT ?? 8080}`;
+  return {
+    EXPO_PUBLIC_BASE_URL: env.EXPO_PUBLIC_BASE_URL || `${origin}/school/`,
+    EXPO_PUBLIC_PORTAL_BASE_URL: env.EXPO_PUBLIC_PORTAL_BASE_URL || `${origin}/portal/`,
+    EXPO_PUBLIC_PUSH_SEND_URL: env.EXPO_PUBLIC_PUSH_SEND_URL || `${origin}/--/api/v2/push/send`,
+  };
+}
+
+export function exportIsStale(settings = exportSettings()): boolean {
   const index = join(DIST, 'index.html');
-  if (!existsSync(index)) return true;
+  if (!existsSync(index) || !existsSync(STAMP)) return true;
+  if (readFileSync(STAMP, 'utf8') !== JSON.stringify(settings)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newestMtime(join(ROOT, s)) > built);
 }
 
-function buildWebExport(): boolean {
-  console.log('Building the web export into dist/ (sources changed or no export yet)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+function buildWebExport(settings: Record<string, string>): boolean {
+  console.log(
+    'Building the web export into dist/ (sources or settings changed, or no export yet)...',
+  );
+  // --clear: the bundler's cache may hold modules built with other settings inlined.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
     // Offline and headless: no network probes, no prompts.
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+    env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' },
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  writeFileSync(STAMP, JSON.stringify(settings));
+  return true;
 }
 
 async function main(): Promise<void> {
-  if (exportIsStale() && !buildWebExport()) {
+  const settings = exportSettings();
+  if (exportIsStale(settings) && !buildWebExport(settings)) {
     if (!existsSync(join(DIST, 'index.html'))) {
       console.error(
         'The web export failed and there is no earlier one: starting the server alone.',
