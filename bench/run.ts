@@ -26,11 +26,13 @@ import { type StoredSession, coldLoad, scriptSizes } from './startup';
 
 const ROOT = resolve(__dirname, '..');
 // Exports and their bundler cache live where no linter or formatter of the project looks.
-const OUT = join(ROOT, 'node_modules', '.cache', 'school-bench');
+// BENCH_OUT and BENCH_RESULTS let side runs (one figure, a trial change) keep out of the
+// way of the main run's exports and results.
+const OUT = process.env.BENCH_OUT ?? join(ROOT, 'node_modules', '.cache', 'school-bench');
 const APP_OUT = join(OUT, 'app');
 const BASELINE_ROOT = join(ROOT, 'bench', 'baseline');
 const BASELINE_OUT = join(OUT, 'baseline');
-const RESULTS = join(ROOT, 'bench', 'RESULTS.md');
+const RESULTS = process.env.BENCH_RESULTS ?? join(ROOT, 'bench', 'RESULTS.md');
 
 /** The start-up check of the sign-in screen, taken off the start-up figures. */
 const START_CHECK_MS = 200;
