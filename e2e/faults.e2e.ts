@@ -1,6 +1,6 @@
 // Journeys against a server that fails: error statuses, slow answers and dropped connections,
 // set at run time for this journey's browser context only (the e2e server's fault control).
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 import { DEMO, expect, openDrawerRoute, signIn, test, visibleTestId } from './harness';
 import { E2E_ORIGIN } from './settings';
@@ -24,6 +24,135 @@ const ended = (page: Page, action: string) =>
     answered(page, action),
     page.waitForEvent('requestfailed', (r) => r.url().includes(`action=${action}`)),
   ]);
+
+// ---------------------------------------------------------------------------------------------
+// Failed saves of the entry forms. Each form is saved under every failure in turn and must
+// show, after each, exactly what the teacher had entered, and no success.
+
+/** How a save ended, as the checks name it: "status 503", "message 0" or "no answer". */
+function outcomeOf(page: Page, action: string): Promise<string> {
+  const ofAction = (request: Request) =>
+    new URL(request.url()).searchParams.get('action') === action;
+  return Promise.race([
+    page
+      .waitForResponse((response) => ofAction(response.request()))
+      .then(async (response) => {
+        if (response.status() !== 200) return `status ${response.status()}`;
+        const answer = (await response.json()) as { message?: unknown };
+        return `message ${String(answer.message)}`;
+      }),
+    page.waitForEvent('requestfailed', ofAction).then(() => 'no answer'),
+  ]).catch(() => 'the page went away');
+}
+
+/** The body of the action's next request. */
+async function nextBody(page: Page, action: string): Promise<Record<string, unknown>> {
+  const request = await page.waitForRequest(
+    (r) => new URL(r.url()).searchParams.get('action') === action,
+  );
+  return request.postDataJSON() as Record<string, unknown>;
+}
+
+// The demo school refuses a section it does not know; no form can name one, so the next save
+// is rewritten on its way to name this one.
+const UNKNOWN_SECTION = 999_999;
+
+async function refuseNextSave(page: Page, action: string): Promise<void> {
+  await page.route(
+    (url) => url.searchParams.get('action') === action,
+    async (route) => {
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      await route.continue({ postData: JSON.stringify({ ...body, standard_id: UNKNOWN_SECTION }) });
+    },
+    { times: 1 },
+  );
+}
+
+/** Label, FAULTS entry (none: a refusal by the server) and how the save then ends. */
+const FAILED_SAVES = [
+  ['an error status', '500', 'status 500'],
+  ['an unavailable server', '503', 'status 503'],
+  ['a dropped connection', 'drop', 'no answer'],
+  ['a refusal', null, 'message 0'],
+] as const;
+
+// A saved record's form gives way to the class picker 3 s after the success toast.
+const RETURN_AFTER_SAVE_MS = 3000;
+
+type FailingSaves = {
+  action: string;
+  success: string;
+  /** Sends the form as the teacher does. */
+  save: () => Promise<void>;
+  /** Checks that the form shows what the teacher entered. */
+  kept: () => Promise<void>;
+  /** Whether a saved form leaves for the class picker. */
+  leaves: boolean;
+};
+
+/** Saves under every failure in turn, then lifts the faults. */
+async function failEverySave(
+  page: Page,
+  context: BrowserContext,
+  { action, success, save, kept, leaves }: FailingSaves,
+): Promise<void> {
+  let firstEnded: number | undefined;
+  for (const [label, fault, outcome] of FAILED_SAVES) {
+    await test.step(`a save under ${label}`, async () => {
+      if (fault === null) {
+        await setFaults(context, '');
+        await refuseNextSave(page, action);
+      } else {
+        await setFaults(context, `${action}:${fault}`);
+      }
+      const ended = outcomeOf(page, action);
+      await save();
+      expect(await ended).toBe(outcome);
+      firstEnded ??= Date.now();
+      // Nothing is to happen: give a wrong success toast or reset the time to show.
+      await page.waitForTimeout(500);
+      await expect(page.getByText(success)).toHaveCount(0);
+      await kept();
+    });
+  }
+  if (leaves && firstEnded !== undefined) {
+    // Still on the form once a saved one would have left.
+    await page.waitForTimeout(Math.max(0, firstEnded + RETURN_AFTER_SAVE_MS + 500 - Date.now()));
+    await kept();
+  }
+  await setFaults(context, '');
+}
+
+async function signInAsStaff(page: Page, number: string, staffId: number): Promise<void> {
+  await signIn(page, number);
+  await visibleTestId(page, 'profile-switcher-button').click();
+  await page.getByTestId(`switch-to-staff-${staffId}`).click();
+  await expect(page.getByText(`UID: ${staffId}`).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId(`switch-to-staff-${staffId}`)).toHaveCount(0);
+}
+
+// The second section of the class picker: the other journeys write to the first one.
+async function openSecondSection(page: Page, drawerTitle: string): Promise<void> {
+  await openDrawerRoute(page, drawerTitle);
+  const section = visibleTestId(page, 'section-1-open');
+  await expect(section).toBeVisible();
+  await section.click();
+}
+
+const chosenText = (picker: Locator) =>
+  picker.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text ?? '');
+
+/** The 15th of next month: a day no form starts on. */
+function dayNextMonth(): { wire: string; shown: string } {
+  const day = new Date();
+  day.setDate(15);
+  day.setMonth(day.getMonth() + 1);
+  const month = String(day.getMonth() + 1).padStart(2, '0');
+  return {
+    wire: `${day.getFullYear()}-${month}-15`,
+    shown: `${day.toLocaleString('en-US', { month: 'short' })} 15`,
+  };
+}
 
 async function switchToSibling(page: Page): Promise<void> {
   await visibleTestId(page, 'profile-switcher-button').click();
@@ -97,5 +226,196 @@ test.describe('a failing server', () => {
     await setFaults(context, '');
     await page.getByRole('button', { name: 'SAVE' }).filter({ visible: true }).click();
     await expect(page.getByText('Feedback Added Successfully')).toBeVisible();
+  });
+
+  for (const form of [
+    {
+      title: 'homework',
+      drawer: 'Add Assignment',
+      name: 'Assignment Name',
+      description: 'Description',
+      action: 'addAssignment',
+      nameField: 'assignment_name',
+      dateField: 'end_date',
+      success: 'Homework Added Successfully',
+    },
+    {
+      title: 'work-done',
+      drawer: 'Workdone',
+      name: 'Lesson Name',
+      description: 'Topics Covered',
+      action: 'addWorkdone',
+      nameField: 'workdone_name',
+      dateField: 'workdone_date',
+      success: 'Workdone Added Successfully',
+    },
+  ] as const) {
+    test(`the ${form.title} form keeps what was typed after failed saves, and saves once the server is back`, async ({
+      page,
+      context,
+    }) => {
+      const typed = `Fault journey ${form.title} ${Date.now()}`;
+      const day = dayNextMonth();
+      await signInAsStaff(page, DEMO.SIBLINGS_NUMBER, 5001);
+      await openSecondSection(page, form.drawer);
+
+      const subject = visibleTestId(page, 'subject-picker');
+      await expect(subject.locator('option', { hasText: 'Mathematics' })).toBeAttached();
+      await subject.selectOption({ label: 'Mathematics' });
+      const name = page.getByPlaceholder(form.name).filter({ visible: true });
+      const description = page.getByPlaceholder(form.description).filter({ visible: true });
+      await name.fill(typed);
+      await description.fill('Pages 10 to 12');
+      const date = visibleTestId(page, 'date-open');
+      await date.click();
+      const calendar = visibleTestId(page, 'calendar-dialog-calendar');
+      await calendar.locator('[data-testid$=".header.rightArrow"]').click();
+      await calendar.locator(`[data-testid$=".day_${day.wire}"]`).click();
+      await expect(calendar).toHaveCount(0);
+      await expect(date).toContainText(day.shown);
+
+      const save = page.getByRole('button', { name: 'SAVE' }).filter({ visible: true });
+      await failEverySave(page, context, {
+        action: form.action,
+        success: form.success,
+        save: () => save.click(),
+        kept: async () => {
+          await expect(name).toHaveValue(typed);
+          await expect(description).toHaveValue('Pages 10 to 12');
+          expect(await chosenText(subject)).toBe('Mathematics');
+          await expect(date).toContainText(day.shown);
+        },
+        leaves: true,
+      });
+
+      const sent = nextBody(page, form.action);
+      const saved = outcomeOf(page, form.action);
+      await save.click();
+      expect(await sent).toMatchObject({
+        [form.nameField]: typed,
+        details: 'Pages 10 to 12',
+        subject: 'MAT',
+        [form.dateField]: day.wire,
+      });
+      expect(await saved).toBe('message 1');
+      await expect(page.getByText(form.success)).toBeVisible();
+    });
+  }
+
+  test('the attendance sheet keeps its flipped marks after failed saves, and saves once the server is back', async ({
+    page,
+    context,
+  }) => {
+    await signInAsStaff(page, DEMO.TWO_STAFF_NUMBER, 5002);
+    await openSecondSection(page, 'Add Attendance');
+    const rows = [visibleTestId(page, 'student-0'), visibleTestId(page, 'student-1')];
+    await expect(rows[0]).toBeVisible();
+
+    // Flip the first two students, whatever the register says of them so far.
+    const flipped: { uid: string; state: 'absent' | 'present' }[] = [];
+    for (const [index, row] of rows.entries()) {
+      const state = (await row.innerText()).includes('absent') ? 'present' : 'absent';
+      const flip = visibleTestId(page, `student-${index}-flip`);
+      const uid = (await flip.innerText()).split('\n')[0].trim();
+      await flip.click();
+      await expect(row).toContainText(state);
+      flipped.push({ uid, state });
+    }
+    const counts = [1, 2].map((i) => visibleTestId(page, `count-bar-value-${i}`));
+    const shown = await Promise.all(counts.map((count) => count.innerText()));
+
+    const save = async () => {
+      await visibleTestId(page, 'sheet-save').click();
+      await expect(page.getByText('Absentee List')).toBeVisible();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+    };
+    await failEverySave(page, context, {
+      action: 'addSchoolAttendance',
+      success: 'Attendance Added Successfully',
+      save,
+      kept: async () => {
+        for (const [index, { state }] of flipped.entries()) {
+          await expect(rows[index]).toContainText(state);
+        }
+        for (const [index, count] of counts.entries()) await expect(count).toHaveText(shown[index]);
+      },
+      leaves: false,
+    });
+
+    const sent = nextBody(page, 'addSchoolAttendance');
+    const saved = outcomeOf(page, 'addSchoolAttendance');
+    await save();
+    const marks = String((await sent).attendance_status).split(',');
+    for (const { uid, state } of flipped) {
+      expect(marks).toContain(`${uid}-${state === 'absent' ? 0 : 1}`);
+    }
+    expect(await saved).toBe('message 1');
+    await expect(page.getByText('Attendance Added Successfully')).toBeVisible();
+  });
+
+  test('the marks sheet keeps the typed marks after failed saves, and saves once the server is back', async ({
+    page,
+    context,
+  }) => {
+    await signInAsStaff(page, DEMO.SIBLINGS_NUMBER, 5001);
+    await openSecondSection(page, 'Result');
+    await page.waitForURL('**/result/add**');
+
+    const combobox = (name: string) =>
+      page.getByRole('combobox', { name, exact: true }).filter({ visible: true }).first();
+    const exam = combobox('Exam');
+    await expect(exam.locator('option')).not.toHaveCount(1);
+    await exam.selectOption({ index: 1 });
+    const examLabel = await chosenText(exam);
+    const subject = combobox('Subject');
+    await expect(subject.locator('option', { hasText: 'Mathematics' })).toHaveCount(1);
+    await subject.selectOption({ label: 'Mathematics' });
+
+    // New marks for the first two students, neither of them absent.
+    const typed: string[] = [];
+    for (const index of [0, 1]) {
+      const absent = visibleTestId(page, `absent-${index}`);
+      await expect(absent).toBeVisible();
+      if (await absent.isChecked()) await absent.click();
+      await expect(absent).not.toBeChecked();
+      const mark = visibleTestId(page, `mark-${index}-0`);
+      const text =
+        (await mark.inputValue()) === String(11 + index) ? String(13 + index) : String(11 + index);
+      await mark.fill(text);
+      typed.push(text);
+    }
+
+    const save = async () => {
+      await page
+        .getByRole('button', { name: 'Save', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page
+        .getByRole('button', { name: 'Confirm', exact: true })
+        .filter({ visible: true })
+        .click();
+    };
+    await failEverySave(page, context, {
+      action: 'addResult',
+      success: 'Result Added Successfully',
+      save,
+      kept: async () => {
+        expect(await chosenText(exam)).toBe(examLabel);
+        expect(await chosenText(subject)).toBe('Mathematics');
+        for (const [index, text] of typed.entries()) {
+          await expect(visibleTestId(page, `mark-${index}-0`)).toHaveValue(text);
+          await expect(visibleTestId(page, `absent-${index}`)).not.toBeChecked();
+        }
+      },
+      leaves: true,
+    });
+
+    const sent = nextBody(page, 'addResult');
+    const saved = outcomeOf(page, 'addResult');
+    await save();
+    const rows = (await sent).result_data as { subject_marks: { value: unknown }[] }[];
+    expect(rows.slice(0, 2).map((row) => row.subject_marks[0].value)).toEqual(typed);
+    expect(await saved).toBe('message 1');
+    await expect(page.getByText('Result Added Successfully')).toBeVisible();
   });
 });
