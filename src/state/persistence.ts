@@ -1,6 +1,6 @@
 import { readItem, writeItem } from '../platform/storage';
 import { debugWarn } from '../utils/debugLog';
-import { initialSession } from './session';
+import { initialSession } from './initialSession';
 import type { PersistedStore, ProfileMap, ProfileRecord } from './types';
 
 export const STORAGE_KEY = 'root';

@@ -1,15 +1,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import { initialSession } from './initialSession';
 import type { PersistedStore, ProfileId, ProfileMap, ProfileRecord, ProfileType } from './types';
 
-export const initialSession: PersistedStore = {
-  studentData: {},
-  staffData: {},
-  currentProfileData: null,
-  currentProfileId: null,
-  currentProfileType: null,
-  currentMenuItem: 'Profile',
-};
+export { initialSession };
 
 export type StoreDataPayload = {
   studentData: ProfileMap;

@@ -71,6 +71,8 @@ describe('GenerateOtp', () => {
       session: { currentMenuItem: 'Homework' },
     });
     expect(screen.getByTestId('signin-spinner')).toBeTruthy();
+    // The form is not offered while the check runs.
+    expect(screen.queryByPlaceholderText('Enter Registered Mobile Number')).toBeNull();
     // Let the marker reads settle; the 200 ms check starts after them.
     await act(async () => {
       for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -79,6 +81,7 @@ describe('GenerateOtp', () => {
       jest.advanceTimersByTime(199);
     });
     expect(screen.queryByText('screen:Profile')).toBeNull();
+    expect(screen.queryByPlaceholderText('Enter Registered Mobile Number')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
