@@ -109,9 +109,10 @@ async function failEverySave(
       await save();
       expect(await ended).toBe(outcome);
       firstEnded ??= Date.now();
-      // Nothing is to happen: give a wrong success toast or reset the time to show.
+      // Nothing is to happen: time for a wrong success toast or a reset to show.
       await page.waitForTimeout(500);
-      await expect(page.getByText(success)).toHaveCount(0);
+      // Counted once: a retried check would pass as soon as a wrong toast had faded.
+      expect(await page.getByText(success).count()).toBe(0);
       await kept();
     });
   }
@@ -139,8 +140,8 @@ async function openSecondSection(page: Page, drawerTitle: string): Promise<void>
   await section.click();
 }
 
-const chosenText = (picker: Locator) =>
-  picker.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text ?? '');
+/** The chosen entry of a drop-down. */
+const chosen = (picker: Locator) => picker.locator('option:checked');
 
 /** The 15th of next month: a day no form starts on. */
 function dayNextMonth(): { wire: string; shown: string } {
@@ -221,7 +222,7 @@ test.describe('a failing server', () => {
       await page.waitForTimeout(500);
       await expect(subject).toHaveValue('Broken bench');
       await expect(description).toHaveValue('In the second row.');
-      await expect(page.getByText('Feedback Added Successfully')).toHaveCount(0);
+      expect(await page.getByText('Feedback Added Successfully').count()).toBe(0);
     }
     await setFaults(context, '');
     await page.getByRole('button', { name: 'SAVE' }).filter({ visible: true }).click();
@@ -282,7 +283,7 @@ test.describe('a failing server', () => {
         kept: async () => {
           await expect(name).toHaveValue(typed);
           await expect(description).toHaveValue('Pages 10 to 12');
-          expect(await chosenText(subject)).toBe('Mathematics');
+          await expect(chosen(subject)).toHaveText('Mathematics');
           await expect(date).toContainText(day.shown);
         },
         leaves: true,
@@ -366,7 +367,7 @@ test.describe('a failing server', () => {
     const exam = combobox('Exam');
     await expect(exam.locator('option')).not.toHaveCount(1);
     await exam.selectOption({ index: 1 });
-    const examLabel = await chosenText(exam);
+    const examLabel = await chosen(exam).innerText();
     const subject = combobox('Subject');
     await expect(subject.locator('option', { hasText: 'Mathematics' })).toHaveCount(1);
     await subject.selectOption({ label: 'Mathematics' });
@@ -400,8 +401,8 @@ test.describe('a failing server', () => {
       success: 'Result Added Successfully',
       save,
       kept: async () => {
-        expect(await chosenText(exam)).toBe(examLabel);
-        expect(await chosenText(subject)).toBe('Mathematics');
+        await expect(chosen(exam)).toHaveText(examLabel);
+        await expect(chosen(subject)).toHaveText('Mathematics');
         for (const [index, text] of typed.entries()) {
           await expect(visibleTestId(page, `mark-${index}-0`)).toHaveValue(text);
           await expect(visibleTestId(page, `absent-${index}`)).not.toBeChecked();
