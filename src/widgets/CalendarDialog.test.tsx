@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MonthCalendar } from './CalendarDialog';
+import { MonthCalendar, weeksOfMonth } from './CalendarDialog';
+
+// The calendar's module is fetched with import(), which jest cannot run: here it is required.
+jest.mock('./lazyWidgets');
 
 describe('MonthCalendar', () => {
   it.each([
@@ -44,5 +47,23 @@ describe('MonthCalendar', () => {
       'Sat',
       'Sun',
     ]);
+  });
+});
+
+describe('weeksOfMonth', () => {
+  it.each([
+    ['2021-02-15', 4], // starts on a Monday, 28 days
+    ['2024-03-01', 5],
+    ['2024-02-29', 5], // leap February from a Thursday
+    ['2024-09-30', 6], // starts on a Sunday
+    ['2025-06-01', 6],
+    ['2026-08-31', 6], // a Saturday and 31 days
+    ['2027-02-01', 4],
+  ])('%s: %i weeks', (current, weeks) => {
+    expect(weeksOfMonth(current)).toBe(weeks);
+  });
+
+  it.each([undefined, '', 'soon'])('%p counts the weeks of this month', (current) => {
+    expect(weeksOfMonth(current, new Date(2024, 8, 18))).toBe(6);
   });
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
+import { StyleSheet, View } from 'react-native';
+import type { CalendarProps } from 'react-native-calendars';
 
-import { materialTheme } from '../theme/materialTheme';
+import { useLazyModule } from '../utils/lazyModule';
 import { Dialog } from './Dialog';
-import { Icon } from './Icon';
+import { monthCalendarView as calendarView } from './lazyWidgets';
 
 /** Per-day marking (dots, colours, selection), keyed by "YYYY-MM-DD". */
 export type MarkedDates = NonNullable<CalendarProps['markedDates']>;
@@ -22,120 +22,53 @@ export type MonthCalendarProps = {
   testID: string;
 };
 
-const { ACTIVE, MUTED, CAPTION } = materialTheme.COLORS;
+// The calendar's measures, shared with its module so that the placeholder takes its place.
+/** A day's side: a 44-point target. */
+export const CALENDAR_DAY = 44;
+/** The space above and below each week. */
+export const CALENDAR_WEEK_MARGIN = 2;
+/** The month title's row and the weekday names under it. */
+export const CALENDAR_HEADER = CALENDAR_DAY + 28;
 
-// Days are 44-point targets (narrower only where seven do not fit), with the day number
-// centred in the day's circle.
-const DAY = 44;
-const theme = {
-  todayTextColor: ACTIVE,
-  arrowColor: ACTIVE,
-  selectedDayBackgroundColor: ACTIVE,
-  textSectionTitleColor: MUTED,
-  monthTextColor: CAPTION,
-  textMonthFontWeight: 'bold',
-  weekVerticalMargin: 2,
-  'stylesheet.day.basic': {
-    base: {
-      width: '100%',
-      maxWidth: DAY,
-      height: DAY,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    today: { borderRadius: DAY / 2 },
-    selected: { backgroundColor: ACTIVE, borderRadius: DAY / 2 },
-    text: { fontSize: 16, fontWeight: '300', color: '#2d4150', backgroundColor: 'transparent' },
-  },
-} as const;
+// The calendar library (with its date and list libraries) is a chunk of its own, off the
+// start of the app. It is fetched as soon as a screen that draws a calendar is loaded, so
+// it is normally there by the time the calendar shows.
+calendarView.load().catch(() => {
+  // A failed fetch is tried again when a calendar mounts.
+});
 
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+const FIRST_DAY = /^(\d{4})-(\d{2})-\d{2}/;
 
-type HeaderProps = {
-  month?: { toString: (format: string) => string };
-  addMonth?: (count: number) => void;
-  hideArrows?: boolean;
-  testID?: string;
-};
-
-/**
- * The calendar's own header, in place of the library's: its arrows are real buttons with
- * names and 44-point targets, and its title is a heading that grows with the font size.
- * The ids of its parts stay the library's.
- */
-function MonthHeader({ month, addMonth, hideArrows, testID }: HeaderProps) {
-  const title = month?.toString('MMM yyyy') ?? '';
-  const arrow = (step: -1 | 1) => (
-    <Pressable
-      onPress={() => addMonth?.(step)}
-      style={styles.arrow}
-      testID={`${testID}.${step < 0 ? 'leftArrow' : 'rightArrow'}`}
-      accessibilityRole="button"
-      accessibilityLabel={step < 0 ? 'Previous month' : 'Next month'}
-    >
-      <Icon
-        family="Entypo"
-        name={step < 0 ? 'chevron-left' : 'chevron-right'}
-        size={22}
-        color={ACTIVE}
-      />
-    </Pressable>
-  );
-  return (
-    <View testID={testID}>
-      <View style={styles.titleRow}>
-        {hideArrows ? null : arrow(-1)}
-        <Text style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
-          {title}
-        </Text>
-        {hideArrows ? null : arrow(1)}
-      </View>
-      {/* Each day's button already names its weekday. */}
-      <View
-        style={styles.dayNames}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
-        {WEEKDAYS.map((day) => (
-          <Text key={day} style={styles.dayName} testID={`${testID}.dayName_${day}`}>
-            {day}
-          </Text>
-        ))}
-      </View>
-    </View>
-  );
+/** The weeks (Monday first) the calendar draws for the month of `current`, else this month. */
+export function weeksOfMonth(current: string | undefined, today = new Date()): number {
+  const match = current ? FIRST_DAY.exec(current) : null;
+  const year = match ? Number(match[1]) : today.getFullYear();
+  const month = match ? Number(match[2]) - 1 : today.getMonth();
+  const first = new Date(year, month, 1);
+  if (Number.isNaN(first.getTime())) return weeksOfMonth(undefined, today);
+  const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  const before = (first.getDay() + 6) % 7;
+  return Math.ceil((before + days) / 7);
 }
 
 /**
  * The app's month calendar: titled "MMM yyyy", weeks from Monday, weekday names shown,
  * other months' days hidden, arrows between months, no week numbers. Every day can be
- * chosen, past days included.
+ * chosen, past days included. Until its module is there, an empty area of its size.
  */
-export function MonthCalendar({
-  current,
-  markedDates,
-  onDayPress,
-  onMonthChange,
-  fixedMonth = false,
-  testID,
-}: MonthCalendarProps) {
+export function MonthCalendar(props: MonthCalendarProps) {
+  const view = useLazyModule(calendarView);
+  if (view) return <view.MonthCalendarView {...props} />;
+  const weeks = weeksOfMonth(props.current);
   return (
-    <Calendar
-      current={current}
-      markedDates={markedDates}
-      onDayPress={(day: DateData) => onDayPress?.(day.dateString)}
-      onMonthChange={(month: DateData) => onMonthChange?.(month.dateString)}
-      monthFormat="MMM yyyy"
-      firstDay={1}
-      hideExtraDays
-      hideDayNames={false}
-      hideArrows={fixedMonth}
-      disableMonthChange={fixedMonth}
-      showWeekNumbers={false}
-      theme={theme}
-      customHeader={MonthHeader}
-      testID={testID}
+    <View
+      style={[
+        styles.placeholder,
+        { height: CALENDAR_HEADER + weeks * (CALENDAR_DAY + 2 * CALENDAR_WEEK_MARGIN) },
+      ]}
+      testID={`${props.testID}-loading`}
+      accessible
+      accessibilityLabel="Calendar loading"
     />
   );
 }
@@ -161,6 +94,8 @@ export function CalendarDialog({
   testID = 'calendar-dialog',
   accessibilityLabel = 'Choose a date',
 }: CalendarDialogProps) {
+  // Mounted with its screen, closed: the calendar module is fetched before the first open.
+  useLazyModule(calendarView);
   return (
     <Dialog
       visible={visible}
@@ -179,21 +114,6 @@ export function CalendarDialog({
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: DAY,
-    paddingHorizontal: 4,
-  },
-  arrow: { width: DAY, height: DAY, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: CAPTION,
-  },
-  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 6 },
-  dayName: { flex: 1, textAlign: 'center', fontSize: 13, color: MUTED },
+  // The library's side padding.
+  placeholder: { marginHorizontal: 5 },
 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
+import type { DrawerStatus } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
@@ -28,16 +29,19 @@ const signedIn: Partial<PersistedStore> = {
   currentMenuItem: 'Profile',
 };
 
-function renderDrawer(session: Partial<PersistedStore>) {
+function renderDrawer(session: Partial<PersistedStore>, status: DrawerStatus = 'open') {
   const store = createAppStore({ ...initialSession, ...session });
   const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
   const props = { navigation, state: { routeNames: ROUTES } };
-  render(
+  const ui = (drawer: DrawerStatus) => (
     <Provider store={store}>
-      <DrawerContent {...(props as unknown as DrawerContentComponentProps)} />
-    </Provider>,
+      <DrawerStatusContext.Provider value={drawer}>
+        <DrawerContent {...(props as unknown as DrawerContentComponentProps)} />
+      </DrawerStatusContext.Provider>
+    </Provider>
   );
-  return { store, navigation };
+  const { rerender } = render(ui(status));
+  return { store, navigation, setStatus: (drawer: DrawerStatus) => rerender(ui(drawer)) };
 }
 
 const entryTitles = () =>
@@ -59,6 +63,18 @@ describe('DrawerContent', () => {
       .filter((e) => e.props.accessibilityState?.selected);
     expect(active.map((e) => e.props.accessibilityLabel)).toEqual(['Homework', 'Homework']);
     expect(StyleSheet.flatten(active[0].props.style)).toMatchObject({ backgroundColor: '#9C26B0' });
+  });
+
+  it('draws the entries, and so their icons, once the drawer first opens, and keeps them', () => {
+    const { setStatus } = renderDrawer({ ...signedIn, currentMenuItem: 'Homework' }, 'closed');
+    expect(screen.getByText('Anna Rao')).toBeOnTheScreen();
+    expect(entryTitles()).toEqual([]);
+    expect(screen.queryByTestId(/^drawer-icon-/)).toBeNull();
+    setStatus('open');
+    expect(entryTitles()).toEqual(anna.user_menu);
+    expect(screen.getByTestId('drawer-icon-Logout')).toBeOnTheScreen();
+    setStatus('closed');
+    expect(entryTitles()).toEqual(anna.user_menu);
   });
 
   it.each([

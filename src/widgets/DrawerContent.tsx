@@ -1,4 +1,5 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -92,6 +93,11 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const type = useSession((s) => s.currentProfileType);
   const record = useSession((s) => recordOf(s, s.currentProfileId, s.currentProfileType));
   const currentMenuItem = useSession((s) => s.currentMenuItem);
+  // The entries' icons come from five icon fonts (~1 MB): they are drawn, and their fonts
+  // fetched, once the drawer first opens, not while it is closed at the start of the app.
+  const status = useDrawerStatus();
+  const [opened, setOpened] = useState(status === 'open');
+  if (status === 'open' && !opened) setOpened(true);
   if (type === null) return null;
 
   const name = textOrEmpty(record, 'name');
@@ -142,14 +148,16 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
         ) : null}
       </Pressable>
       <ScrollView contentContainerStyle={styles.entries} testID="drawer-entries">
-        {menuTitles(record).map((title, index) => (
-          <MenuEntry
-            key={`${index}-${title}`}
-            title={title}
-            active={title === currentMenuItem}
-            onPress={() => open(title)}
-          />
-        ))}
+        {opened
+          ? menuTitles(record).map((title, index) => (
+              <MenuEntry
+                key={`${index}-${title}`}
+                title={title}
+                active={title === currentMenuItem}
+                onPress={() => open(title)}
+              />
+            ))
+          : null}
       </ScrollView>
     </View>
   );

@@ -7,6 +7,9 @@ import { createAppStore } from '../state/store';
 import type { PersistedStore } from '../state/types';
 import { ProfileSwitcher, switcherEntries } from './ProfileSwitcher';
 
+// The profile switcher's layer is fetched with import(), which jest cannot run: here it is required.
+jest.mock('./lazyWidgets');
+
 const student = (UID: string | number, student_name: string) => ({ UID, student_name });
 const staff = (staffid: string | number, staff_name: string) => ({ staffid, staff_name });
 

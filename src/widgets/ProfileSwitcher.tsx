@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { textOrEmpty } from '../api/answers';
 import { changeCurrentMenuItem, changeCurrentProfile } from '../state/session';
 import { useAppDispatch, useSession } from '../state/store';
 import type { ProfileId, ProfileMap, ProfileType } from '../state/types';
 import { APP_COLORS } from '../theme/materialTheme';
-import { Dialog } from './Dialog';
+import { useLazyModule } from '../utils/lazyModule';
+import { profileSwitcherDialog as switcherDialog } from './lazyWidgets';
+import type { ProfileSwitcherDialogProps } from './ProfileSwitcherDialog';
 
 export type SwitcherEntry = { key: string; type: ProfileType; name: string };
 
@@ -47,6 +49,15 @@ export function switcherEntries(
 }
 
 /**
+ * The layer once its module is there; it is fetched when the layer mounts, with the button.
+ * A tap before that opens the layer as soon as the module arrives.
+ */
+function SwitcherLayer(props: ProfileSwitcherDialogProps) {
+  const loaded = useLazyModule(switcherDialog);
+  return loaded ? <loaded.ProfileSwitcherDialog {...props} /> : null;
+}
+
+/**
  * The round "+N" button of the header and the layer it opens, with one button per other
  * profile. It shows only for a number with more than one profile.
  */
@@ -56,6 +67,9 @@ export function ProfileSwitcher() {
   const staffData = useSession((s) => s.staffData);
   const currentProfileId = useSession((s) => s.currentProfileId);
   const [open, setOpen] = useState(false);
+  // Each tap while the layer's module is missing mounts the layer anew, which fetches it
+  // again (after a dropped connection, say).
+  const [attempt, setAttempt] = useState(0);
   const count = Object.keys(studentData).length + Object.keys(staffData).length;
   if (count <= 1) return null;
 
@@ -70,7 +84,10 @@ export function ProfileSwitcher() {
   return (
     <>
       <Pressable
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setOpen(true);
+          if (!switcherDialog.current()) setAttempt((n) => n + 1);
+        }}
         style={styles.button}
         testID="profile-switcher-button"
         accessibilityRole="button"
@@ -79,27 +96,13 @@ export function ProfileSwitcher() {
       >
         <Text style={styles.buttonText}>{`+${count - 1}`}</Text>
       </Pressable>
-      <Dialog
+      <SwitcherLayer
+        key={attempt}
         visible={open}
+        entries={entries}
+        onChoose={choose}
         onDismiss={() => setOpen(false)}
-        testID="profile-switcher"
-        accessibilityLabel="Switch profile"
-      >
-        <ScrollView style={styles.list}>
-          {entries.map((entry) => (
-            <Pressable
-              key={`${entry.type}-${entry.key}`}
-              onPress={() => choose(entry)}
-              style={styles.profile}
-              testID={`switch-to-${entry.type}-${entry.key}`}
-              accessibilityRole="button"
-              accessibilityLabel={entry.name === '' ? `${entry.type} ${entry.key}` : entry.name}
-            >
-              <Text style={styles.profileText}>{entry.name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </Dialog>
+      />
     </>
   );
 }
@@ -116,16 +119,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: APP_COLORS.WHITE, fontWeight: 'bold', fontSize: 15 },
-  list: { maxHeight: 420 },
-  profile: {
-    minHeight: 44,
-    marginVertical: 6,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: APP_COLORS.SWITCHER_PROFILE_BUTTON,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  profileText: { color: APP_COLORS.WHITE, fontWeight: 'bold', fontSize: 15 },
 });

@@ -7,6 +7,9 @@ import { renderScreen } from '../../test/render';
 import { dayjs } from '../../utils/dates';
 import AddClassAttendance from './AddClassAttendance';
 
+// The calendar's module is fetched with import(), which jest cannot run: here it is required.
+jest.mock('../../widgets/lazyWidgets');
+
 jest.mock('../../platform/linking', () => ({ openLink: jest.fn() }));
 
 // Counts the renders of each row's switch, so the test can see which rows a flip re-rendered.

@@ -5,6 +5,9 @@ import { renderScreen } from '../../test/render';
 import { dayjs } from '../../utils/dates';
 import AddClassAttendanceCollege from './AddClassAttendanceCollege';
 
+// The calendar's module is fetched with import(), which jest cannot run: here it is required.
+jest.mock('../../widgets/lazyWidgets');
+
 const params = { standard_id: 11, standard_division: 'A', standard_stream: 'Computer Science' };
 const session = {
   staffData: { '5003': { staff_name: 'Anita Desai' } },

@@ -11,6 +11,9 @@ import Attendance from './Attendance';
 import StaffAttendance from './StaffAttendance';
 import ViewStudentAttendance from './ViewStudentAttendance';
 
+// The calendar's module is fetched with import(), which jest cannot run: here it is required.
+jest.mock('../../widgets/lazyWidgets');
+
 const profiles = {
   studentData: { '11': { student_name: 'Anna' }, '12': { student_name: 'Ben' } },
   staffData: { S1: { staff_name: 'Ms Rao' } },

@@ -5,6 +5,9 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import CollegeAttendance from './CollegeAttendance';
 
+// The calendar's module is fetched with import(), which jest cannot run: here it is required.
+jest.mock('../../widgets/lazyWidgets');
+
 jest.mock('../../platform/toast', () => {
   const actual = jest.requireActual('../../platform/toast');
   return { ...actual, showToast: jest.fn(actual.showToast) };

@@ -6,6 +6,9 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import AddClassWorkdone, { timeOnDay, toServerDateTime } from './AddClassWorkdone';
 
+// The calendar's module is fetched with import(), which jest cannot run: here it is required.
+jest.mock('../../widgets/lazyWidgets');
+
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),

@@ -8,6 +8,9 @@ import { renderScreen } from '../../test/render';
 import AddClassHomework from './AddClassHomework';
 import AddClassProject from './AddClassProject';
 
+// The calendar's module is fetched with import(), which jest cannot run: here it is required.
+jest.mock('../../widgets/lazyWidgets');
+
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
