@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,8 +18,7 @@ if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pa
 
 // The navigation with its screens, drawer and header is a chunk of its own: the start bundle
 // only restores the session and shows the sign-in spinner, and the start-up check runs while
-// the rest loads. The chunk is asked for once the spinner is there, so that its evaluation
-// does not hold up the spinner's first frame.
+// the rest loads.
 const main = lazyModule(() => import('./Main'));
 
 // The stored copy is read as soon as the bundle runs: it is usually there by the first
@@ -46,9 +45,22 @@ function useRestoredSession(): PersistedStore | null {
   return restored;
 }
 
+/** Calls back once a frame has been drawn after now; returns a cancel function. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer) clearTimeout(timer);
+  };
+}
+
 /** The sign-in spinner as the first screen draws it, shown until the navigation is there. */
-function Starting() {
+function Starting({ onShown }: { onShown: () => void }) {
   useLayoutEffect(beginStartCheck, []);
+  useEffect(() => afterNextFrame(onShown), [onShown]);
   return (
     <View style={styles.fill}>
       <StatusBarSpacer />
@@ -59,12 +71,16 @@ function Starting() {
 
 export default function App() {
   const restored = useRestoredSession();
-  const loaded = useLazyModule(main, restored !== null);
+  // The navigation's chunk is asked for once the spinner is on the screen, so that its
+  // evaluation never holds up the spinner's first frame.
+  const [spinnerShown, setSpinnerShown] = useState(false);
+  const onSpinnerShown = useCallback(() => setSpinnerShown(true), []);
+  const loaded = useLazyModule(main, spinnerShown);
   if (!restored) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        {loaded ? <loaded.Main restored={restored} /> : <Starting />}
+        {loaded ? <loaded.Main restored={restored} /> : <Starting onShown={onSpinnerShown} />}
       </SafeAreaProvider>
     </GestureRoot>
   );
