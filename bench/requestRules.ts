@@ -47,7 +47,9 @@ export const FIRST_SHOW: Record<string, Partial<Record<ProfileKind, readonly str
   Achievement: { student: ['studentAchievement'] },
   Events: { student: ['events'], staff: ['events'] },
   HolidayList: { student: ['calendar'], staff: ['calendar'] },
-  Gallery: { student: ['viewGallery'], staff: ['viewGallery'] },
+  // Every photo, and the album list above it that opens "Photo List" (the album list is the
+  // app's own choice: no other screen opens that list).
+  Gallery: { student: ['viewGallery', 'viewAlbum'], staff: ['viewGallery', 'viewAlbum'] },
   // The feedback tab screen opens on the form, which loads the feedback types.
   Feedback: { student: ['feedback_type'], staff: ['feedback_type'] },
   Disclaimer: { student: [], staff: [] },
