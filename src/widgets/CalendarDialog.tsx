@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { CalendarProps } from 'react-native-calendars';
 
 import { useLazyModule } from '../utils/lazyModule';
@@ -45,7 +45,6 @@ export function weeksOfMonth(current: string | undefined, today = new Date()): n
   const year = match ? Number(match[1]) : today.getFullYear();
   const month = match ? Number(match[2]) - 1 : today.getMonth();
   const first = new Date(year, month, 1);
-  if (Number.isNaN(first.getTime())) return weeksOfMonth(undefined, today);
   const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
   const before = (first.getDay() + 6) % 7;
   return Math.ceil((before + days) / 7);
@@ -62,10 +61,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const weeks = weeksOfMonth(props.current);
   return (
     <View
-      style={[
-        styles.placeholder,
-        { height: CALENDAR_HEADER + weeks * (CALENDAR_DAY + 2 * CALENDAR_WEEK_MARGIN) },
-      ]}
+      style={{ height: CALENDAR_HEADER + weeks * (CALENDAR_DAY + 2 * CALENDAR_WEEK_MARGIN) }}
       testID={`${props.testID}-loading`}
       accessible
       accessibilityLabel="Calendar loading"
@@ -94,7 +90,8 @@ export function CalendarDialog({
   testID = 'calendar-dialog',
   accessibilityLabel = 'Choose a date',
 }: CalendarDialogProps) {
-  // Mounted with its screen, closed: the calendar module is fetched before the first open.
+  // Mounted closed with its screen: the calendar module is fetched (again, after a failed
+  // fetch) before the first open.
   useLazyModule(calendarView);
   return (
     <Dialog
@@ -112,8 +109,3 @@ export function CalendarDialog({
     </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  // The library's side padding.
-  placeholder: { marginHorizontal: 5 },
-});
