@@ -1,5 +1,6 @@
-import { Platform, Switch as PlatformSwitch } from 'react-native';
-import type { ColorValue, SwitchProps as PlatformSwitchProps } from 'react-native';
+import { createElement, useState } from 'react';
+import { Platform, Switch as PlatformSwitch, StyleSheet, View } from 'react-native';
+import type { ColorValue, SwitchProps as PlatformSwitchProps, ViewStyle } from 'react-native';
 
 import { materialTheme } from '../theme/materialTheme';
 
@@ -32,19 +33,123 @@ export function switchColors(os: typeof Platform.OS, value: boolean): SwitchColo
   };
 }
 
+// The browser switch's own colours where the theme sets none.
+const WEB_ACTIVE_THUMB = '#009688';
+const WEB_THUMB = '#FAFAFA';
+const WEB_DISABLED_THUMB = '#BDBDBD';
+const THUMB_SHADOW = '0px 1px 3px rgba(0,0,0,0.5)';
+const THUMB_FOCUSED_SHADOW = `${THUMB_SHADOW}, 0 0 0 10px rgba(0,0,0,0.1)`;
+const WEB_HEIGHT = 20;
+
+type WebOnlyStyle = {
+  transitionProperty: string;
+  transitionDuration: string;
+  forcedColorAdjust: 'none';
+};
+
+// The thumb slides by a transform and only colours fade: the browser runs both without
+// laying out the page again on every frame of the slide.
+const trackMotion: ViewStyle & WebOnlyStyle = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  height: '70%',
+  margin: 'auto',
+  width: '100%',
+  transitionProperty: 'background-color',
+  transitionDuration: '0.1s',
+  forcedColorAdjust: 'none',
+};
+const thumbMotion: ViewStyle & WebOnlyStyle = {
+  alignSelf: 'flex-start',
+  borderRadius: '100%',
+  transitionProperty: 'transform, background-color',
+  transitionDuration: '0.1s',
+  forcedColorAdjust: 'none',
+};
+const rootBase: ViewStyle & { userSelect: 'none' } = { userSelect: 'none' };
+const nativeControl = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  appearance: 'none',
+  cursor: 'inherit',
+} as const;
+
+/**
+ * The browser's switch as react-native-web draws it (track, thumb, a checkbox with the
+ * switch role on top), in the theme's colours.
+ */
+export function WebSwitch({
+  value,
+  onValueChange,
+  disabled = false,
+  accessibilityLabel,
+  'aria-label': ariaLabel,
+  style,
+  ...rest
+}: SwitchProps) {
+  const [focused, setFocused] = useState(false);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const height = typeof flat.height === 'number' ? flat.height : WEB_HEIGHT;
+  const width = typeof flat.width === 'number' && flat.width > height * 2 ? flat.width : height * 2;
+  const { trackColor, thumbColor } = switchColors('web', value);
+  const trackCurrent = value ? trackColor.true : trackColor.false;
+  let thumbCurrent = value ? WEB_ACTIVE_THUMB : (thumbColor ?? WEB_THUMB);
+  if (disabled && value) thumbCurrent = WEB_DISABLED_THUMB;
+
+  return (
+    <View
+      {...rest}
+      style={[rootBase, style, { cursor: disabled ? 'auto' : 'pointer', height, width }]}
+    >
+      <View style={[trackMotion, { backgroundColor: trackCurrent, borderRadius: height / 2 }]} />
+      <View
+        style={[
+          thumbMotion,
+          {
+            backgroundColor: thumbCurrent,
+            height,
+            width: height,
+            boxShadow: focused ? THUMB_FOCUSED_SHADOW : THUMB_SHADOW,
+            transform: [{ translateX: value ? width - height : 0 }],
+          },
+        ]}
+      />
+      {createElement('input', {
+        type: 'checkbox',
+        role: 'switch',
+        checked: value,
+        disabled,
+        'aria-label': ariaLabel || accessibilityLabel,
+        onChange: (event: { target: { checked: boolean } }) =>
+          onValueChange?.(event.target.checked),
+        onFocus: () => setFocused(true),
+        onBlur: () => setFocused(false),
+        style: nativeControl,
+      })}
+    </View>
+  );
+}
+
 /** The platform switch in the theme's colours; every other prop goes through unchanged. */
 export function Switch({ value, accessibilityRole = 'switch', ...rest }: SwitchProps) {
-  return (
-    <PlatformSwitch
-      {...rest}
-      {...switchColors(Platform.OS, value)}
-      value={value}
-      accessibilityRole={accessibilityRole}
-      // The web switch does not state whether it is on; assistive technology needs it.
-      accessibilityState={{ ...rest.accessibilityState, checked: value }}
-      aria-checked={value}
-    />
-  );
+  const shared = {
+    ...rest,
+    value,
+    accessibilityRole,
+    // The web switch does not state whether it is on; assistive technology needs it.
+    accessibilityState: { ...rest.accessibilityState, checked: value },
+    'aria-checked': value,
+  };
+  if (Platform.OS === 'web') return <WebSwitch {...shared} />;
+  return <PlatformSwitch {...shared} {...switchColors(Platform.OS, value)} />;
 }
 
 export default Switch;
