@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -23,6 +23,23 @@ export type AttendanceSheetRow = {
   phone: string;
 };
 
+/**
+ * The marks of the rows on the sheet, read where they are shown: each card listens to its
+ * own uid and the count bar to the counts, so a flip re-renders only the flipped card and
+ * the counts. Replaced (a new object) whenever the rows are.
+ */
+export type AttendanceMarks = {
+  studentCount: number;
+  isPresent: (uid: string) => boolean;
+  absentStudentCount: () => number;
+  /** Calls the listener after each change of the uid's mark; returns the unsubscribe. */
+  subscribeRow: (uid: string, listener: () => void) => () => void;
+  /** Calls the listener after each change of the counts; returns the unsubscribe. */
+  subscribeCounts: (listener: () => void) => () => void;
+  /** Stores a row's new mark. */
+  onFlip: (uid: string, present: boolean) => void;
+};
+
 export type AttendanceSheetProps = {
   isLoading: boolean;
   refreshing: boolean;
@@ -36,12 +53,8 @@ export type AttendanceSheetProps = {
   /** Controls between the header row and the rows (the period choice). */
   controls?: ReactNode;
   rows: readonly AttendanceSheetRow[];
-  present: ReadonlyMap<string, boolean>;
-  /** Stable across renders, so a flip re-renders only the row it changes. */
-  onFlip: (uid: string, present: boolean) => void;
+  marks: AttendanceMarks;
   caption: string;
-  studentCount: number;
-  absentStudentCount: number;
   onSave: () => void;
   isAbsentModalVisible: boolean;
   absentees: readonly Absentee[];
@@ -53,30 +66,123 @@ export type AttendanceSheetProps = {
 
 const keyOf = (row: AttendanceSheetRow, index: number) => `${index}-${row.uid}`;
 
+type SheetCardProps = {
+  row: AttendanceSheetRow;
+  index: number;
+  marks: AttendanceMarks;
+  caption: string;
+};
+
+const SheetCard = memo(function SheetCard({ row, index, marks, caption }: SheetCardProps) {
+  const { uid } = row;
+  const subscribe = useCallback(
+    (listener: () => void) => marks.subscribeRow(uid, listener),
+    [marks, uid],
+  );
+  const present = useSyncExternalStore(subscribe, () => marks.isPresent(uid));
+  return (
+    <AttendanceRowCard
+      uid={uid}
+      number={row.number}
+      caption={caption}
+      name={row.name}
+      phone={row.phone}
+      present={present}
+      onFlip={marks.onFlip}
+      testID={`student-${index}`}
+    />
+  );
+});
+
+const SheetCounts = memo(function SheetCounts({ marks }: { marks: AttendanceMarks }) {
+  const absent = useSyncExternalStore(marks.subscribeCounts, marks.absentStudentCount);
+  const total = marks.studentCount;
+  return (
+    <CountBar
+      items={[
+        { value: total, label: 'Total count' },
+        { value: total - absent, label: 'Present count' },
+        { value: absent, label: 'Absent count' },
+      ]}
+    />
+  );
+});
+
 /**
  * A register on screen: the header row, one card per student (virtualised, so long
  * sections stay smooth), "Save" and the count bar at the foot.
  */
 export function AttendanceSheet(props: AttendanceSheetProps) {
-  const { rows, present, onFlip, caption } = props;
+  const {
+    rows,
+    marks,
+    caption,
+    refreshing,
+    onRefresh,
+    sectionText,
+    onSectionPress,
+    dateText,
+    onDatePress,
+    controls,
+    onSave,
+  } = props;
   const renderItem = useCallback<ListRenderItem<AttendanceSheetRow>>(
-    ({ item, index }) => (
-      <AttendanceRowCard
-        uid={item.uid}
-        number={item.number}
-        caption={caption}
-        name={item.name}
-        phone={item.phone}
-        present={present.get(item.uid) === true}
-        onFlip={onFlip}
-        testID={`student-${index}`}
-      />
+    ({ item, index }) => <SheetCard row={item} index={index} marks={marks} caption={caption} />,
+    [marks, caption],
+  );
+  // Kept as the same elements while their inputs stay, so the list does not redraw them.
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        <View style={styles.header}>
+          <Pressable
+            style={styles.half}
+            onPress={onSectionPress}
+            accessibilityRole="button"
+            accessibilityLabel={`Section ${sectionText}, tap to change`}
+            testID="sheet-section"
+          >
+            <Text style={styles.headerText}>{sectionText}</Text>
+            <Text style={styles.hint}>Tap to change</Text>
+          </Pressable>
+          <Pressable
+            style={styles.half}
+            onPress={onDatePress}
+            accessibilityRole="button"
+            accessibilityLabel={`Date ${dateText}, tap to change`}
+            testID="sheet-date"
+          >
+            <Text style={styles.headerText}>{dateText}</Text>
+            <Text style={styles.hint}>Tap to change</Text>
+          </Pressable>
+        </View>
+        {controls}
+      </>
     ),
-    [present, onFlip, caption],
+    [sectionText, onSectionPress, dateText, onDatePress, controls],
+  );
+  const hasRows = rows.length > 0;
+  const footer = useMemo(
+    () =>
+      hasRows ? (
+        <Pressable
+          style={styles.save}
+          onPress={onSave}
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          testID="sheet-save"
+        >
+          <Text style={styles.saveText}>Save</Text>
+        </Pressable>
+      ) : null,
+    [hasRows, onSave],
   );
 
   if (props.isLoading) return <Spinner />;
-  const presentCount = props.studentCount - props.absentStudentCount;
 
   return (
     <View style={styles.page} testID="attendance-sheet">
@@ -84,60 +190,17 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        extraData={present}
         testID="sheet-list"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
-        }
-        ListHeaderComponent={
-          <>
-            <View style={styles.header}>
-              <Pressable
-                style={styles.half}
-                onPress={props.onSectionPress}
-                accessibilityRole="button"
-                accessibilityLabel={`Section ${props.sectionText}, tap to change`}
-                testID="sheet-section"
-              >
-                <Text style={styles.headerText}>{props.sectionText}</Text>
-                <Text style={styles.hint}>Tap to change</Text>
-              </Pressable>
-              <Pressable
-                style={styles.half}
-                onPress={props.onDatePress}
-                accessibilityRole="button"
-                accessibilityLabel={`Date ${props.dateText}, tap to change`}
-                testID="sheet-date"
-              >
-                <Text style={styles.headerText}>{props.dateText}</Text>
-                <Text style={styles.hint}>Tap to change</Text>
-              </Pressable>
-            </View>
-            {props.controls}
-          </>
-        }
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <Pressable
-              style={styles.save}
-              onPress={props.onSave}
-              accessibilityRole="button"
-              accessibilityLabel="Save"
-              testID="sheet-save"
-            >
-              <Text style={styles.saveText}>Save</Text>
-            </Pressable>
-          ) : null
-        }
+        refreshControl={refreshControl}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        // A few screens of cards around the visible ones: fewer cards to lay out per frame.
+        windowSize={5}
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
       />
-      <CountBar
-        items={[
-          { value: props.studentCount, label: 'Total count' },
-          { value: presentCount, label: 'Present count' },
-          { value: props.absentStudentCount, label: 'Absent count' },
-        ]}
-      />
+      <SheetCounts marks={marks} />
       <AttendanceAbsenteeDialog
         visible={props.isAbsentModalVisible}
         absentees={props.absentees}

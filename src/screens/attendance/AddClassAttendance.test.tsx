@@ -24,6 +24,28 @@ jest.mock('../../widgets/Switch', () => {
     },
   };
 });
+// Counts the renders of the dialogs, which a flip must leave alone.
+const dialogRenders: string[] = [];
+jest.mock('../../widgets/AttendanceAbsenteeDialog', () => {
+  const actual = jest.requireActual('../../widgets/AttendanceAbsenteeDialog');
+  return {
+    ...actual,
+    AttendanceAbsenteeDialog: (props: object) => {
+      dialogRenders.push('absentees');
+      return actual.AttendanceAbsenteeDialog(props);
+    },
+  };
+});
+jest.mock('../../widgets/CalendarDialog', () => {
+  const actual = jest.requireActual('../../widgets/CalendarDialog');
+  return {
+    ...actual,
+    CalendarDialog: (props: object) => {
+      dialogRenders.push('calendar');
+      return actual.CalendarDialog(props);
+    },
+  };
+});
 
 const params = {
   standard_id: 3,
@@ -122,7 +144,7 @@ describe('the daily attendance sheet', () => {
     expect(colours()).toEqual([GREEN, GREEN, RED, RED, RED]);
   });
 
-  it('re-renders only the row that a flip changes', async () => {
+  it('re-renders only the row that a flip changes, not the dialogs', async () => {
     const many = Array.from({ length: 200 }, (_, i) => ({
       attendance_student: String(1000 + i),
       attendance_student_name: `Student ${i}`,
@@ -133,10 +155,14 @@ describe('the daily attendance sheet', () => {
     await loaded();
     // The list is virtualised: far fewer than 200 cards exist.
     expect(screen.getAllByTestId(/^student-\d+$/).length).toBeLessThan(50);
+    expect(new Set(dialogRenders)).toEqual(new Set(['absentees', 'calendar']));
     switchRenders.length = 0;
+    dialogRenders.length = 0;
     flipByNumber(2);
-    expect(switchRenders).toEqual(['student-2-switch']);
-    expect(counts()).toEqual([200, 199, 1]);
+    flipBySwitch(5, false);
+    expect(switchRenders).toEqual(['student-2-switch', 'student-5-switch']);
+    expect(dialogRenders).toEqual([]);
+    expect(counts()).toEqual([200, 198, 2]);
   });
 
   it('lists the absentees in order; "Edit" keeps the sheet, "Confirm" sends the whole register once', async () => {
@@ -179,6 +205,24 @@ describe('the daily attendance sheet', () => {
     // No reload and no navigation: the marks stay for another send.
     expect(server.bodies('addAttendanceSchoolStatus')).toHaveLength(1);
     expect(counts()).toEqual([5, 1, 4]);
+  });
+
+  it('the absentee list follows the flips made after an "Edit"', async () => {
+    fakeServer({ addAttendanceSchoolStatus: { answer: { attendance_status: ROWS } } });
+    show();
+    await loaded();
+    const listed = () =>
+      screen
+        .queryAllByTestId(/^absentee-\d+$/)
+        .map((row) => within(row).getAllByText(/./)[0].props.children as string);
+    fireEvent.press(screen.getByText('Save'));
+    expect(listed()).toEqual(['19', '20', '21']);
+    fireEvent.press(screen.getByText('Edit'));
+    await waitFor(() => expect(screen.queryByText('Absentee List')).toBeNull());
+    flipByNumber(2);
+    flipBySwitch(0, false);
+    fireEvent.press(screen.getByText('Save'));
+    expect(listed()).toEqual(['17', '20', '21']);
   });
 
   it('a section all present: every card green, no absentees, every uid sent with -1', async () => {

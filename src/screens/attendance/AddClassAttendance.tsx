@@ -15,7 +15,7 @@ import { useSession } from '../../state/store';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
-import { type SheetRow, readRows, registerText } from './register';
+import { type SheetRow, absentRows, readRows, registerText } from './register';
 import { useRegisterMarks } from './useRegisterMarks';
 
 const NO_ROWS: SheetRow[] = [];
@@ -63,9 +63,10 @@ export default function AddClassAttendance() {
     onSwitch: 'ignore',
     empty: NO_ROWS,
   });
-  const { presentStudents, studentCount, absentStudentCount, onFlip, absentees } =
-    useRegisterMarks(students);
+  const marks = useRegisterMarks(students);
   const rows = useMemo(() => students.map((row) => ({ ...row, number: row.uid })), [students]);
+  // Built when the dialog opens, not on every flip.
+  const [absentees, setAbsentees] = useState<SheetRow[]>([]);
 
   const onDayPress = useCallback(
     (date: string) => {
@@ -77,11 +78,19 @@ export default function AddClassAttendance() {
     },
     [reload],
   );
+  const onSectionPress = useCallback(() => navigation.navigate('AddAttendance'), [navigation]);
+  const onDatePress = useCallback(() => setModalVisible(true), []);
+  const onDismiss = useCallback(() => setModalVisible(false), []);
+  const onSave = useCallback(() => {
+    setAbsentees(absentRows(students, marks.presentStudents()));
+    setAbsentModalVisible(true);
+  }, [students, marks]);
+  const onEdit = useCallback(() => setAbsentModalVisible(false), []);
 
   const _submitAttendanceData = () => {
     post('addSchoolAttendance', {
       attendance_date: toServerDate(selectedDate),
-      attendance_status: registerText(students, presentStudents),
+      attendance_status: registerText(students, marks.presentStudents()),
       standard_id: standardId,
       staffid: staffId ?? undefined,
     }).then(
@@ -101,19 +110,16 @@ export default function AddClassAttendance() {
       refreshing={refreshing}
       onRefresh={onRefresh}
       sectionText={sectionText}
-      onSectionPress={() => navigation.navigate('AddAttendance')}
+      onSectionPress={onSectionPress}
       dateText={selectedDate.format('MMM DD')}
-      onDatePress={() => setModalVisible(true)}
+      onDatePress={onDatePress}
       rows={rows}
-      present={presentStudents}
-      onFlip={onFlip}
+      marks={marks}
       caption="UID"
-      studentCount={studentCount}
-      absentStudentCount={absentStudentCount}
-      onSave={() => setAbsentModalVisible(true)}
+      onSave={onSave}
       isAbsentModalVisible={isAbsentModalVisible}
       absentees={absentees}
-      onEdit={() => setAbsentModalVisible(false)}
+      onEdit={onEdit}
       onConfirm={() => {
         setAbsentModalVisible(false);
         _submitAttendanceData();
@@ -123,7 +129,7 @@ export default function AddClassAttendance() {
           visible={isModalVisible}
           current={toServerDate(selectedDate)}
           onDayPress={onDayPress}
-          onDismiss={() => setModalVisible(false)}
+          onDismiss={onDismiss}
           testID="sheet-calendar"
         />
       }

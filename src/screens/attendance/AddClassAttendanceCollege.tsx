@@ -18,7 +18,7 @@ import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
 import { Picker, type PickerItem } from '../../widgets/Picker';
-import { type SheetRow, readRows, registerText } from './register';
+import { type SheetRow, absentRows, readRows, registerText } from './register';
 import { useLatestRequest } from './useLatestRequest';
 import { useRegisterMarks } from './useRegisterMarks';
 
@@ -51,7 +51,6 @@ export default function AddClassAttendanceCollege() {
   const [isModalVisible, setModalVisible] = useState(false);
   const [isAbsentModalVisible, setAbsentModalVisible] = useState(false);
   const staffId = useSession((s) => s.currentProfileId);
-  const register = useLatestRequest();
 
   const { data: subjects } = useListLoader<PickerItem[]>({
     endpoint: 'getPeriod',
@@ -65,36 +64,53 @@ export default function AddClassAttendanceCollege() {
     onSwitch: 'ignore',
     empty: NO_PERIODS,
   });
-  const { presentStudents, studentCount, absentStudentCount, onFlip, absentees } =
-    useRegisterMarks(students);
+  const marks = useRegisterMarks(students);
   const rows = useMemo(
     () => students.map((row) => ({ ...row, number: shownNumber(row) })),
     [students],
   );
+  // Built when the dialog opens, not on every flip.
+  const [absentees, setAbsentees] = useState<SheetRow[]>([]);
+
+  const { send, cancel } = useLatestRequest();
 
   /** No rows, no period and the given day: what every date change, pull and accepted save leaves. */
   const startOver = useCallback(
     (day: dayjs.Dayjs) => {
-      register.cancel();
+      cancel();
       setSelectedDate(day);
       setStudents([]);
       setSelectedSubject('');
     },
-    [register],
+    [cancel],
   );
 
-  const onRefresh = () => {
+  const onRefresh = useCallback(() => {
     showToast('Refreshing');
     startOver(dayjs());
-  };
+  }, [startOver]);
 
-  const onDayPress = (date: string) => {
-    setModalVisible(false);
-    startOver(dayjs(date, 'YYYY-MM-DD'));
-  };
+  const onDayPress = useCallback(
+    (date: string) => {
+      setModalVisible(false);
+      startOver(dayjs(date, 'YYYY-MM-DD'));
+    },
+    [startOver],
+  );
+  const onSectionPress = useCallback(
+    () => navigation.navigate('AddAttendanceCollege'),
+    [navigation],
+  );
+  const onDatePress = useCallback(() => setModalVisible(true), []);
+  const onDismiss = useCallback(() => setModalVisible(false), []);
+  const onSave = useCallback(() => {
+    setAbsentees(absentRows(students, marks.presentStudents()));
+    setAbsentModalVisible(true);
+  }, [students, marks]);
+  const onEdit = useCallback(() => setAbsentModalVisible(false), []);
 
-  const _getStudentAttendanceData = () => {
-    register.send(
+  const _getStudentAttendanceData = useCallback(() => {
+    send(
       'getCollegeStudentAttendanceStatus',
       {
         attendance_date: toServerDate(selectedDate),
@@ -107,12 +123,12 @@ export default function AddClassAttendanceCollege() {
         showToast('Refreshed Successfully');
       },
     );
-  };
+  }, [send, selectedDate, standardId, selectedSubject]);
 
   const _submitAttendanceData = () => {
     post('addAttendance', {
       attendance_date: toServerDate(selectedDate),
-      attendance_status: registerText(students, presentStudents),
+      attendance_status: registerText(students, marks.presentStudents()),
       period: selectedSubject,
       standard_id: standardId,
       staffid: staffId ?? undefined,
@@ -132,46 +148,48 @@ export default function AddClassAttendanceCollege() {
     );
   };
 
+  const controls = useMemo(
+    () => (
+      <View style={styles.periodCard}>
+        <Picker
+          items={subjects}
+          value={selectedSubject === '' ? null : selectedSubject}
+          placeholder="Select period..."
+          onChange={(value) => setSelectedSubject(value ?? '')}
+          testID="period-picker"
+          accessibilityLabel="Period"
+        />
+        <Pressable
+          style={styles.view}
+          onPress={_getStudentAttendanceData}
+          accessibilityRole="button"
+          accessibilityLabel="View"
+          testID="period-view"
+        >
+          <Text style={styles.viewText}>View</Text>
+        </Pressable>
+      </View>
+    ),
+    [subjects, selectedSubject, _getStudentAttendanceData],
+  );
+
   return (
     <AttendanceSheet
       isLoading={false}
       refreshing={false}
       onRefresh={onRefresh}
       sectionText={sectionText}
-      onSectionPress={() => navigation.navigate('AddAttendanceCollege')}
+      onSectionPress={onSectionPress}
       dateText={selectedDate.format('MMM DD')}
-      onDatePress={() => setModalVisible(true)}
-      controls={
-        <View style={styles.periodCard}>
-          <Picker
-            items={subjects}
-            value={selectedSubject === '' ? null : selectedSubject}
-            placeholder="Select period..."
-            onChange={(value) => setSelectedSubject(value ?? '')}
-            testID="period-picker"
-            accessibilityLabel="Period"
-          />
-          <Pressable
-            style={styles.view}
-            onPress={_getStudentAttendanceData}
-            accessibilityRole="button"
-            accessibilityLabel="View"
-            testID="period-view"
-          >
-            <Text style={styles.viewText}>View</Text>
-          </Pressable>
-        </View>
-      }
+      onDatePress={onDatePress}
+      controls={controls}
       rows={rows}
-      present={presentStudents}
-      onFlip={onFlip}
+      marks={marks}
       caption="roll no"
-      studentCount={studentCount}
-      absentStudentCount={absentStudentCount}
-      onSave={() => setAbsentModalVisible(true)}
+      onSave={onSave}
       isAbsentModalVisible={isAbsentModalVisible}
       absentees={absentees}
-      onEdit={() => setAbsentModalVisible(false)}
+      onEdit={onEdit}
       onConfirm={() => {
         setAbsentModalVisible(false);
         _submitAttendanceData();
@@ -181,7 +199,7 @@ export default function AddClassAttendanceCollege() {
           visible={isModalVisible}
           current={toServerDate(selectedDate)}
           onDayPress={onDayPress}
-          onDismiss={() => setModalVisible(false)}
+          onDismiss={onDismiss}
           testID="sheet-calendar"
         />
       }

@@ -1,45 +1,62 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 
-import {
-  type PresentMap,
-  type SheetRow,
-  absentCount,
-  absentRows,
-  initialPresent,
-} from './register';
+import type { AttendanceMarks } from '../../widgets/AttendanceSheet';
+import { type PresentMap, type SheetRow, absentCount, initialPresent } from './register';
 
-export type RegisterMarks = {
-  presentStudents: PresentMap;
-  studentCount: number;
-  absentStudentCount: number;
-  /** Stable while the rows stay the same, so unchanged row cards skip rendering. */
-  onFlip: (uid: string, present: boolean) => void;
-  absentees: SheetRow[];
+export type RegisterMarks = AttendanceMarks & {
+  /** The marks as they are now: read when the register is sent or the absentees listed. */
+  presentStudents: () => PresentMap;
 };
+
+/**
+ * The marks of one set of rows, kept outside React state: each card listens to its own uid
+ * and the count bar to the counts, so a flip re-renders that card and the counts, not the
+ * screen nor the other cards.
+ */
+export function createRegisterMarks(rows: readonly SheetRow[]): RegisterMarks {
+  let present = initialPresent(rows);
+  let absent = absentCount(rows, present);
+  const rowListeners = new Map<string, Set<() => void>>();
+  const countListeners = new Set<() => void>();
+
+  return {
+    studentCount: rows.length,
+    presentStudents: () => present,
+    isPresent: (uid) => present.get(uid) === true,
+    absentStudentCount: () => absent,
+    subscribeRow: (uid, listener) => {
+      let listeners = rowListeners.get(uid);
+      if (!listeners) rowListeners.set(uid, (listeners = new Set()));
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) rowListeners.delete(uid);
+      };
+    },
+    subscribeCounts: (listener) => {
+      countListeners.add(listener);
+      return () => countListeners.delete(listener);
+    },
+    onFlip: (uid, mark) => {
+      if (present.get(uid) === mark) return;
+      present = new Map(present).set(uid, mark);
+      // Counted from the marks, not stepped by one: a uid listed twice has two cards.
+      absent = absentCount(rows, present);
+      for (const listener of [...(rowListeners.get(uid) ?? [])]) listener();
+      for (const listener of [...countListeners]) listener();
+    },
+  };
+}
 
 /**
  * The marks of a register. New rows (a load) start from their stored statuses, dropping
  * marks made before; the same rows kept (an answer without a list) keep the marks.
  */
 export function useRegisterMarks(rows: readonly SheetRow[]): RegisterMarks {
-  const initial = useMemo(() => initialPresent(rows), [rows]);
-  const [flips, setFlips] = useState<{ base: PresentMap; present: PresentMap } | null>(null);
-  const presentStudents = flips !== null && flips.base === initial ? flips.present : initial;
-
-  const onFlip = useCallback(
-    (uid: string, present: boolean) =>
-      setFlips((prev) => {
-        const from = prev !== null && prev.base === initial ? prev.present : initial;
-        return { base: initial, present: new Map(from).set(uid, present) };
-      }),
-    [initial],
-  );
-
-  return {
-    presentStudents,
-    studentCount: rows.length,
-    absentStudentCount: absentCount(rows, presentStudents),
-    onFlip,
-    absentees: absentRows(rows, presentStudents),
-  };
+  const [held, setHeld] = useState(() => ({ rows, marks: createRegisterMarks(rows) }));
+  if (held.rows === rows) return held.marks;
+  // Replaced during the render that brings the new rows, so no card shows the old marks.
+  const next = { rows, marks: createRegisterMarks(rows) };
+  setHeld(next);
+  return next.marks;
 }
