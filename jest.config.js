@@ -29,7 +29,11 @@ module.exports = {
       testEnvironment: 'node',
       // Expo's env module and fastify's cookie dependency ship ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|expo/virtual)/)'],
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/contract/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -17,6 +17,7 @@ import { freshContext, launch, pageValueBytes } from './browser';
 import { type ProfileRound, profilesOf, roundsAs, tapMatches } from './navigation';
 import { RequestLog } from './network';
 import { type RunInfo, type Section, consoleSummary, resultsMarkdown } from './report';
+import { finishWebExport } from '../scripts/webExport';
 import { measureSearch } from './search';
 import { type ServeConfig, type ServeReady, READY_PREFIX } from './serve';
 import { signIn } from './session';
@@ -113,7 +114,10 @@ async function exportWeb(projectRoot: string, outDir: string, env: Record<string
         },
       },
       (error, _stdout, stderr) => {
-        if (!error) return done();
+        if (!error) {
+          finishWebExport(outDir);
+          return done();
+        }
         const tail = String(stderr).trim().split('\n').slice(-15).join('\n');
         fail(new Error(`the web export of ${projectRoot} failed:\n${tail}`));
       },

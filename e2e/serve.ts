@@ -5,6 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { finishWebExport } from '../scripts/webExport';
 import { buildServer } from '../server/src/app';
 import { E2E_ORIGIN, E2E_OTP, E2E_PORT, E2E_WEB_ROOT } from './settings';
 
@@ -25,6 +26,7 @@ if (process.env.E2E_SKIP_EXPORT !== '1') {
       EXPO_PUBLIC_PUSH_SEND_URL: `${E2E_ORIGIN}/--/api/v2/push/send`,
     },
   });
+  finishWebExport(webRoot);
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 import { start } from '../server/src/main';
+import { finishWebExport } from './webExport';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -58,6 +59,7 @@ function buildWebExport(settings: Record<string, string>): boolean {
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' },
   });
   if (result.status !== 0) return false;
+  finishWebExport(DIST);
   writeFileSync(STAMP, JSON.stringify(settings));
   return true;
 }

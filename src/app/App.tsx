@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  type Metrics,
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 
 import { restoreSession } from '../state/persistence';
 import type { PersistedStore } from '../state/types';
@@ -8,6 +12,7 @@ import { lazyModule, useLazyModule } from '../utils/lazyModule';
 import { beginStartCheck } from '../utils/startCheck';
 import { StartSpinner } from '../widgets/StartSpinner';
 import { GestureRoot } from './GestureRoot';
+import { loadSharedChunk } from './sharedChunk';
 import { StatusBarSpacer } from './StatusBarSpacer';
 
 // A browser always opens the app at its sign-in route, which decides from the sign-in
@@ -19,7 +24,7 @@ if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pa
 // The navigation with its screens, drawer and header is a chunk of its own: the start bundle
 // only restores the session and shows the sign-in spinner, and the start-up check runs while
 // the rest loads.
-const main = lazyModule(() => import('./Main'));
+const main = lazyModule(() => loadSharedChunk().then(() => import('./Main')));
 
 // The stored copy is read as soon as the bundle runs: it is usually there by the first
 // render, which can then show the spinner at once.
@@ -44,6 +49,15 @@ function useRestoredSession(): PersistedStore | null {
   }, [restored]);
   return restored;
 }
+
+// Without metrics to start from, the safe-area provider draws nothing until it has measured
+// the page, one render and a frame later. Phones know theirs at start; a browser page starts
+// from no insets, which the provider corrects if its measurement finds any.
+const START_WINDOW = Dimensions.get('window');
+const START_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: START_WINDOW.width, height: START_WINDOW.height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /** Calls back once a frame has been drawn after now; returns a cancel function. */
 function afterNextFrame(callback: () => void): () => void {
@@ -79,7 +93,7 @@ export default function App() {
   if (!restored) return null;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
         {loaded ? <loaded.Main restored={restored} /> : <Starting onShown={onSpinnerShown} />}
       </SafeAreaProvider>
     </GestureRoot>
