@@ -106,7 +106,9 @@ export async function measureFlips(
     const state = await screenState(page);
     if (state !== 'shown')
       return { status: 'missing', reason: `screen ${state}: the daily register does not show` };
+    // The register may still be on its way after the network went quiet (200 rows to draw).
     const sheet = visibleTestId(page, 'attendance-sheet');
+    await sheet.waitFor({ timeout: 10_000 }).catch(() => undefined);
     if ((await sheet.count()) === 0)
       return { status: 'missing', reason: 'screen missing: no attendance sheet after the section' };
     await visibleTestId(page, 'student-0').waitFor();

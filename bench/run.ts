@@ -5,7 +5,7 @@ import { type ChildProcess, execFile, execFileSync, spawn } from 'node:child_pro
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
@@ -712,7 +712,7 @@ async function main(): Promise<number> {
       RESULTS,
       await format(markdown, { ...(await resolveConfig(RESULTS)), filepath: RESULTS }),
     );
-    console.log(`\n${consoleSummary(figures)}\n\n[bench] written: bench/RESULTS.md`);
+    console.log(`\n${consoleSummary(figures)}\n\n[bench] written: ${relative(ROOT, RESULTS)}`);
     const bad = figures.filter((f) => f.verdict === 'fail' || f.verdict === 'error');
     return options.strict && bad.length > 0 ? 1 : 0;
   } finally {
