@@ -15,8 +15,9 @@ import { useSession } from '../../state/store';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
-import { type SheetRow, absentRows, readRows, registerText } from './register';
+import { type SheetRow, readRows, registerText } from './register';
 import { useRegisterMarks } from './useRegisterMarks';
+import { useSheetDialogs } from './useSheetDialogs';
 
 const NO_ROWS: SheetRow[] = [];
 
@@ -39,8 +40,6 @@ export default function AddClassAttendance() {
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   // The loader reads the date when it sends, which may be before the next render.
   const dateForLoad = useRef(selectedDate);
-  const [isModalVisible, setModalVisible] = useState(false);
-  const [isAbsentModalVisible, setAbsentModalVisible] = useState(false);
   const staffId = useSession((s) => s.currentProfileId);
 
   const {
@@ -65,8 +64,17 @@ export default function AddClassAttendance() {
   });
   const marks = useRegisterMarks(students);
   const rows = useMemo(() => students.map((row) => ({ ...row, number: row.uid })), [students]);
-  // Built when the dialog opens, not on every flip.
-  const [absentees, setAbsentees] = useState<SheetRow[]>([]);
+  const {
+    isModalVisible,
+    setModalVisible,
+    isAbsentModalVisible,
+    setAbsentModalVisible,
+    absentees,
+    onDatePress,
+    onDismiss,
+    onSave,
+    onEdit,
+  } = useSheetDialogs(students, marks);
 
   const onDayPress = useCallback(
     (date: string) => {
@@ -76,16 +84,9 @@ export default function AddClassAttendance() {
       setModalVisible(false);
       reload();
     },
-    [reload],
+    [reload, setModalVisible],
   );
   const onSectionPress = useCallback(() => navigation.navigate('AddAttendance'), [navigation]);
-  const onDatePress = useCallback(() => setModalVisible(true), []);
-  const onDismiss = useCallback(() => setModalVisible(false), []);
-  const onSave = useCallback(() => {
-    setAbsentees(absentRows(students, marks.presentStudents()));
-    setAbsentModalVisible(true);
-  }, [students, marks]);
-  const onEdit = useCallback(() => setAbsentModalVisible(false), []);
 
   const _submitAttendanceData = () => {
     post('addSchoolAttendance', {

@@ -18,9 +18,10 @@ import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
 import { Picker, type PickerItem } from '../../widgets/Picker';
-import { type SheetRow, absentRows, readRows, registerText } from './register';
+import { type SheetRow, readRows, registerText } from './register';
 import { useLatestRequest } from './useLatestRequest';
 import { useRegisterMarks } from './useRegisterMarks';
+import { useSheetDialogs } from './useSheetDialogs';
 
 const NO_PERIODS: PickerItem[] = [];
 
@@ -48,8 +49,6 @@ export default function AddClassAttendanceCollege() {
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   const [students, setStudents] = useState<SheetRow[]>([]);
   const [selectedSubject, setSelectedSubject] = useState('');
-  const [isModalVisible, setModalVisible] = useState(false);
-  const [isAbsentModalVisible, setAbsentModalVisible] = useState(false);
   const staffId = useSession((s) => s.currentProfileId);
 
   const { data: subjects } = useListLoader<PickerItem[]>({
@@ -69,8 +68,17 @@ export default function AddClassAttendanceCollege() {
     () => students.map((row) => ({ ...row, number: shownNumber(row) })),
     [students],
   );
-  // Built when the dialog opens, not on every flip.
-  const [absentees, setAbsentees] = useState<SheetRow[]>([]);
+  const {
+    isModalVisible,
+    setModalVisible,
+    isAbsentModalVisible,
+    setAbsentModalVisible,
+    absentees,
+    onDatePress,
+    onDismiss,
+    onSave,
+    onEdit,
+  } = useSheetDialogs(students, marks);
 
   const { send, cancel } = useLatestRequest();
 
@@ -95,19 +103,12 @@ export default function AddClassAttendanceCollege() {
       setModalVisible(false);
       startOver(dayjs(date, 'YYYY-MM-DD'));
     },
-    [startOver],
+    [startOver, setModalVisible],
   );
   const onSectionPress = useCallback(
     () => navigation.navigate('AddAttendanceCollege'),
     [navigation],
   );
-  const onDatePress = useCallback(() => setModalVisible(true), []);
-  const onDismiss = useCallback(() => setModalVisible(false), []);
-  const onSave = useCallback(() => {
-    setAbsentees(absentRows(students, marks.presentStudents()));
-    setAbsentModalVisible(true);
-  }, [students, marks]);
-  const onEdit = useCallback(() => setAbsentModalVisible(false), []);
 
   const _getStudentAttendanceData = useCallback(() => {
     send(
