@@ -14,7 +14,6 @@ import { showErrorToast, showSuccessToast } from '../../platform/toast';
 import { useSession } from '../../state/store';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
-import { CalendarDialog } from '../../widgets/CalendarDialog';
 import { type SheetRow, readRows, registerText } from './register';
 import { useRegisterMarks } from './useRegisterMarks';
 import { useSheetDialogs } from './useSheetDialogs';
@@ -64,27 +63,15 @@ export default function AddClassAttendance() {
   });
   const marks = useRegisterMarks(students);
   const rows = useMemo(() => students.map((row) => ({ ...row, number: row.uid })), [students]);
-  const {
-    isModalVisible,
-    setModalVisible,
-    isAbsentModalVisible,
-    setAbsentModalVisible,
-    absentees,
-    onDatePress,
-    onDismiss,
-    onSave,
-    onEdit,
-  } = useSheetDialogs(students, marks);
 
   const onDayPress = useCallback(
     (date: string) => {
       const day = dayjs(date, 'YYYY-MM-DD');
       dateForLoad.current = day;
       setSelectedDate(day);
-      setModalVisible(false);
       reload();
     },
-    [reload, setModalVisible],
+    [reload],
   );
   const onSectionPress = useCallback(() => navigation.navigate('AddAttendance'), [navigation]);
 
@@ -105,6 +92,14 @@ export default function AddClassAttendance() {
     );
   };
 
+  const dialogs = useSheetDialogs({
+    students,
+    marks,
+    selectedDate,
+    onDayPress,
+    onConfirm: _submitAttendanceData,
+  });
+
   return (
     <AttendanceSheet
       isLoading={isLoading}
@@ -113,27 +108,10 @@ export default function AddClassAttendance() {
       sectionText={sectionText}
       onSectionPress={onSectionPress}
       dateText={selectedDate.format('MMM DD')}
-      onDatePress={onDatePress}
       rows={rows}
       marks={marks}
       caption="UID"
-      onSave={onSave}
-      isAbsentModalVisible={isAbsentModalVisible}
-      absentees={absentees}
-      onEdit={onEdit}
-      onConfirm={() => {
-        setAbsentModalVisible(false);
-        _submitAttendanceData();
-      }}
-      calendar={
-        <CalendarDialog
-          visible={isModalVisible}
-          current={toServerDate(selectedDate)}
-          onDayPress={onDayPress}
-          onDismiss={onDismiss}
-          testID="sheet-calendar"
-        />
-      }
+      {...dialogs}
     />
   );
 }

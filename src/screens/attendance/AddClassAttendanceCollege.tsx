@@ -16,7 +16,6 @@ import { useSession } from '../../state/store';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
-import { CalendarDialog } from '../../widgets/CalendarDialog';
 import { Picker, type PickerItem } from '../../widgets/Picker';
 import { type SheetRow, readRows, registerText } from './register';
 import { useLatestRequest } from './useLatestRequest';
@@ -68,17 +67,6 @@ export default function AddClassAttendanceCollege() {
     () => students.map((row) => ({ ...row, number: shownNumber(row) })),
     [students],
   );
-  const {
-    isModalVisible,
-    setModalVisible,
-    isAbsentModalVisible,
-    setAbsentModalVisible,
-    absentees,
-    onDatePress,
-    onDismiss,
-    onSave,
-    onEdit,
-  } = useSheetDialogs(students, marks);
 
   const { send, cancel } = useLatestRequest();
 
@@ -100,10 +88,9 @@ export default function AddClassAttendanceCollege() {
 
   const onDayPress = useCallback(
     (date: string) => {
-      setModalVisible(false);
       startOver(dayjs(date, 'YYYY-MM-DD'));
     },
-    [startOver, setModalVisible],
+    [startOver],
   );
   const onSectionPress = useCallback(
     () => navigation.navigate('AddAttendanceCollege'),
@@ -174,6 +161,14 @@ export default function AddClassAttendanceCollege() {
     [subjects, selectedSubject, _getStudentAttendanceData],
   );
 
+  const dialogs = useSheetDialogs({
+    students,
+    marks,
+    selectedDate,
+    onDayPress,
+    onConfirm: _submitAttendanceData,
+  });
+
   return (
     <AttendanceSheet
       isLoading={false}
@@ -182,28 +177,11 @@ export default function AddClassAttendanceCollege() {
       sectionText={sectionText}
       onSectionPress={onSectionPress}
       dateText={selectedDate.format('MMM DD')}
-      onDatePress={onDatePress}
       controls={controls}
       rows={rows}
       marks={marks}
       caption="roll no"
-      onSave={onSave}
-      isAbsentModalVisible={isAbsentModalVisible}
-      absentees={absentees}
-      onEdit={onEdit}
-      onConfirm={() => {
-        setAbsentModalVisible(false);
-        _submitAttendanceData();
-      }}
-      calendar={
-        <CalendarDialog
-          visible={isModalVisible}
-          current={toServerDate(selectedDate)}
-          onDayPress={onDayPress}
-          onDismiss={onDismiss}
-          testID="sheet-calendar"
-        />
-      }
+      {...dialogs}
     />
   );
 }
