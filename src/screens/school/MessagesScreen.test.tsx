@@ -76,6 +76,22 @@ describe('messages', () => {
     expect(shownDetails()).toHaveLength(120);
   });
 
+  it('a letter that leaves the same messages hands the list the same data, so nothing redraws', async () => {
+    await showStudent({ message: EXAMS });
+    const data = () => screen.getByTestId('messages-list').props.data as unknown;
+    const all = data();
+    fireEvent.changeText(search(), 'e');
+    fireEvent.changeText(search(), 'ex');
+    expect(data()).toBe(all);
+    fireEvent.changeText(search(), 'exa');
+    const exams = data();
+    expect(exams).not.toBe(all);
+    fireEvent.changeText(search(), 'exam');
+    expect(data()).toBe(exams);
+    fireEvent.changeText(search(), 'exam t');
+    expect(shownDetails()).toEqual(['Exam tomorrow']);
+  });
+
   it.each(['exam', 'EXAM', 'Exam'])(
     '"%s" finds every letter case, in the order of the answer',
     async (text) => {
@@ -144,6 +160,9 @@ describe('messages', () => {
       message: [7, null, 'x', { message_no: 9, message_details: ['no'], avatar: {} }, EXAMS[0]],
     });
     expect(shownDetails()).toEqual(['', 'Exam tomorrow']);
+    // A picture address that is no text shows the plain disc.
+    expect(screen.queryByTestId('message-9-avatar')).toBeNull();
+    expect(screen.getByTestId('message-1-avatar')).toBeTruthy();
     fireEvent.changeText(search(), 'tomorrow');
     expect(shownDetails()).toEqual(['Exam tomorrow']);
   });

@@ -2,7 +2,6 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
-  Image,
   KeyboardAvoidingView,
   Platform,
   RefreshControl,
@@ -11,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { CellRendererProps, ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
@@ -23,6 +22,8 @@ import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { AutoLinkText } from '../../widgets/AutoLinkText';
 import { Icon } from '../../widgets/Icon';
 import { EmptyCard, Spinner } from '../../widgets/ListScreen';
+import { MessageAvatar } from '../../widgets/MessageAvatar';
+import { AVATAR_SIZE } from '../../widgets/messageAvatarLook';
 import { ProfileBanner } from '../../widgets/ProfileBanner';
 
 const { MUTED, PLACEHOLDER } = materialTheme.COLORS;
@@ -62,42 +63,59 @@ export function messageItems(records: readonly AnswerRecord[]): MessageItem[] {
  * The messages that a search text leaves: with more than two characters, those whose text
  * holds it in any letter case, in the answer's order; otherwise all of them.
  */
-export function filterMessages(messages: readonly MessageItem[], text: string): MessageItem[] {
-  if (text.length < MIN_SEARCH_LENGTH) return [...messages];
+export function filterMessages(
+  messages: readonly MessageItem[],
+  text: string,
+): readonly MessageItem[] {
+  if (text.length < MIN_SEARCH_LENGTH) return messages;
   const wanted = text.toLowerCase();
   return messages.filter((message) => message.folded.includes(wanted));
 }
 
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+// The list's own cell is the row, so a message adds no wrapper of its own to the page.
+function MessageCell({
+  item,
+  style,
+  onLayout,
+  onFocusCapture,
+  children,
+}: CellRendererProps<MessageItem>) {
+  // The list keeps the cell that holds the focus drawn; views take the handler though their
+  // types do not name it.
+  const focus = { onFocusCapture };
+  return (
+    <View style={[style, styles.row]} onLayout={onLayout} {...focus} testID={`message-${item.key}`}>
+      {children}
+    </View>
+  );
+}
+
 const MessageRow = memo(function MessageRow({ item }: { item: MessageItem }) {
   return (
-    <View style={styles.row} testID={`message-${item.key}`}>
-      {item.avatar !== '' ? (
-        <Image
-          source={{ uri: item.avatar }}
-          style={styles.avatar}
-          accessibilityIgnoresInvertColors
-          testID={`message-${item.key}-avatar`}
-        />
-      ) : (
-        <View style={[styles.avatar, styles.noAvatar]} />
-      )}
-      <View style={styles.column}>
-        <View style={styles.bubble}>
-          <AutoLinkText
-            text={item.details}
-            style={styles.details}
-            linkStyle={styles.link}
-            testID={`message-${item.key}-text`}
-          />
-        </View>
-        <Text style={styles.stamp}>{item.stamp}</Text>
-      </View>
-    </View>
+    <>
+      <MessageAvatar
+        uri={item.avatar}
+        style={styles.avatar}
+        testID={`message-${item.key}-avatar`}
+      />
+      <AutoLinkText
+        text={item.details}
+        style={styles.bubble}
+        linkStyle={styles.link}
+        testID={`message-${item.key}-text`}
+      />
+      <Text style={styles.stamp}>{item.stamp}</Text>
+    </>
   );
 });
 
 const renderMessage: ListRenderItem<MessageItem> = ({ item }) => <MessageRow item={item} />;
 const keyOf = (item: MessageItem) => item.key;
+const SEARCH_ICON = <Icon name="search" family="FontAwesome" size={18} color={MUTED} />;
 
 export type MessagesScreenProps = {
   /** The role whose messages the screen lists; the other role is sent to "Profile". */
@@ -147,17 +165,30 @@ export function MessagesScreen({ role }: MessagesScreenProps) {
     setNarrowing('');
   }
   // Filtering 2,000 messages takes well under a millisecond; drawing the list is the cost,
-  // which the virtualised list keeps to a few screens of rows.
-  const displayedMessages = useMemo(
-    () => filterMessages(messages, narrowing),
-    [messages, narrowing],
-  );
+  // which the virtualised list keeps to about a screen and a half of rows.
+  const filtered = useMemo(() => filterMessages(messages, narrowing), [messages, narrowing]);
+  // A keystroke that leaves the same messages keeps the list's data, so the list skips it.
+  const [displayedMessages, setDisplayedMessages] = useState(filtered);
+  if (displayedMessages !== filtered && !sameItems(displayedMessages, filtered)) {
+    setDisplayedMessages(filtered);
+  }
 
   const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
   const onSearch = useCallback((text: string) => {
     setSearchText(text);
     setNarrowing(text);
   }, []);
+
+  // A keystroke changes only the box and the rows: the parts that do not depend on the text
+  // keep their elements, so React skips them.
+  const { refreshing, onRefresh } = list;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
+  const banner = useMemo(() => <ProfileBanner kind={role} />, [role]);
 
   if (list.isLoading) return <Spinner />;
 
@@ -167,13 +198,13 @@ export function MessagesScreen({ role }: MessagesScreenProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="messages-screen"
     >
-      <ProfileBanner kind={role} />
+      {banner}
       <View style={[styles.search, focused ? styles.searchFocused : null]}>
         <TextInput
           value={searchText}
           onChangeText={onSearch}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={onFocus}
+          onBlur={onBlur}
           placeholder="What are you looking for?"
           placeholderTextColor={PLACEHOLDER}
           autoCapitalize="none"
@@ -183,7 +214,7 @@ export function MessagesScreen({ role }: MessagesScreenProps) {
           accessibilityRole="search"
           accessibilityLabel="Search messages"
         />
-        <Icon name="search" family="FontAwesome" size={18} color={MUTED} />
+        {SEARCH_ICON}
       </View>
       {displayedMessages.length === 0 ? (
         <View style={styles.empty}>
@@ -193,14 +224,13 @@ export function MessagesScreen({ role }: MessagesScreenProps) {
         <FlatList
           data={displayedMessages}
           renderItem={renderMessage}
+          CellRendererComponent={MessageCell}
           keyExtractor={keyOf}
-          refreshControl={
-            <RefreshControl refreshing={list.refreshing} onRefresh={list.onRefresh} />
-          }
+          refreshControl={refreshControl}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={3}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={2}
           contentContainerStyle={styles.listContent}
           testID="messages-list"
         />
@@ -209,7 +239,7 @@ export function MessagesScreen({ role }: MessagesScreenProps) {
   );
 }
 
-const AVATAR = 44;
+const ROW_SPACING = 6;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: APP_COLORS.PAGE_GREY },
@@ -240,10 +270,15 @@ const styles = StyleSheet.create({
   },
   empty: { flex: 1, justifyContent: 'center' },
   listContent: { paddingHorizontal: 10, paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, marginRight: 8 },
-  noAvatar: { backgroundColor: materialTheme.COLORS.DEFAULT },
-  column: { flex: 1 },
+  // The avatar sits in the row's top left corner and the bubble and time stack beside it.
+  // Padding, not margins: the list measures its cells without their margins.
+  row: {
+    paddingVertical: ROW_SPACING,
+    paddingLeft: AVATAR_SIZE + 8,
+    minHeight: AVATAR_SIZE + 2 * ROW_SPACING,
+  },
+  avatar: { position: 'absolute', left: 0, top: ROW_SPACING },
+  // The text draws its own bubble: one element less per message.
   bubble: {
     maxWidth: '85%',
     alignSelf: 'flex-start',
@@ -251,8 +286,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    fontSize: 15,
+    color: APP_COLORS.BLACK,
   },
-  details: { fontSize: 15, color: APP_COLORS.BLACK },
   link: { color: APP_COLORS.LINK_BLUE },
   stamp: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: MUTED },
 });
