@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { openLink } from '../platform/linking';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
@@ -22,6 +23,79 @@ export type AttendanceRowCardProps = {
   testID: string;
 };
 
+// The row's controls hold no hover, press or focus state (their look never changes with
+// it), so a tap re-renders nothing but what the new mark changes.
+const NumberFace = memo(function NumberFace({
+  number,
+  caption,
+}: {
+  number: string;
+  caption: string;
+}) {
+  return (
+    <>
+      <Text style={styles.bold}>{number}</Text>
+      <Text style={styles.caption}>{caption}</Text>
+    </>
+  );
+});
+
+type FlipControlProps = {
+  number: string;
+  caption: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+};
+
+const FlipControl = memo(function FlipControl({
+  number,
+  caption,
+  label,
+  onPress,
+  testID,
+}: FlipControlProps) {
+  return (
+    <TouchableWithoutFeedback
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.number}>
+        <NumberFace number={number} caption={caption} />
+      </View>
+    </TouchableWithoutFeedback>
+  );
+});
+
+const RowName = memo(function RowName({
+  name,
+  phone,
+  testID,
+}: {
+  name: string;
+  phone: string;
+  testID: string;
+}) {
+  const dial = useCallback(() => openLink(`tel:${phone}`), [phone]);
+  return (
+    <View style={styles.name}>
+      <Text style={styles.bold}>{name}</Text>
+      <TouchableWithoutFeedback
+        onPress={dial}
+        accessibilityRole="link"
+        accessibilityLabel={`Call the number of ${name}`}
+        testID={testID}
+      >
+        <View style={styles.dial}>
+          <Text style={styles.caption}>tap to dial</Text>
+        </View>
+      </TouchableWithoutFeedback>
+    </View>
+  );
+});
+
 /**
  * One student of a register: green while present, red while absent. The number and the
  * switch flip the mark; "tap to dial" calls the number on the student's record.
@@ -38,36 +112,17 @@ function RowCard({
 }: AttendanceRowCardProps) {
   const flip = useCallback(() => onFlip(uid, !present), [onFlip, uid, present]);
   const setMark = useCallback((value: boolean) => onFlip(uid, value), [onFlip, uid]);
-  const dial = useCallback(() => openLink(`tel:${phone}`), [phone]);
-  const word = present ? 'present' : 'absent';
 
   return (
-    <View
-      style={[styles.card, { backgroundColor: present ? PRESENT_GREEN : ABSENT_RED }]}
-      testID={testID}
-    >
-      <Pressable
-        style={styles.number}
+    <View style={[styles.card, present ? styles.present : styles.absent]} testID={testID}>
+      <FlipControl
+        number={number}
+        caption={caption}
+        label={`${caption} ${number}, ${name}: mark ${present ? 'absent' : 'present'}`}
         onPress={flip}
-        accessibilityRole="button"
-        accessibilityLabel={`${caption} ${number}, ${name}: mark ${present ? 'absent' : 'present'}`}
         testID={`${testID}-flip`}
-      >
-        <Text style={styles.bold}>{number}</Text>
-        <Text style={styles.caption}>{caption}</Text>
-      </Pressable>
-      <View style={styles.name}>
-        <Text style={styles.bold}>{name}</Text>
-        <Pressable
-          style={styles.dial}
-          onPress={dial}
-          accessibilityRole="link"
-          accessibilityLabel={`Call the number of ${name}`}
-          testID={`${testID}-dial`}
-        >
-          <Text style={styles.caption}>tap to dial</Text>
-        </Pressable>
-      </View>
+      />
+      <RowName name={name} phone={phone} testID={`${testID}-dial`} />
       <View style={styles.mark}>
         <Switch
           value={present}
@@ -75,13 +130,18 @@ function RowCard({
           accessibilityLabel={`Present: ${name}`}
           testID={`${testID}-switch`}
         />
-        <Text style={styles.caption}>{word}</Text>
+        <Text style={styles.caption}>{present ? 'present' : 'absent'}</Text>
       </View>
     </View>
   );
 }
 
 export const AttendanceRowCard = memo(RowCard);
+
+// What the browser's pressable adds to a control: the pointer cursor, and taps answered
+// without waiting to see whether they start a double-tap zoom.
+const tappable: ViewStyle & { touchAction?: 'manipulation' } =
+  Platform.OS === 'web' ? { cursor: 'pointer', touchAction: 'manipulation' } : {};
 
 const styles = StyleSheet.create({
   card: {
@@ -93,9 +153,17 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 8,
   },
-  number: { flex: 1, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  present: { backgroundColor: PRESENT_GREEN },
+  absent: { backgroundColor: ABSENT_RED },
+  number: {
+    ...tappable,
+    flex: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   name: { flex: 3, paddingHorizontal: 6 },
-  dial: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  dial: { ...tappable, minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   mark: { flex: 1, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
   bold: { fontWeight: 'bold', fontSize: 15, color: APP_COLORS.BLACK },
   caption: { fontSize: 12, color: materialTheme.COLORS.MUTED },
