@@ -10,6 +10,8 @@ jest.mock(
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Libraries loaded on demand (import() does not run under jest): required instead.
+jest.mock('./src/widgets/lazyLibraries');
 
 // The in-memory stand-in for the secure store keeps tests independent of the native module.
 jest.mock('expo-secure-store', () => {

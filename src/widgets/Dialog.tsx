@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
+
+import { useLazyModule } from '../utils/lazyModule';
+import { modalLibrary } from './lazyLibraries';
 
 export type DialogProps = {
   visible: boolean;
@@ -12,8 +14,15 @@ export type DialogProps = {
   accessibilityLabel: string;
 };
 
-/** A white rounded card that slides in over a half-dark backdrop. */
+/**
+ * A white rounded card that slides in over a half-dark backdrop. The layer's library is
+ * fetched when the first dialog is placed on a screen (closed, as screens hold them), so it
+ * is there by the time one opens; until then nothing is drawn.
+ */
 export function Dialog({ visible, onDismiss, children, testID, accessibilityLabel }: DialogProps) {
+  const library = useLazyModule(modalLibrary);
+  if (!library) return null;
+  const Modal = library.default;
   return (
     <Modal
       isVisible={visible}
