@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { changeCurrentProfile } from '../../state/session';
 import { fakeServer } from '../../test/fakeServer';
@@ -59,6 +60,7 @@ describe('messages', () => {
     });
     expect(screen.getByText('Refreshed Successfully')).toBeTruthy();
     expect(screen.getByTestId('student-banner')).toHaveTextContent('Anna');
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(1);
   });
 
   it('narrows 120 messages only from the third letter on, and widens again at two', async () => {
@@ -141,7 +143,7 @@ describe('messages', () => {
     await showStudent({ message: [] });
     expect(screen.getByText('Sorry! No data available!')).toBeTruthy();
     expect(screen.queryByTestId('messages-list')).toBeNull();
-    expect(screen.UNSAFE_queryAllByProps({ refreshing: false })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });
 
   it.each([
@@ -192,6 +194,7 @@ describe('messages', () => {
 
     it('"Notification" reloads for a sibling and leaves for a staff profile', async () => {
       const { server, store } = await showStudent({ message: EXAMS });
+      fireEvent.changeText(search(), 'exam');
       act(() => {
         store.dispatch(
           changeCurrentProfile({ currentProfileId: '2', currentProfileType: 'student' }),
@@ -199,6 +202,9 @@ describe('messages', () => {
       });
       await waitFor(() => expect(server.calls).toHaveLength(2));
       expect(server.calls[1].raw).toBe('{"uid":"2"}');
+      // The spinner of the reload does not lose the typed text; the new list shows in full.
+      await waitFor(() => expect(shownDetails()).toHaveLength(4));
+      expect(search().props.value).toBe('exam');
       act(() => {
         store.dispatch(
           changeCurrentProfile({ currentProfileId: 'S', currentProfileType: 'staff' }),

@@ -155,13 +155,37 @@ export function MessagesScreen({ role }: MessagesScreenProps) {
   }, [role, store, navigation]);
 
   const messages = useMemo(() => messageItems(list.data), [list.data]);
+  return (
+    <MessagesView
+      role={role}
+      loading={list.isLoading}
+      messages={messages}
+      refreshing={list.refreshing}
+      onRefresh={list.onRefresh}
+    />
+  );
+}
 
+type MessagesViewProps = {
+  role: ProfileType;
+  loading: boolean;
+  /** The messages of the last answer; a new list shows them all whatever the box holds. */
+  messages: readonly MessageItem[];
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/**
+ * The search box and the list. A keystroke renders this part only, not the loader and the
+ * role guard above it; it stays mounted under the spinner, so a reload keeps the typed text.
+ */
+function MessagesView({ role, loading, messages, refreshing, onRefresh }: MessagesViewProps) {
   // The box keeps what the user typed; a new answer shows all its messages all the same.
   const [searchText, setSearchText] = useState('');
   const [narrowing, setNarrowing] = useState('');
-  const [answered, setAnswered] = useState(list.data);
-  if (answered !== list.data) {
-    setAnswered(list.data);
+  const [answered, setAnswered] = useState(messages);
+  if (answered !== messages) {
+    setAnswered(messages);
     setNarrowing('');
   }
   // Filtering 2,000 messages takes well under a millisecond; drawing the list is the cost,
@@ -181,16 +205,14 @@ export function MessagesScreen({ role }: MessagesScreenProps) {
     setNarrowing(text);
   }, []);
 
-  // A keystroke changes only the box and the rows: the parts that do not depend on the text
-  // keep their elements, so React skips them.
-  const { refreshing, onRefresh } = list;
+  // The parts that do not depend on the text keep their elements, so React skips them.
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
     [refreshing, onRefresh],
   );
   const banner = useMemo(() => <ProfileBanner kind={role} />, [role]);
 
-  if (list.isLoading) return <Spinner />;
+  if (loading) return <Spinner />;
 
   return (
     <KeyboardAvoidingView
