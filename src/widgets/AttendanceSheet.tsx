@@ -195,8 +195,9 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
         refreshControl={refreshControl}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        // A few screens of cards around the visible ones: fewer cards to lay out per frame.
-        windowSize={5}
+        // The visible screen of cards and one screen either side: the fewer cards on the page,
+        // the less the browser lays out, paints and hit-tests again on each tap.
+        windowSize={3}
         initialNumToRender={12}
         maxToRenderPerBatch={8}
       />
