@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -16,32 +17,45 @@ export type CountBarProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+// The band's gradient runs left to right; kept as constants so a change of a figure hands
+// the gradient the same props.
+const GRADIENT_START = { x: 0, y: 0.5 };
+const GRADIENT_END = { x: 1, y: 0.5 };
+
+type FigureProps = CountBarItem & { testID: string; index: number };
+
+// A figure redraws only when its own value or label changes (a flip changes two of three).
+const Figure = memo(function Figure({ value, label, testID, index }: FigureProps) {
+  return (
+    <View
+      style={styles.figure}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      testID={`${testID}-figure-${index}`}
+    >
+      <Text style={styles.value} testID={`${testID}-value-${index}`}>
+        {String(value)}
+      </Text>
+      <Text style={styles.label} testID={`${testID}-label-${index}`}>
+        {label}
+      </Text>
+    </View>
+  );
+});
+
 /** The totals band at the foot of a screen: three figures over their labels. */
 export function CountBar({ items, testID = 'count-bar', style }: CountBarProps) {
   return (
     <LinearGradient
       colors={BRAND_GRADIENT}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
+      start={GRADIENT_START}
+      end={GRADIENT_END}
       style={[styles.band, style]}
       testID={testID}
       accessibilityRole="summary"
     >
       {items.map(({ value, label }, index) => (
-        <View
-          key={index}
-          style={styles.figure}
-          accessible
-          accessibilityLabel={`${label}: ${value}`}
-          testID={`${testID}-figure-${index}`}
-        >
-          <Text style={styles.value} testID={`${testID}-value-${index}`}>
-            {String(value)}
-          </Text>
-          <Text style={styles.label} testID={`${testID}-label-${index}`}>
-            {label}
-          </Text>
-        </View>
+        <Figure key={index} value={value} label={label} testID={testID} index={index} />
       ))}
     </LinearGradient>
   );
