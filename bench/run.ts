@@ -349,8 +349,9 @@ async function searchFigures(
         `one letter past it, and deleting back; 3 rounds); ${over} over ${limit} ms.`,
       events.length > 0
         ? `Event Timing (input to next paint, reported from 16 ms): ${events.length} of ` +
-            `${timings.length} keystrokes, longest ${Math.max(...events)} ms. The filtered list ` +
-            'itself is drawn by a deferred render after that paint, hence the longer figure.'
+            `${timings.length} keystrokes, longest ${Math.max(...events)} ms. It times each ` +
+            'event to the next paint; the figure runs from keydown to the painted frame that ' +
+            'shows the filtered rows.'
         : 'Event Timing reported no keystroke of 16 ms or more.',
     );
     return figure;
