@@ -115,8 +115,8 @@ async function exportWeb(projectRoot: string, outDir: string, env: Record<string
       },
       (error, _stdout, stderr) => {
         if (!error) {
-          finishWebExport(outDir);
-          return done();
+          finishWebExport(outDir).then(done, fail);
+          return;
         }
         const tail = String(stderr).trim().split('\n').slice(-15).join('\n');
         fail(new Error(`the web export of ${projectRoot} failed:\n${tail}`));

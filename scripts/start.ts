@@ -46,7 +46,7 @@ export function exportIsStale(settings = exportSettings()): boolean {
   return SOURCES.some((s) => newestMtime(join(ROOT, s)) > built);
 }
 
-function buildWebExport(settings: Record<string, string>): boolean {
+async function buildWebExport(settings: Record<string, string>): Promise<boolean> {
   console.log(
     'Building the web export into dist/ (sources or settings changed, or no export yet)...',
   );
@@ -59,14 +59,14 @@ function buildWebExport(settings: Record<string, string>): boolean {
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' },
   });
   if (result.status !== 0) return false;
-  finishWebExport(DIST);
+  await finishWebExport(DIST);
   writeFileSync(STAMP, JSON.stringify(settings));
   return true;
 }
 
 async function main(): Promise<void> {
   const settings = exportSettings();
-  if (exportIsStale(settings) && !buildWebExport(settings)) {
+  if (exportIsStale(settings) && !(await buildWebExport(settings))) {
     if (!existsSync(join(DIST, 'index.html'))) {
       console.error(
         'The web export failed and there is no earlier one: starting the server alone.',

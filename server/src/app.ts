@@ -243,6 +243,10 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The export keeps a brotli and a gzip copy beside each text file (scripts/webExport.ts):
+      // a browser that accepts one gets it, any other client the file as it is.
+      preCompressed: true,
+      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
     });
 
   app.setNotFoundHandler((request, reply) => {

@@ -4,6 +4,7 @@ import { at, call, jpegBytes, multipart, pathOf, testServer } from './testing';
 import { mkdtempSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { SchoolServer } from './app';
 import { UPLOAD_LIMIT_BYTES } from './routes/files';
@@ -274,6 +275,49 @@ describe('CORS, web root and fault mode', () => {
     expect((await app.inject({ method: 'POST', url: '/profile', payload: {} })).statusCode).toBe(
       404,
     );
+  });
+
+  test('the web root sends the compressed copy a browser accepts, and the file to any other client', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'web-'));
+    const page = `<!doctype html><title>app</title>${'<p>school</p>'.repeat(200)}`;
+    const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+    writeFileSync(join(web, 'index.html'), page);
+    writeFileSync(join(web, 'index.html.gz'), gzipSync(page));
+    writeFileSync(join(web, 'index.html.br'), brotliCompressSync(page));
+    mkdirSync(join(web, '_expo'));
+    writeFileSync(join(web, '_expo', 'app.js'), script);
+    writeFileSync(join(web, '_expo', 'app.js.gz'), gzipSync(script));
+    writeFileSync(join(web, '_expo', 'app.js.br'), brotliCompressSync(script));
+    writeFileSync(join(web, '_expo', 'plain.js'), script);
+    app = testServer({ webRoot: web });
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (b) => b,
+    };
+    for (const [url, accept, encoding, body] of [
+      ['/_expo/app.js', 'gzip, deflate, br, zstd', 'br', script],
+      ['/_expo/app.js', 'gzip, deflate', 'gzip', script],
+      ['/_expo/app.js', undefined, 'none', script],
+      ['/_expo/plain.js', 'gzip, br', 'none', script],
+      ['/', 'gzip', 'gzip', page],
+      ['/profile', 'br', 'br', page],
+    ] as const) {
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      expect([url, accept, res.statusCode, res.headers['content-encoding'] ?? 'none']).toEqual([
+        url,
+        accept,
+        200,
+        encoding,
+      ]);
+      expect(res.headers['content-type']).toContain(url.endsWith('.js') ? 'javascript' : 'html');
+      expect(res.headers.vary).toContain('accept-encoding');
+      expect(decode[encoding](res.rawPayload).toString()).toBe(body);
+    }
   });
 
   test('fault mode answers an action with the given status, or after a delay', async () => {
