@@ -16,7 +16,9 @@ import { join, resolve } from 'node:path';
 
 import type { ActionHandler, Body, Ctx, Settings } from './context';
 import { openDatabase, type Db } from './db';
+import { readJsonBody } from './bodies';
 import { FAULT_SCOPE_HEADER, FaultScopes, faultFor, parseFaults, type FaultTable } from './faults';
+import { publicOriginOf, registerOriginRules } from './origins';
 import { attendanceReadActions, attendanceWriteActions } from './routes/attendance';
 import { classworkReadActions, classworkWriteActions } from './routes/classwork';
 import { handleUpload, registerFiles, UPLOAD_ACTIONS } from './routes/files';
@@ -52,8 +54,13 @@ export type ServerOptions = {
   faultControl?: boolean;
   /** Where demo OTPs are written; the console by default. */
   printOtp?: (mobile: string, otp: string) => void;
-  /** The origin that answers point to ("http://host:port"); taken from each request when absent. */
+  /**
+   * The origin that answers point to ("https://school.example"); when absent, the address the
+   * server listens on. Never taken from a request's Host header.
+   */
   publicOrigin?: string;
+  /** Further web origins of the app allowed to call the API and frame the pages (CORS). */
+  appOrigins?: readonly string[];
 };
 
 export type SchoolServer = FastifyInstance & { schoolDb: Db };
@@ -80,15 +87,10 @@ export const WRITE_ACTIONS = new Map<string, ActionHandler>(
   }),
 );
 
-const CORS_PREFIXES = ['/school/', '/portal/', '/--/'];
 const OWN_PREFIXES = ['/school', '/portal', '/--/'];
 
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
-}
-
-function badRequest(message: string): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode: 400 });
 }
 
 export function buildServer(options: ServerOptions = {}): SchoolServer {
@@ -119,27 +121,23 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
   app.decorate('schoolDb', db);
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
-  const context = (req: { protocol: string; host: string }): Ctx => {
-    const origin = options.publicOrigin ?? `${req.protocol}://${req.host}`;
+  const publicOrigin = publicOriginOf(app, options.publicOrigin);
+  const context = (_req: unknown): Ctx => {
+    const origin = publicOrigin();
     return { ...settings, base: `${origin}/school/`, portal: `${origin}/portal/` };
   };
 
   // JSON bodies: an empty body counts as the empty object; anything unreadable is a 400.
+  // Other types are refused before parsing (see origins.ts); form posts serve the portal's form.
   app.removeContentTypeParser('application/json');
-  const parseJson = (
-    _req: FastifyRequest,
-    body: string,
-    done: (err: Error | null, value?: unknown) => void,
-  ) => {
-    if (body.trim() === '') return done(null, {});
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
-      done(null, JSON.parse(body));
-    } catch {
-      done(badRequest('malformed JSON body'));
+      done(null, readJsonBody(body as Buffer));
+    } catch (error) {
+      done(error as Error);
     }
-  };
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseJson);
+  });
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -149,26 +147,13 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
   );
   app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
-  // CORS: the app in development runs on the Expo dev server's port; no credentials are used.
-  app.addHook('onRequest', async (request, reply) => {
-    if (CORS_PREFIXES.some((p) => request.url.startsWith(p)))
-      reply.header('access-control-allow-origin', '*');
+  registerOriginRules(app, {
+    publicOrigin,
+    appOrigins: options.appOrigins ?? [],
+    isUpload: (request) =>
+      request.url.startsWith('/school/api-react/function.php') &&
+      UPLOAD_ACTIONS.has(String((request.query as Record<string, unknown>).action ?? '')),
   });
-  const preflight = async (request: FastifyRequest, reply: FastifyReply) => {
-    const asked = request.headers['access-control-request-headers'];
-    return reply
-      .code(204)
-      .header('access-control-allow-origin', '*')
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header(
-        'access-control-allow-headers',
-        typeof asked === 'string' && asked ? asked : 'content-type',
-      )
-      .header('access-control-max-age', '600')
-      .header('vary', 'access-control-request-headers')
-      .send();
-  };
-  for (const p of CORS_PREFIXES) app.options(`${p}*`, preflight);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -98,6 +98,6 @@ test.each(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage'] as const)
 test('an error status rejects, as the screens expect of a failed request', async () => {
   await expect(client.post('uploadImage', {})).rejects.toMatchObject({
     name: 'RequestError',
-    status: 400,
+    status: 415,
   });
 });

@@ -1,4 +1,4 @@
-// Uploads, files, pages, push send, CORS, the web root and fault mode.
+// Uploads, files, pages, push send, the web root and fault mode (CORS: requests.test.ts).
 import { at, call, jpegBytes, multipart, pathOf, testServer } from './testing';
 
 import { mkdtempSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -89,10 +89,10 @@ describe('photo uploads', () => {
     expect((await upload(app, 'fits.jpg', jpegBytes(UPLOAD_LIMIT_BYTES - 1024))).status).toBe(200);
   });
 
-  test('a JSON post to an upload endpoint is a 400', async () => {
+  test('a JSON post to an upload endpoint is a 415', async () => {
     app = testServer();
     const { status, json } = await call(app, 'uploadImage', { file: 'x' });
-    expect(status).toBe(400);
+    expect(status).toBe(415);
     expect(json.message).toBe(0);
   });
 
@@ -222,34 +222,7 @@ describe('push send', () => {
   });
 });
 
-describe('CORS, web root and fault mode', () => {
-  test('preflights are answered for any origin with the headers asked for', async () => {
-    app = testServer();
-    const res = await app.inject({
-      method: 'OPTIONS',
-      url: '/school/api-react/function.php?action=uploadImage',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers':
-          'content-type,cache-control,processdata,contenttype,mimetype',
-      },
-    });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-headers']).toBe(
-      'content-type,cache-control,processdata,contenttype,mimetype',
-    );
-    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
-    const post = await app.inject({
-      method: 'POST',
-      url: pathOf('feedback_type'),
-      headers: { origin: 'http://localhost:8081' },
-      payload: {},
-    });
-    expect(post.headers['access-control-allow-origin']).toBe('*');
-  });
-
+describe('web root and fault mode', () => {
   test('the web root is served at / with an SPA fallback outside the server prefixes', async () => {
     const web = mkdtempSync(join(tmpdir(), 'web-'));
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');

@@ -1,16 +1,22 @@
 // `npm run server`: the demo school server on this machine.
 //   PORT (8080), HOST (loopback only: 127.0.0.1 by default), DATA_DIR (data/), WEB_ROOT (dist/),
 //   DEMO_MODE (on; "0" turns it off: then no OTP is printed), DEMO_OTP (fixes the OTP),
-//   FAULTS (fault mode, see faults.ts), LOG=1 (request log). `--reset` reseeds the database.
+//   FAULTS (fault mode, see faults.ts), LOG=1 (request log), PUBLIC_ORIGIN (the address answers
+//   point to; the listening address by default), APP_ORIGINS (further web origins of the app;
+//   the Expo development server's by default). `--reset` reseeds the database.
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildServer } from './app';
+import { parseOrigins } from './origins';
 import { DEMO_IDS, DEMO_NUMBERS } from './seed';
 
 export type StartOptions = { webRoot?: string; reset?: boolean; quiet?: boolean };
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/** `npm run web` serves the app from the Expo development server, on its own origin. */
+export const DEV_APP_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
 
 export function describeDemo(origin: string, demoMode: boolean): string {
   return [
@@ -60,6 +66,8 @@ export async function start(
     webRoot: existsSync(webRoot) ? webRoot : undefined,
     logger: process.env.LOG === '1',
     faults: process.env.FAULTS,
+    publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+    appOrigins: parseOrigins(process.env.APP_ORIGINS ?? DEV_APP_ORIGINS),
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -124,6 +124,7 @@ function addWork(kind: 'assignment' | 'project', nameField: string) {
     const start = parseYmd(body.start_date);
     const end = parseYmd(body.end_date);
     if (!start || !end) return refuse('dates must be written YYYY-MM-DD');
+    if (start > end) return refuse('end_date is before start_date');
     ctx.db
       .prepare(
         `INSERT INTO homework (kind, standard_id, subject_id, staff_id, name, start_date, end_date, details, path,
