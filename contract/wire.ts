@@ -422,9 +422,12 @@ export type ProfilesAnswer = {
 
 export type UploadAnswer = {
   message: WireMessage;
-  /** The stored file name: the last path segment of the part's file name, made safe. */
+  /**
+   * The photo's label: the last path segment of the part's file name, the name by which the
+   * uploader's next record refers to it in `path`.
+   */
   file_name?: string;
-  /** Address of the stored photo, under "<baseURL>files/uploads/". */
+  /** Address of the stored photo, under "<baseURL>files/uploads/" and a name the server chose. */
   url?: string;
   error?: string;
 };

@@ -21,13 +21,14 @@ import { FAULT_SCOPE_HEADER, FaultScopes, faultFor, parseFaults, type FaultTable
 import { publicOriginOf, registerOriginRules } from './origins';
 import { attendanceReadActions, attendanceWriteActions } from './routes/attendance';
 import { classworkReadActions, classworkWriteActions } from './routes/classwork';
-import { handleUpload, registerFiles, UPLOAD_ACTIONS } from './routes/files';
+import { registerFiles, UPLOAD_ACTIONS } from './routes/files';
 import { marksReadActions, marksWriteActions } from './routes/marks';
 import { registerPages } from './routes/pages';
 import { registerPush } from './routes/push';
 import { recordActions } from './routes/records';
 import { schoolReadActions, schoolWriteActions } from './routes/school';
 import { signinActions } from './routes/signin';
+import { DEFAULT_UPLOAD_LIMITS, uploaderOf, uploadHandler, type UploadLimits } from './uploads';
 
 export type ServerOptions = {
   /** A database file, ':memory:', or an open database. Created and seeded when empty. */
@@ -61,6 +62,8 @@ export type ServerOptions = {
   publicOrigin?: string;
   /** Further web origins of the app allowed to call the API and frame the pages (CORS). */
   appOrigins?: readonly string[];
+  /** The upload quota and rate of each uploader. */
+  uploadLimits?: UploadLimits;
 };
 
 export type SchoolServer = FastifyInstance & { schoolDb: Db };
@@ -124,7 +127,7 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
   const publicOrigin = publicOriginOf(app, options.publicOrigin);
   const context = (_req: unknown): Ctx => {
     const origin = publicOrigin();
-    return { ...settings, base: `${origin}/school/`, portal: `${origin}/portal/` };
+    return { ...settings, base: `${origin}/school/`, portal: `${origin}/portal/`, uploader: '' };
   };
 
   // JSON bodies: an empty body counts as the empty object; anything unreadable is a 400.
@@ -169,6 +172,7 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
     return reply.code(status).send({ message: 0, error: message });
   });
 
+  const handleUpload = uploadHandler(options.uploadLimits ?? DEFAULT_UPLOAD_LIMITS);
   const scopes = options.faultControl ? new FaultScopes() : null;
   if (scopes) {
     app.post('/--/faults', async (request, reply) => {
@@ -206,7 +210,7 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
       }
       if (fault?.status)
         return reply.code(fault.status).send({ message: 0, error: 'fault injected' });
-      const ctx = context(request);
+      const ctx: Ctx = { ...context(request), uploader: uploaderOf(request) };
       if (isUpload) return handleUpload(request, reply, ctx);
       const body = request.body;
       if (body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))

@@ -20,6 +20,8 @@ export type Ctx = Settings & {
   base: string;
   /** "<origin>/portal/". */
   portal: string;
+  /** Who sent the request, as uploads and the records that refer to them know it. */
+  uploader: string;
 };
 
 export type ActionHandler = (body: Body, ctx: Ctx) => unknown;

@@ -10,6 +10,25 @@ const SCHEMA = join(__dirname, 'schema.sql');
 
 export function applySchema(db: Db): void {
   db.exec(readFileSync(SCHEMA, 'utf8'));
+  // A database from before the running totals: count its marks once.
+  const stale = db
+    .prepare(
+      `SELECT (EXISTS (SELECT 1 FROM attendance_daily) OR EXISTS (SELECT 1 FROM attendance_period))
+         AND NOT EXISTS (SELECT 1 FROM attendance_totals) AS stale`,
+    )
+    .get() as { stale: number };
+  if (stale.stale) rebuildAttendanceTotals(db);
+}
+
+/** Counts every student's marks afresh into attendance_totals. */
+export function rebuildAttendanceTotals(db: Db): void {
+  db.transaction(() => {
+    db.exec(`DELETE FROM attendance_totals;
+      INSERT INTO attendance_totals (uid, kind, marked, present)
+        SELECT uid, 'daily', COUNT(*), SUM(status != 0) FROM attendance_daily GROUP BY uid;
+      INSERT INTO attendance_totals (uid, kind, marked, present)
+        SELECT uid, 'period', COUNT(*), SUM(status != 0) FROM attendance_period GROUP BY uid;`);
+  })();
 }
 
 export function isSeeded(db: Db): boolean {
@@ -21,6 +40,9 @@ export function isSeeded(db: Db): boolean {
 export function openDatabase(file: string, options: { today?: Date; seed?: boolean } = {}): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered: with WAL's default (NORMAL) a power cut
+  // may take back writes that were acknowledged.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   applySchema(db);
   if (options.seed !== false && !isSeeded(db)) seed(db, options.today ?? new Date());

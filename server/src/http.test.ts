@@ -34,18 +34,23 @@ async function upload(
 }
 
 describe('photo uploads', () => {
-  test('a photo is stored under the last segment of its file name and served back', async () => {
+  const STORED = /^[0-9a-f]{32}\.jpg$/;
+  const storedName = (url: unknown) => String(url).slice(String(url).lastIndexOf('/') + 1);
+
+  test('a photo is stored under a name of the server, labelled with its file name', async () => {
     const s = uploadServer();
     app = s.app;
     const name = 'file:///data/user/0/host.exp.exponent/cache/ImagePicker/DCIM/IMG_0042.jpg';
+    const urls: string[] = [];
     for (const key of ['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage'] as const) {
       const { status, json } = await upload(app, name, jpegBytes(), key);
       expect(status).toBe(200);
       expect(json).toMatchObject({ message: 1, file_name: 'IMG_0042.jpg' });
-      expect(json.url).toMatch(/\/school\/files\/uploads\/IMG_0042\.jpg$/);
+      expect(json.url).toMatch(/\/school\/files\/uploads\/[0-9a-f]{32}\.jpg$/);
+      urls.push(String(json.url));
     }
-    expect(readdirSync(s.dir)).toEqual(['IMG_0042.jpg']);
-    const served = await app.inject({ method: 'GET', url: '/school/files/uploads/IMG_0042.jpg' });
+    expect(readdirSync(s.dir).sort()).toEqual(urls.map(storedName).sort());
+    const served = await app.inject({ method: 'GET', url: new URL(urls[0]).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
@@ -55,20 +60,74 @@ describe('photo uploads', () => {
   test.each([
     ['../../etc/passwd.jpg', 'passwd.jpg'],
     ['..\\..\\windows\\evil.jpg', 'evil.jpg'],
-    ['/tmp/../../.bashrc', 'bashrc'],
-    ['file:///x/y/my photo (1).jpg', 'my_photo__1_.jpg'],
-    ['%2e%2e%2fescape.jpg', '_2e_2e_2fescape.jpg'],
-  ])('the file name %j stays inside the upload folder as %j', async (filename, stored) => {
+    ['/tmp/../../.bashrc', '.bashrc'],
+    ['file:///x/y/my photo (1).jpg', 'my photo (1).jpg'],
+    ['фото😀.png', 'фото😀.png'],
+  ])(
+    "the file name %j is only the label %j; the folder holds the server's name",
+    async (filename, label) => {
+      const s = uploadServer();
+      app = s.app;
+      const { json } = await upload(app, filename, jpegBytes());
+      expect(json).toMatchObject({ message: 1, file_name: label });
+      expect(readdirSync(s.dir)).toEqual([expect.stringMatching(STORED)]);
+    },
+  );
+
+  test('uploads under one name never replace each other, from one phone or two', async () => {
     const s = uploadServer();
     app = s.app;
-    const { json } = await upload(app, filename, jpegBytes());
-    expect(json).toMatchObject({ message: 1, file_name: stored });
-    expect(readdirSync(s.dir)).toEqual([stored]);
+    const photo = (fill: number) => Buffer.concat([jpegBytes(8), Buffer.alloc(56, fill)]);
+    const sent = [
+      { from: '10.0.0.1', data: photo(1) },
+      { from: '10.0.0.1', data: photo(2) },
+      { from: '10.0.0.2', data: photo(3) },
+    ];
+    const urls: string[] = [];
+    for (const { from, data } of sent) {
+      const form = multipart([
+        { name: 'file', filename: 'IMG_0001.JPG', type: 'image/jpeg', data },
+      ]);
+      const res = await app.inject({
+        method: 'POST',
+        url: pathOf('uploadImage'),
+        remoteAddress: from,
+        ...form,
+      });
+      expect(res.json()).toMatchObject({ message: 1, file_name: 'IMG_0001.JPG' });
+      urls.push(String(res.json().url));
+    }
+    expect(new Set(urls).size).toBe(3);
+    for (const [i, url] of urls.entries()) {
+      const served = await app.inject({ method: 'GET', url: new URL(url).pathname });
+      expect(served.rawPayload.equals(sent[i].data)).toBe(true);
+    }
+    // Each phone's record carries the photo that phone sent last under that name.
+    for (const from of ['10.0.0.2', '10.0.0.1']) {
+      const saved = await app.inject({
+        method: 'POST',
+        url: pathOf('addAssignment'),
+        remoteAddress: from,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({
+          assignment_name: `From ${from}`,
+          start_date: '2025-11-12',
+          end_date: '2025-11-12',
+          path: 'IMG_0001.JPG',
+          standard_id: '2',
+          staff: '5001',
+          subject: 'MAT',
+        }),
+      });
+      expect(saved.json()).toEqual({ message: 1 });
+    }
+    const list = await call(app, 'homeWork', { uid: '1201' });
+    expect(at(list.json, 'assignment.0.assignment_url')).toBe(urls[1]);
+    expect(at(list.json, 'assignment.1.assignment_url')).toBe(urls[2]);
   });
 
   test.each([
     ['a name with no last segment', 'file:///photos/', jpegBytes(), 400],
-    ['a name of dots', '..', jpegBytes(), 400],
     ['a file that is not a photo', 'notes.jpg', Buffer.from('<script>alert(1)</script>'), 415],
   ])('%s is refused and nothing is stored', async (_name, filename, data, status) => {
     const s = uploadServer();
@@ -89,6 +148,40 @@ describe('photo uploads', () => {
     expect((await upload(app, 'fits.jpg', jpegBytes(UPLOAD_LIMIT_BYTES - 1024))).status).toBe(200);
   });
 
+  test('each uploader has a daily quota (413) and a rate (429), with a JSON error', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'upload-test-'));
+    let now = Date.UTC(2025, 10, 12, 10);
+    app = testServer({
+      uploadDir: dir,
+      now: () => now,
+      uploadLimits: { bytesPerDay: 1000, perMinute: 3 },
+    });
+    const from = (remoteAddress: string, size = 300) =>
+      app!.inject({
+        method: 'POST',
+        url: pathOf('uploadImage'),
+        remoteAddress,
+        ...multipart([
+          { name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: jpegBytes(size) },
+        ]),
+      });
+    for (let i = 0; i < 3; i++) expect((await from('10.0.0.1')).statusCode).toBe(200);
+    const fast = await from('10.0.0.1');
+    expect(fast.statusCode).toBe(429);
+    expect(fast.headers['retry-after']).toBe('60');
+    expect(fast.json()).toMatchObject({ message: 0, error: 'at most 3 uploads a minute' });
+    expect((await from('10.0.0.2')).statusCode).toBe(200); // another uploader is not held up
+    now += 61_000;
+    const over = await from('10.0.0.1', 200); // 900 + 200 bytes passes the quota of 1000
+    expect(over.statusCode).toBe(413);
+    expect(String(over.json().error)).toContain('quota');
+    expect((await from('10.0.0.1', 100)).statusCode).toBe(200); // exactly the quota fits
+    expect((await from('10.0.0.1', 10)).statusCode).toBe(413);
+    expect(readdirSync(dir)).toHaveLength(5);
+    now += 24 * 3600_000;
+    expect((await from('10.0.0.1')).statusCode).toBe(200);
+  });
+
   test('a JSON post to an upload endpoint is a 415', async () => {
     app = testServer();
     const { status, json } = await call(app, 'uploadImage', { file: 'x' });
@@ -96,7 +189,7 @@ describe('photo uploads', () => {
     expect(json.message).toBe(0);
   });
 
-  test('the saved record carries the same name as the stored upload', async () => {
+  test('the saved record carries the photo its sender uploaded under that name', async () => {
     const s = uploadServer();
     app = s.app;
     const picked = 'file:///storage/DCIM/Camera/PXL 2025.jpg';

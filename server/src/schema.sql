@@ -184,6 +184,56 @@ CREATE TABLE IF NOT EXISTS attendance_period (
   PRIMARY KEY (uid, attendance_date, period_number)
 );
 
+-- Each student's marks counted (kind 'daily' or 'period'), kept by the triggers below as marks
+-- are written, so that a register shows every pupil's percentage without counting a long history.
+-- (The triggers test for the row instead of INSERT OR IGNORE: an upsert that fires them would
+-- impose its own conflict handling on theirs.)
+CREATE TABLE IF NOT EXISTS attendance_totals (
+  uid INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  marked INTEGER NOT NULL,
+  present INTEGER NOT NULL,
+  PRIMARY KEY (uid, kind)
+);
+
+CREATE TRIGGER IF NOT EXISTS attendance_daily_added AFTER INSERT ON attendance_daily BEGIN
+  INSERT INTO attendance_totals SELECT NEW.uid, 'daily', 0, 0
+    WHERE NOT EXISTS (SELECT 1 FROM attendance_totals WHERE uid = NEW.uid AND kind = 'daily');
+  UPDATE attendance_totals SET marked = marked + 1, present = present + (NEW.status != 0)
+    WHERE uid = NEW.uid AND kind = 'daily';
+END;
+CREATE TRIGGER IF NOT EXISTS attendance_daily_changed AFTER UPDATE ON attendance_daily BEGIN
+  UPDATE attendance_totals SET marked = marked - 1, present = present - (OLD.status != 0)
+    WHERE uid = OLD.uid AND kind = 'daily';
+  INSERT INTO attendance_totals SELECT NEW.uid, 'daily', 0, 0
+    WHERE NOT EXISTS (SELECT 1 FROM attendance_totals WHERE uid = NEW.uid AND kind = 'daily');
+  UPDATE attendance_totals SET marked = marked + 1, present = present + (NEW.status != 0)
+    WHERE uid = NEW.uid AND kind = 'daily';
+END;
+CREATE TRIGGER IF NOT EXISTS attendance_daily_removed AFTER DELETE ON attendance_daily BEGIN
+  UPDATE attendance_totals SET marked = marked - 1, present = present - (OLD.status != 0)
+    WHERE uid = OLD.uid AND kind = 'daily';
+END;
+
+CREATE TRIGGER IF NOT EXISTS attendance_period_added AFTER INSERT ON attendance_period BEGIN
+  INSERT INTO attendance_totals SELECT NEW.uid, 'period', 0, 0
+    WHERE NOT EXISTS (SELECT 1 FROM attendance_totals WHERE uid = NEW.uid AND kind = 'period');
+  UPDATE attendance_totals SET marked = marked + 1, present = present + (NEW.status != 0)
+    WHERE uid = NEW.uid AND kind = 'period';
+END;
+CREATE TRIGGER IF NOT EXISTS attendance_period_changed AFTER UPDATE ON attendance_period BEGIN
+  UPDATE attendance_totals SET marked = marked - 1, present = present - (OLD.status != 0)
+    WHERE uid = OLD.uid AND kind = 'period';
+  INSERT INTO attendance_totals SELECT NEW.uid, 'period', 0, 0
+    WHERE NOT EXISTS (SELECT 1 FROM attendance_totals WHERE uid = NEW.uid AND kind = 'period');
+  UPDATE attendance_totals SET marked = marked + 1, present = present + (NEW.status != 0)
+    WHERE uid = NEW.uid AND kind = 'period';
+END;
+CREATE TRIGGER IF NOT EXISTS attendance_period_removed AFTER DELETE ON attendance_period BEGIN
+  UPDATE attendance_totals SET marked = marked - 1, present = present - (OLD.status != 0)
+    WHERE uid = OLD.uid AND kind = 'period';
+END;
+
 CREATE TABLE IF NOT EXISTS attendance_staff (
   staff_id INTEGER NOT NULL REFERENCES staff (staff_id),
   attendance_date TEXT NOT NULL,
@@ -327,3 +377,17 @@ CREATE TABLE IF NOT EXISTS feedback (
   response TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS feedback_uid ON feedback (uid);
+
+-- Photo uploads, each under the name the server gave it (stored_name, never reused). label is
+-- the client's file name, by which the uploader's next record refers to the photo; owner is
+-- the uploader (see uploaderOf); bytes and uploaded_at count toward the quota and the rate.
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY,
+  stored_name TEXT NOT NULL UNIQUE,
+  label TEXT NOT NULL,
+  owner TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  uploaded_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_owner_label ON uploads (owner, label);
+CREATE INDEX IF NOT EXISTS uploads_owner_time ON uploads (owner, uploaded_at);

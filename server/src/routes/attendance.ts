@@ -56,21 +56,52 @@ export function summarise(days: DayMark[]): AttendanceSummaryAnswer {
   };
 }
 
+type MarksTable =
+  | { table: 'attendance_daily' | 'attendance_period'; id: 'uid' }
+  | { table: 'attendance_staff'; id: 'staff_id' };
+
+/**
+ * The first day ("YYYY-MM-00") of the twelfth newest month with marks: the summary shows twelve
+ * months, so only they are read, however long the history. Twelve index seeks, no scan.
+ */
+function summaryStart(ctx: Ctx, { table, id }: MarksTable, key: number): string {
+  const newest = ctx.db.prepare(
+    `SELECT MAX(attendance_date) AS d FROM ${table} WHERE ${id} = ? AND attendance_date < ?`,
+  );
+  let start = '';
+  let before = '9999';
+  for (let month = 0; month < 12; month += 1) {
+    const row = newest.get(key, before) as { d: string | null };
+    if (!row.d) break;
+    start = `${row.d.slice(0, 7)}-00`;
+    before = start;
+  }
+  return start;
+}
+
 function studentDays(ctx: Ctx, uid: number, college: boolean): DayMark[] {
+  const from = summaryStart(
+    ctx,
+    { table: college ? 'attendance_period' : 'attendance_daily', id: 'uid' },
+    uid,
+  );
   // A college student counts as present on a day with any period attended.
   const sql = college
     ? `SELECT attendance_date, MAX(CASE WHEN status = 0 THEN 0 ELSE 1 END) AS status FROM attendance_period
-       WHERE uid = ? GROUP BY attendance_date ORDER BY attendance_date`
-    : 'SELECT attendance_date, status FROM attendance_daily WHERE uid = ? ORDER BY attendance_date';
-  return ctx.db.prepare(sql).all(uid) as DayMark[];
+       WHERE uid = ? AND attendance_date >= ? GROUP BY attendance_date ORDER BY attendance_date`
+    : `SELECT attendance_date, status FROM attendance_daily WHERE uid = ? AND attendance_date >= ?
+       ORDER BY attendance_date`;
+  return ctx.db.prepare(sql).all(uid, from) as DayMark[];
 }
 
 function staffDays(ctx: Ctx, staffId: number): DayMark[] {
+  const from = summaryStart(ctx, { table: 'attendance_staff', id: 'staff_id' }, staffId);
   return ctx.db
     .prepare(
-      'SELECT attendance_date, status FROM attendance_staff WHERE staff_id = ? ORDER BY attendance_date',
+      `SELECT attendance_date, status FROM attendance_staff WHERE staff_id = ? AND attendance_date >= ?
+       ORDER BY attendance_date`,
     )
-    .all(staffId) as DayMark[];
+    .all(staffId, from) as DayMark[];
 }
 
 const studentAttendance = (body: Body, ctx: Ctx): WireAnswers['studentAttendance'] => {
@@ -109,13 +140,13 @@ function registerRows(
           )
           .all(sec.standard_id, date, period);
   for (const m of marked as { uid: number; status: number }[]) marks.set(m.uid, m.status);
+  // Running totals (kept by triggers as marks are written), not a count of the whole history.
   const overall = ctx.db.prepare(
-    period === null
-      ? 'SELECT COUNT(*) AS n, SUM(status != 0) AS p FROM attendance_daily WHERE uid = ?'
-      : 'SELECT COUNT(*) AS n, SUM(status != 0) AS p FROM attendance_period WHERE uid = ?',
+    'SELECT marked AS n, present AS p FROM attendance_totals WHERE uid = ? AND kind = ?',
   );
+  const kind = period === null ? 'daily' : 'period';
   return studentsOf(ctx.db, sec.standard_id).map((s) => {
-    const o = overall.get(s.uid) as { n: number; p: number | null };
+    const o = (overall.get(s.uid, kind) as { n: number; p: number } | undefined) ?? { n: 0, p: 0 };
     return {
       attendance_student: String(s.uid),
       attendance_student_name: s.name,

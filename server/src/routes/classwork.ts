@@ -1,14 +1,8 @@
 // Class work of staff: the class picker, subjects, and the homework, project and work-done writes.
 import type { SaveAnswer, SectionEntry, WireAnswers } from '../../../contract/wire';
-import {
-  safeFileName,
-  text,
-  wholeNumber,
-  type ActionHandler,
-  type Body,
-  type Ctx,
-} from '../context';
+import { text, wholeNumber, type ActionHandler, type Body, type Ctx } from '../context';
 import { parseYmd } from '../dates';
+import { recordPhotoPath } from '../uploads';
 import {
   section,
   staffMember,
@@ -140,8 +134,8 @@ function addWork(kind: 'assignment' | 'project', nameField: string) {
         text(body.start_date).trim(),
         text(body.end_date).trim(),
         clip(body.details, LIMITS.details),
-        // The form sends the upload's file name; it is kept under the same safe name as the upload.
-        safeFileName(text(body.path)),
+        // The form sends the photo's file name: the label of the sender's upload.
+        recordPhotoPath(ctx, body.path),
         clip(body.status, LIMITS.short) || '1',
         clip(body.notifySMS, LIMITS.short) || '0',
         clip(body.institute, LIMITS.short),
@@ -171,7 +165,7 @@ const addWorkdone = (body: Body, ctx: Ctx): SaveAnswer => {
       clip(body.start_time, LIMITS.short),
       clip(body.end_time, LIMITS.short),
       clip(body.details, LIMITS.details),
-      safeFileName(text(body.path)),
+      recordPhotoPath(ctx, body.path),
       clip(body.sem, LIMITS.short),
       clip(body.status, LIMITS.short) || '1',
       clip(body.notifySMS, LIMITS.short) || '0',

@@ -1,56 +1,13 @@
-// Photo uploads and the files of the school: generated demo files and stored uploads.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { readFile, rename, writeFile, unlink } from 'node:fs/promises';
+// The files of the school: generated demo files and stored uploads (stored by uploads.ts).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { UploadAnswer } from '../../../contract/wire';
 import { safeFileName, type Ctx } from '../context';
 import { avatarPng, photoPng, simplePdf, sniffImage, titleFromName } from '../files';
 
-export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+export { UPLOAD_LIMIT_BYTES } from '../uploads';
 export const UPLOAD_ACTIONS = new Set(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage']);
-
-/** Stores the one part `file` under the last segment of its file name, made safe. */
-export async function handleUpload(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  ctx: Ctx,
-): Promise<UploadAnswer> {
-  if (!request.isMultipart()) {
-    reply.code(400);
-    return { message: 0, error: 'expected a multipart upload with the part "file"' };
-  }
-  const part = await request.file({
-    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 20 },
-  });
-  if (!part || part.fieldname !== 'file') {
-    reply.code(400);
-    return { message: 0, error: 'the part "file" is missing' };
-  }
-  const data = await part.toBuffer(); // throws a 413 error beyond the limit
-  const name = safeFileName(part.filename ?? '');
-  if (name === '') {
-    reply.code(400);
-    return { message: 0, error: 'the file name has no usable last segment' };
-  }
-  if (!sniffImage(data)) {
-    reply.code(415);
-    return { message: 0, error: 'only photos (JPEG, PNG, GIF, WebP, HEIC, AVIF) are stored' };
-  }
-  mkdirSync(ctx.uploadDir, { recursive: true });
-  // Write beside the target and rename, so that a reader never sees half a photo.
-  const temp = join(ctx.uploadDir, `.part-${randomBytes(6).toString('hex')}`);
-  await writeFile(temp, data);
-  try {
-    await rename(temp, join(ctx.uploadDir, name));
-  } catch (error) {
-    await unlink(temp).catch(() => undefined);
-    throw error;
-  }
-  return { message: 1, file_name: name, url: `${ctx.base}files/uploads/${name}` };
-}
 
 const generated = new Map<string, Buffer>();
 
