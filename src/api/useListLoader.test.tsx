@@ -6,7 +6,7 @@ import { fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/render';
 import { ListScreen } from '../widgets/ListScreen';
 import { textOf } from './answers';
-import { type ListLoaderOptions, useListLoader } from './useListLoader';
+import { type ListLoaderOptions, UNREACHABLE_TEXT, useListLoader } from './useListLoader';
 
 const session = {
   studentData: { '1': { student_name: 'Anna' }, '2': { student_name: 'Ben' } },
@@ -43,27 +43,48 @@ const pull = () => {
 describe('the list-screen hook', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('keeps the spinner after a failed first load', async () => {
-    const server = fakeServer({ homeWork: { fail: true } });
-    renderScreen(screenWith(), { session });
-    await waitFor(() => expect(server.calls).toHaveLength(1));
+  it('keeps the spinner after a failed first load, says once that the school is out of reach, and a pull from the spinner tries again', async () => {
+    jest.useFakeTimers();
+    const server = fakeServer({
+      homeWork: (_b, call) =>
+        call === 1 ? { fail: true } : { answer: { homework: [{ title: 'Maths' }] } },
+    });
+    renderScreen(screenWith({ refreshDelay: 100 }), { session });
+    await act(async () => undefined);
+    expect(server.calls).toHaveLength(1);
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     expect(screen.queryByText('Refreshed Successfully')).toBeNull();
+    expect(screen.getAllByText(UNREACHABLE_TEXT)).toHaveLength(1);
     expect(server.calls[0].raw).toBe('{"uid":"1"}');
+    // Nothing retries by itself.
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(server.calls).toHaveLength(1);
+    act(() => screen.getByTestId('spinner-scroll').props.refreshControl.props.onRefresh());
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(server.calls).toHaveLength(2);
+    expect(screen.getByText('Maths')).toBeTruthy();
   });
 
   it.each([
-    ['field present', { homework: [{ title: 'Maths' }, 7, null] }, 'always', ['Maths'], true],
-    ['field absent, toast always', { other: 1 }, 'always', [], true],
-    ['field absent, toast only with the field', { other: 1 }, 'field', [], false],
-    ['field not a list', { homework: 'x' }, 'field', [], false],
-  ] as const)('%s', async (_label, answer, toast, titles, toasted) => {
-    fakeServer({ homeWork: { answer } });
-    renderScreen(screenWith({ toast }), { session });
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
-    for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
-    if (titles.length === 0) expect(screen.getByText('Sorry! No data available!')).toBeTruthy();
+    ['field present', { homework: [{ title: 'Maths' }, 7, null] }, {}, ['Maths'], true],
+    ['field absent, toast always', { other: 1 }, { toast: 'always' }, [], true],
+    ['field absent, toast only with the field', { other: 1 }, { toast: 'field' }, [], false],
+    ['field not a list', { homework: 'x' }, { toast: 'field' }, [], false],
+    ['field absent, absence ignored', { other: 1 }, { onAbsent: 'ignore' }, null, false],
+    ['a text, absence ignored', 'homework', { onAbsent: 'ignore' }, null, false],
+    ['no body, absence ignored', null, { onAbsent: 'ignore' }, [], true],
+    ['field present, absence ignored', { homework: [] }, { onAbsent: 'ignore' }, [], true],
+  ] as const)('%s', async (_label, answer, options, titles, toasted) => {
+    const server = fakeServer({ homeWork: { answer } });
+    renderScreen(screenWith(options), { session });
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    await act(async () => undefined);
+    // null: the answer was ignored and the spinner stays.
+    expect(screen.queryByTestId('list-spinner') !== null).toBe(titles === null);
+    for (const title of titles ?? []) expect(screen.getByText(title)).toBeTruthy();
+    if (titles?.length === 0) expect(screen.getByText('Sorry! No data available!')).toBeTruthy();
     expect(screen.queryByText('Refreshed Successfully') !== null).toBe(toasted);
+    expect(screen.queryByText(UNREACHABLE_TEXT)).toBeNull();
   });
 
   it('refreshes after the delay with "Refreshing", and a failed refresh keeps the indicator', async () => {
@@ -80,6 +101,7 @@ describe('the list-screen hook', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(server.calls).toHaveLength(2);
     expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getAllByText(UNREACHABLE_TEXT)).toHaveLength(1);
   });
 
   it('drops an answer that a profile switch has superseded', async () => {
@@ -104,6 +126,25 @@ describe('the list-screen hook', () => {
     expect(screen.getByText('Ben homework')).toBeTruthy();
     expect(server.bodies('homeWork')).toEqual([{ uid: '1' }, { uid: '2' }]);
     expect(screen.getByTestId('student-banner')).toHaveTextContent('Ben');
+  });
+
+  it('says nothing of a failure that a profile switch has superseded', async () => {
+    let release: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => (release = resolve));
+    const server = fakeServer({
+      homeWork: (body) =>
+        body.uid === '1' ? { fail: true, after } : { answer: { homework: [{ title: 'Ben' }] } },
+    });
+    const { store } = renderScreen(screenWith(), { session });
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    act(() => {
+      store.dispatch(
+        changeCurrentProfile({ currentProfileId: '2', currentProfileType: 'student' }),
+      );
+    });
+    await act(async () => release());
+    expect(await screen.findAllByText('Ben')).toBeTruthy();
+    expect(screen.queryByText(UNREACHABLE_TEXT)).toBeNull();
   });
 
   it('sends the screen to "Profile" when a staff profile becomes current', async () => {

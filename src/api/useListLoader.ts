@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { showToast } from '../platform/toast';
+import { showErrorToast, showToast } from '../platform/toast';
 import type { RootState } from '../state/store';
 import type { PersistedStore, ProfileType } from '../state/types';
 import { debugLog } from '../utils/debugLog';
@@ -38,9 +38,22 @@ export type ListLoaderOptions<T> = {
    * pull (the redirect of `role` still applies).
    */
   onSwitch?: 'reload' | 'ignore';
+  /**
+   * What an answer that has a body but not the field does: 'settle' clears the spinner and
+   * the refresh indicator (toasting as `toast` says); 'ignore' leaves everything as it was,
+   * as a failure would, without the failure's toast. An answer without a body (null, or a
+   * reply that is not JSON) always settles.
+   */
+  onAbsent?: 'settle' | 'ignore';
   /** The value before any answer, and what an absent field reads as. */
   empty: T;
 };
+
+/**
+ * Shown once for each failed load. The spinner or the refresh indicator stays, as it always
+ * has; without a word a parent on a dead connection would watch it with no end and no hint.
+ */
+export const UNREACHABLE_TEXT = 'Could not reach the school. Pull down to try again.';
 
 export type ListLoader<T> = {
   data: T;
@@ -51,6 +64,8 @@ export type ListLoader<T> = {
   reload: () => void;
   activeSections: number[];
   setActiveSections: (sections: number[]) => void;
+  /** The latest load failed (no answer came); the next answer clears it. */
+  failed: boolean;
 };
 
 function readRecords(value: unknown): AnswerRecord[] | undefined {
@@ -59,7 +74,7 @@ function readRecords(value: unknown): AnswerRecord[] | undefined {
 
 /**
  * The list-screen pattern: spinner, first load, "Refreshing" pull with its delay, toasts,
- * and failures kept in the log only. The latest request wins: an answer to a request that
+ * and failures logged and told once in an error toast. The latest request wins: an answer to a request that
  * a newer one (or a change of the current profile) has superseded is dropped, so one
  * child's records never show under another child's banner.
  */
@@ -71,12 +86,21 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
   const [isLoading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [activeSections, setActiveSections] = useState<number[]>([]);
+  const [failed, setFailed] = useState(false);
   const sequence = useRef(0);
   const alive = useRef(true);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(() => {
-    const { endpoint, body, field, read, take = 'field', toast = 'always' } = optionsRef.current;
+    const {
+      endpoint,
+      body,
+      field,
+      read,
+      take = 'field',
+      toast = 'always',
+      onAbsent = 'settle',
+    } = optionsRef.current;
     const session = store.getState().persistedStore;
     const ticket = ++sequence.current;
     const profileAtRequest = session.currentProfileId;
@@ -89,12 +113,14 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
       (answer) => {
         const now = store.getState().persistedStore.currentProfileId;
         if (!alive.current || ticket !== sequence.current) return;
+        setFailed(false);
         // An answer for a profile that is no longer current would show under the wrong
         // banner; screens that keep their list across a switch take it all the same.
         if (now !== profileAtRequest && optionsRef.current.onSwitch !== 'ignore') return;
         const reader = read ?? (readRecords as (value: unknown) => T | undefined);
         const value = reader(fieldOf(answer, field), answer);
         const present = value !== undefined;
+        if (!present && onAbsent === 'ignore' && answer !== undefined && answer !== null) return;
         if (present || (take === 'body' && isRecord(answer))) {
           setData(value ?? optionsRef.current.empty);
           if (optionsRef.current.collapseOnLoad) setActiveSections([]);
@@ -105,7 +131,11 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
           showToast('Refreshed Successfully');
       },
       () => {
-        // Failures are only logged; the spinner or refresh indicator stays as it was.
+        // The request layer has logged it; the flags stay as they were. A superseded
+        // request's failure says nothing: a newer load is under way.
+        if (!alive.current || ticket !== sequence.current) return;
+        setFailed(true);
+        showErrorToast(UNREACHABLE_TEXT);
       },
     );
   }, [store, optionsRef]);
@@ -138,5 +168,14 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
 
   useRoleGuard(options.role ?? null, options.onSwitch === 'ignore' ? null : reload);
 
-  return { data, isLoading, refreshing, onRefresh, reload, activeSections, setActiveSections };
+  return {
+    data,
+    isLoading,
+    refreshing,
+    onRefresh,
+    reload,
+    activeSections,
+    setActiveSections,
+    failed,
+  };
 }

@@ -5,7 +5,7 @@ export type FakeReply =
   | { answer: unknown; after?: Promise<void> }
   | { status: number; text?: string }
   | { raw: string }
-  | { fail: true }
+  | { fail: true; after?: Promise<void> }
   | { hang: true };
 
 export type FakeHandler = FakeReply | ((body: Record<string, unknown>, call: number) => FakeReply);
@@ -47,7 +47,10 @@ export function fakeServer(handlers: Partial<Record<EndpointKey, FakeHandler>>) 
     if ('hang' in reply) {
       return new Promise<Response>((resolve) => pending.push(() => resolve(new Response('{}'))));
     }
-    if ('fail' in reply) throw new TypeError('Network request failed');
+    if ('fail' in reply) {
+      if (reply.after) await reply.after;
+      throw new TypeError('Network request failed');
+    }
     if ('status' in reply) return new Response(reply.text ?? '', { status: reply.status });
     if ('raw' in reply) return new Response(reply.raw, { status: 200 });
     if (reply.after) await reply.after;

@@ -182,7 +182,7 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
     [hasRows, onSave],
   );
 
-  if (props.isLoading) return <Spinner />;
+  if (props.isLoading) return <Spinner refreshing={props.refreshing} onRefresh={props.onRefresh} />;
 
   return (
     <View style={styles.page} testID="attendance-sheet">

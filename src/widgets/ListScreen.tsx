@@ -22,11 +22,28 @@ export function EmptyCard() {
   );
 }
 
-export function Spinner() {
-  return (
+export type SpinnerProps = {
+  /** With these the spinner sits in a pull-to-refresh area, so a failed first load can be pulled again. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+};
+
+export function Spinner({ refreshing = false, onRefresh }: SpinnerProps = {}) {
+  const spinner = (
     <View style={styles.spinner} testID="list-spinner">
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
+  );
+  if (!onRefresh) return spinner;
+  return (
+    <ScrollView
+      style={styles.spinnerPage}
+      contentContainerStyle={styles.spinnerContent}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="spinner-scroll"
+    >
+      {spinner}
+    </ScrollView>
   );
 }
 
@@ -55,7 +72,7 @@ export function ListScreen({
   footer,
   testID,
 }: ListScreenProps) {
-  if (isLoading) return <Spinner />;
+  if (isLoading) return <Spinner refreshing={refreshing} onRefresh={onRefresh} />;
   return (
     <View style={styles.page} testID={testID}>
       {banner ? <ProfileBanner kind={banner} /> : null}
@@ -78,6 +95,8 @@ export function ListScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F4' },
   content: { padding: 10, paddingBottom: 24 },
+  spinnerPage: { flex: 1, backgroundColor: '#FFFFFF' },
+  spinnerContent: { flexGrow: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   emptyCard: {
     marginTop: 20,

@@ -52,7 +52,7 @@ export default function SectionAttendance() {
     empty: NO_ROWS,
   });
 
-  if (isLoading) return <Spinner />;
+  if (isLoading) return <Spinner refreshing={refreshing} onRefresh={onRefresh} />;
 
   return (
     <View style={styles.page}>

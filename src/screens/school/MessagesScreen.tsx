@@ -212,7 +212,7 @@ function MessagesView({ role, loading, messages, refreshing, onRefresh }: Messag
   );
   const banner = useMemo(() => <ProfileBanner kind={role} />, [role]);
 
-  if (loading) return <Spinner />;
+  if (loading) return <Spinner refreshing={refreshing} onRefresh={onRefresh} />;
 
   return (
     <KeyboardAvoidingView
