@@ -78,6 +78,8 @@ type ListRule = {
   refresh: boolean;
   /** Milliseconds between the pull and the reload (2000 unless given). */
   delay?: number;
+  /** Which answers clear the flags (every answer unless given); others leave them. */
+  settles?: (answer: unknown) => boolean;
 };
 
 type FuzzEntry = {
@@ -184,7 +186,14 @@ const SCREEN_FUZZ: readonly FuzzEntry[] = [
     module: 'records/PaymentScreen',
     session: 'student',
     params: { academicyear: text('2025-26') },
-    list: list('feeDetails', true),
+    // A body without both lists is ignored; one without a body settles.
+    list: {
+      ...list('feeDetails', true),
+      settles: (answer) =>
+        answer === undefined ||
+        answer === null ||
+        (listOf(answer, 'fees_paid') !== undefined && listOf(answer, 'fees_due') !== undefined),
+    },
   },
   {
     name: 'AcademicYear',
@@ -591,8 +600,27 @@ function onUncaught(error: unknown) {
   failures.push(`uncaught error: ${String(error)}`);
 }
 
+/** The answer a reply gives the screen, as the request layer reads it. */
+function parsedReply(reply: FakeReply): unknown {
+  const text = 'answer' in reply ? JSON.stringify(reply.answer) : 'raw' in reply ? reply.raw : '';
+  if (!text) return undefined;
+  try {
+    // A response's text comes without its byte-order mark.
+    return parseAnswer(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return undefined;
+  }
+}
+
 function expectListFlags(rule: ListRule, served: readonly Served[], since: number, what: string) {
-  const answered = served.slice(since).some((s) => s.key === rule.key && answers(s.reply));
+  const answered = served
+    .slice(since)
+    .some(
+      (s) =>
+        s.key === rule.key &&
+        answers(s.reply) &&
+        (rule.settles === undefined || rule.settles(parsedReply(s.reply))),
+    );
   if (what === 'spinner') {
     const spinning = screen.queryByTestId('list-spinner') !== null;
     if (spinning === answered) {

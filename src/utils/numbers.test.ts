@@ -1,4 +1,4 @@
-import { formatWhole, isZeroAmount, readWholeNumber, sumWholeAmounts } from './numbers';
+import { formatWhole, readWholeNumber, readsAsNonZero, sumWholeAmounts } from './numbers';
 
 describe('reading amounts', () => {
   it.each([
@@ -37,21 +37,30 @@ describe('reading amounts', () => {
   });
 
   it.each([
-    [0, true],
-    ['0', true],
-    ['0.00', true],
-    ['', true],
-    ['  ', true],
-    [null, true],
-    [undefined, true],
-    [{}, true],
-    [75, false],
-    ['75', false],
-    ['0.5', false],
-    ['-5', false],
+    [0, false],
+    ['0', false],
+    ['0.00', false],
+    ['-0', false],
+    ['', false],
+    ['  ', false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+    [Number.NaN, false],
     ['abc', false],
-  ])('%p is zero: %p', (value, zero) => {
-    expect(isZeroAmount(value)).toBe(zero);
+    ['Rs. 20', false],
+    ['-', false],
+    ['.', false],
+    [75, true],
+    ['75', true],
+    ['  40', true],
+    ['0.5', true],
+    ['.5', true],
+    ['-5', true],
+    ['+10.99', true],
+    ['12abc', true],
+  ])('%p reads as a number other than zero: %p', (value, shown) => {
+    expect(readsAsNonZero(value)).toBe(shown);
   });
 
   it('sums the whole numbers of a field, counting what has none as 0', () => {

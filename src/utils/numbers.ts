@@ -27,15 +27,19 @@ export function sumWholeAmounts(
   return records.reduce((sum, record) => sum + wholeAmount(record[field]), 0);
 }
 
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
+
 /**
- * Whether an amount reads as zero: 0, "0", "0.00", the empty or blank text, or no number
- * or text at all. A text that is not a number ("abc") is not zero: the server did send
- * something to show.
+ * Whether an amount reads as a number other than zero: it begins (after blanks) with a
+ * decimal number, fraction included, whose value is not 0. The empty text, "0.00", and
+ * texts that do not begin with a number ("abc", "Rs. 20", "-") do not; such an amount adds
+ * nothing to a total, so it gets no card that would ask for it either.
  */
-export function isZeroAmount(value: unknown): boolean {
-  if (typeof value === 'number') return value === 0;
-  if (typeof value === 'string') return value.trim() === '' || Number(value) === 0;
-  return true;
+export function readsAsNonZero(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0;
+  if (typeof value !== 'string') return false;
+  const match = LEADING_DECIMAL.exec(value);
+  return match !== null && Number(match[1]) !== 0;
 }
 
 /** A whole number in plain decimal digits: no grouping, no exponent, no decimals. */

@@ -77,10 +77,17 @@ describe('the fee details of a year', () => {
       ['Rs. 195', 'Rs. 150', 'Rs. 45'],
     ],
     [
-      'amounts that do not begin with a number add nothing',
+      'amounts that do not begin with a number add nothing and ask for nothing',
       [payment({ paid_amount: 'n/a' }), payment({ paid_amount: '' })],
-      [due('abc'), due('Rs. 20')],
-      [['Rs. abc'], ['Rs. Rs. 20']],
+      [due('abc'), due('Rs. 20'), due('-'), due('12 only')],
+      [['Rs. 12 only']],
+      ['Rs. 12', 'Rs. 0', 'Rs. 12'],
+    ],
+    [
+      'a fraction of a rupee is asked for, and counts nothing',
+      [],
+      [due('0.50'), due(0)],
+      [['Rs. 0.50']],
       ['Rs. 0', 'Rs. 0', 'Rs. 0'],
     ],
   ])('%s', async (_label, fees_paid, fees_due, cards, footer) => {
@@ -90,7 +97,7 @@ describe('the fee details of a year', () => {
     expect(dueAmounts()).toEqual(cards);
     expect(screen.queryAllByRole('button', { name: 'Make Payment' })).toHaveLength(cards.length);
     expect(totals()).toEqual(footer);
-    expect(screen.getAllByText('PAID')).toHaveLength(fees_paid.length);
+    expect(screen.queryAllByText('PAID')).toHaveLength(fees_paid.length);
   });
 
   it('shows paid cards with amounts as sent, and opens one into its receipt', async () => {
@@ -117,18 +124,26 @@ describe('the fee details of a year', () => {
     expect(screen.getAllByText('Rs. 50.50')).toHaveLength(2);
   });
 
-  it.each([
-    ['both lists are empty', []],
-    ['every due is zero', [due(0), due('0.00')]],
-  ])('says so when %s, over a footer of noughts', async (_label, fees_due) => {
-    fakeServer({ feeDetails: { answer: { fees_paid: [], fees_due } } });
+  it('says so when both lists are empty, over a footer of noughts', async () => {
+    fakeServer({ feeDetails: { answer: { fees_paid: [], fees_due: [] } } });
     open();
     await loaded();
     expect(screen.getByText('Sorry! No data available!')).toBeTruthy();
+    expect(screen.queryByTestId('fees-due')).toBeNull();
     expect(totals()).toEqual(['Rs. 0', 'Rs. 0', 'Rs. 0']);
     expect(screen.getByText('Total Fees')).toBeTruthy();
     expect(screen.getByText('Total Paid')).toBeTruthy();
     expect(screen.getByText('Outstanding')).toBeTruthy();
+  });
+
+  it('shows the due block, without cards, when every due is zero and nothing is paid', async () => {
+    fakeServer({ feeDetails: { answer: { fees_paid: [], fees_due: [due(0), due('0.00')] } } });
+    open();
+    await loaded();
+    expect(screen.queryByText('Sorry! No data available!')).toBeNull();
+    expect(screen.getByTestId('fees-due')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Make Payment' })).toHaveLength(0);
+    expect(totals()).toEqual(['Rs. 0', 'Rs. 0', 'Rs. 0']);
   });
 
   it('with dues only shows the due cards and no paid cards; "Make Payment" opens the portal page', async () => {
@@ -142,7 +157,7 @@ describe('the fee details of a year', () => {
     expect(await screen.findByText('screen:AcademicYear')).toBeTruthy();
   });
 
-  it('keeps open cards open across a pull, and keeps the figures when a refresh answers badly', async () => {
+  it('keeps open cards open across a pull, and ignores a refresh that answers badly', async () => {
     jest.useFakeTimers();
     try {
       fakeServer({
@@ -160,24 +175,31 @@ describe('the fee details of a year', () => {
       await act(async () => undefined);
       expect(screen.getByText('Receipt No.')).toBeTruthy();
       expect(totals()).toEqual(['Rs. 175', 'Rs. 100', 'Rs. 75']);
-      expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(false);
+      expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(true);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it.each([
-    ['null', null],
-    ['a text', 'fees'],
-    ['a list', [1, 2]],
-    ['one list missing', { fees_paid: [payment()] }],
-    ['lists of non-records', { fees_paid: [1, null, 'x', [2]], fees_due: [true, null] }],
-  ])('survives an answer that is %s', async (_label, answer) => {
-    fakeServer({ feeDetails: { answer } });
+    // Without a body there is nothing to read: the spinner goes, as after an empty answer.
+    ['null', null, true],
+    ['lists of non-records', { fees_paid: [1, null, 'x', [2]], fees_due: [true, null] }, true],
+    // A body without both lists would read as nothing owed: it is ignored, spinner kept.
+    ['a text', 'fees', false],
+    ['a list', [1, 2], false],
+    ['without the dues', { fees_paid: [payment()] }, false],
+    ['without the payments', { fees_due: [due('75')] }, false],
+    ['with the dues not a list', { fees_paid: [], fees_due: 'none' }, false],
+  ])('survives an answer that is %s', async (_label, answer, settles) => {
+    const server = fakeServer({ feeDetails: { answer } });
     open();
-    await loaded();
-    expect(screen.getByTestId('fee-totals')).toBeTruthy();
-    expect(screen.getByText('Refreshed Successfully')).toBeTruthy();
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('list-spinner') === null).toBe(settles);
+    expect(screen.queryByText('Refreshed Successfully') !== null).toBe(settles);
+    if (settles) expect(totals()).toEqual(['Rs. 0', 'Rs. 0', 'Rs. 0']);
+    else expect(screen.queryByText('Outstanding')).toBeNull();
   });
 
   it('reads what it can of fields of the wrong kind', async () => {

@@ -12,7 +12,7 @@ import { type AnswerRecord, fieldOf, listOf, textOf, textOrEmpty } from '../../a
 import { useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { formatDate } from '../../utils/dates';
-import { formatWhole, isZeroAmount, sumWholeAmounts } from '../../utils/numbers';
+import { formatWhole, readsAsNonZero, sumWholeAmounts } from '../../utils/numbers';
 import { CountBar } from '../../widgets/CountBar';
 import { ListScreen } from '../../widgets/ListScreen';
 import { StripedAccordion } from '../../widgets/StripedAccordion';
@@ -76,11 +76,15 @@ export default function PaymentScreen() {
     read: (_value, answer) => readFees(answer),
     take: 'field',
     toast: 'always',
+    // An answer that lacks either list would read as nothing owed: it is ignored, and the
+    // spinner (or the pull indicator) stays as after a failure.
+    onAbsent: 'ignore',
     role: 'student',
     empty: NO_FEES,
   });
   const { paid, due, totalPaid, totalDue } = getFeeData.data;
-  const dueCards = due.filter((record) => !isZeroAmount(fieldOf(record, 'due_amount')));
+  // A due amount that is zero or not a number adds nothing to "Outstanding" and gets no card.
+  const dueCards = due.filter((record) => readsAsNonZero(fieldOf(record, 'due_amount')));
 
   const makePayment = () => navigation.navigate('AcademicYear', { year });
 
@@ -89,7 +93,7 @@ export default function PaymentScreen() {
       isLoading={getFeeData.isLoading}
       refreshing={getFeeData.refreshing}
       onRefresh={getFeeData.onRefresh}
-      empty={dueCards.length === 0 && paid.length === 0}
+      empty={due.length === 0 && paid.length === 0}
       testID="fee-details"
       footer={
         <CountBar
@@ -102,27 +106,26 @@ export default function PaymentScreen() {
         />
       }
     >
-      {dueCards.length > 0 ? (
-        <View style={styles.dueBlock} testID="fees-due">
-          {dueCards.map((record, index) => (
-            <View key={index} style={styles.dueCard} testID={`due-card-${index}`}>
-              <View style={styles.row}>
-                <Field label="Fee Type" value={textOrEmpty(record, 'due_type')} />
-                <Field label="Due Amount" value={rupees(textOrEmpty(record, 'due_amount'))} />
-              </View>
-              <Pressable
-                onPress={makePayment}
-                style={({ pressed }) => [styles.payButton, pressed ? styles.pressed : null]}
-                accessibilityRole="button"
-                accessibilityLabel="Make Payment"
-                testID={`make-payment-${index}`}
-              >
-                <Text style={styles.payText}>Make Payment</Text>
-              </Pressable>
+      {/* The due block stands whenever either list holds a record, even with no card in it. */}
+      <View style={styles.dueBlock} testID="fees-due">
+        {dueCards.map((record, index) => (
+          <View key={index} style={styles.dueCard} testID={`due-card-${index}`}>
+            <View style={styles.row}>
+              <Field label="Fee Type" value={textOrEmpty(record, 'due_type')} />
+              <Field label="Due Amount" value={rupees(textOrEmpty(record, 'due_amount'))} />
             </View>
-          ))}
-        </View>
-      ) : null}
+            <Pressable
+              onPress={makePayment}
+              style={({ pressed }) => [styles.payButton, pressed ? styles.pressed : null]}
+              accessibilityRole="button"
+              accessibilityLabel="Make Payment"
+              testID={`make-payment-${index}`}
+            >
+              <Text style={styles.payText}>Make Payment</Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
       {paid.length > 0 ? (
         <StripedAccordion
           testID="fees-paid"
