@@ -14,6 +14,19 @@ export function isOne(value: unknown): boolean {
   return false;
 }
 
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * 1 read as a number: the number 1, or a decimal text of the value 1 ("1", "1.0", " 1.00 ").
+ * For statuses that a server may write from a decimal column; save answers keep `isOne`.
+ */
+export function isNumericOne(value: unknown): boolean {
+  if (typeof value === 'number') return value === 1;
+  if (typeof value !== 'string') return false;
+  const text = value.trim();
+  return DECIMAL_TEXT.test(text) && Number(text) === 1;
+}
+
 /** True when the answer is an object that carries the field at all. */
 export function hasField(answer: unknown, field: string): boolean {
   return isRecord(answer) && Object.prototype.hasOwnProperty.call(answer, field);

@@ -33,6 +33,21 @@ const exam = (over: Record<string, unknown> = {}) => ({
       result_status: 0,
       result_subject_code: 'H',
     },
+    ...(
+      [
+        ['English', '1.0'],
+        ['Tamil', ' 1.00 '],
+        ['Drawing', '1a'],
+        ['Urdu', '10'],
+        ['Yoga', true],
+      ] as const
+    ).map(([subject, result_status]) => ({
+      subject,
+      exam_date: '2023-09-16',
+      result_subject_marks: 50,
+      result_status,
+      result_subject_code: subject,
+    })),
   ],
   grading_subjects: [{ subject: 'Art', grade: 'B', database: '9' }],
   ...over,
@@ -83,26 +98,22 @@ describe('the report card of a year', () => {
     await loaded();
     openCard(0, 'exams');
     expect(rowIds()).toEqual([
-      'exam-0-part-a-0',
-      'exam-0-part-a-1',
-      'exam-0-part-a-2',
+      ...[0, 1, 2, 3, 4, 5, 6, 7].map((i) => `exam-0-part-a-${i}`),
       'exam-0-part-b-0',
     ]);
     expect(screen.getByText('Part A   2023-09-12   ')).toBeTruthy();
     expect(screen.getByText('88')).toBeTruthy();
     expect(screen.getByText('Part B')).toBeTruthy();
-    // 1 and "1" are a pass; 0 draws the row pink with a red badge.
+    // 1, "1" and "1.0" read as the number 1 are a pass; anything else draws the row pink
+    // with a red badge.
+    const pass = ['#FFFFFF', '#9C26B0'];
+    const failed = ['#F2DEDE', '#E11616'];
     expect(
-      ['a-0', 'a-1', 'a-2', 'b-0'].map((row) => [
+      ['a-0', 'a-1', 'a-2', 'a-3', 'a-4', 'a-5', 'a-6', 'a-7', 'b-0'].map((row) => [
         colour(`exam-0-part-${row}`),
         colour(`exam-0-part-${row}-badge`),
       ]),
-    ).toEqual([
-      ['#FFFFFF', '#9C26B0'],
-      ['#FFFFFF', '#9C26B0'],
-      ['#F2DEDE', '#E11616'],
-      ['#FFFFFF', '#9C26B0'],
-    ]);
+    ).toEqual([pass, pass, failed, pass, pass, failed, failed, failed, pass]);
     expect(['M', 'S', 'H', 'A'].every((initial) => screen.getByText(initial))).toBe(true);
   });
 
@@ -113,7 +124,7 @@ describe('the report card of a year', () => {
       open();
       await act(async () => undefined);
       openCard(0, 'exams');
-      expect(rowIds()).toHaveLength(4);
+      expect(rowIds()).toHaveLength(9);
       pull();
       expect(screen.getByText('Refreshing')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(2000));

@@ -8,7 +8,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { type AnswerRecord, fieldOf, isOne, listOf, textOf, textOrEmpty } from '../../api/answers';
+import {
+  type AnswerRecord,
+  fieldOf,
+  isNumericOne,
+  listOf,
+  textOf,
+  textOrEmpty,
+} from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import type { RootState } from '../../state/store';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
@@ -71,7 +78,7 @@ function ExamBody({ exam, index }: { exam: AnswerRecord; index: number }) {
           subject={textOrEmpty(paper, 'subject')}
           detail={`Part A   ${textOrEmpty(paper, 'exam_date')}   `}
           badge={textOrEmpty(paper, 'result_subject_marks')}
-          warning={!isOne(fieldOf(paper, 'result_status'))}
+          warning={!isNumericOne(fieldOf(paper, 'result_status'))}
           testID={`exam-${index}-part-a-${row}`}
         />
       ))}
