@@ -103,6 +103,9 @@ export default function AddClassResult() {
     body: () => ({ standard_id: standardId }),
     field: 'detail',
     toast: 'always',
+    // The marks screens belong to the class, not to the current profile: a switch leaves
+    // them as they are.
+    onSwitch: 'ignore',
     empty: [],
   });
   // A pull empties the exam choices until the next answer brings a new list.

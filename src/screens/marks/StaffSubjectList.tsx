@@ -17,6 +17,9 @@ export default function StaffSubjectList() {
     field: 'all_class',
     // An answer without the classes says nothing: no toast, the list on screen stays.
     toast: 'field',
+    // The marks screens belong to the class, not to the current profile: a switch leaves
+    // them as they are.
+    onSwitch: 'ignore',
     empty: [],
   });
   const standardSections = list.data;

@@ -35,6 +35,9 @@ export default function ViewClassResult() {
     body: () => ({ standard_id: standardId }),
     field: 'detail',
     toast: 'field',
+    // The marks screens belong to the class, not to the current profile: a switch leaves
+    // them as they are.
+    onSwitch: 'ignore',
     empty: [],
   });
   const exams = examList.data;

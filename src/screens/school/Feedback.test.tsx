@@ -57,22 +57,28 @@ describe('the feedback form', () => {
     expect(within(screen.getByTestId('feedback-type-picker-open')).getByDisplayValue('Transport'));
   });
 
-  it('sends the fields in order, then empties the form on success', async () => {
-    const { server } = await showForm();
-    await pickType('2', 2);
-    await fill('Late bus', 'The bus came at 8:40');
-    await save();
-    expect(server.calls[1]).toMatchObject({
-      key: 'addFeedback',
-      raw: '{"subject":"Late bus","description":"The bus came at 8:40","uid":"1","feedback_type":"2"}',
-    });
-    expect(await screen.findByText('Feedback Added Successfully')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Feedback').props.value).toBe('');
-    expect(screen.getByPlaceholderText('Description').props.value).toBe('');
-    expect(
-      within(screen.getByTestId('feedback-type-picker-open')).getByDisplayValue('Select type..'),
-    );
-  });
+  it.each([
+    ['a text', '1', 1, '"1"'],
+    ['a number', '2', 2, '2'],
+  ])(
+    'sends the fields in order, a type that is %s as received, then empties the form on success',
+    async (_kind, value, index, sent) => {
+      const { server } = await showForm();
+      await pickType(value, index);
+      await fill('Late bus', 'The bus came at 8:40');
+      await save();
+      expect(server.calls[1]).toMatchObject({
+        key: 'addFeedback',
+        raw: `{"subject":"Late bus","description":"The bus came at 8:40","uid":"1","feedback_type":${sent}}`,
+      });
+      expect(await screen.findByText('Feedback Added Successfully')).toBeTruthy();
+      expect(screen.getByPlaceholderText('Feedback').props.value).toBe('');
+      expect(screen.getByPlaceholderText('Description').props.value).toBe('');
+      expect(
+        within(screen.getByTestId('feedback-type-picker-open')).getByDisplayValue('Select type..'),
+      );
+    },
+  );
 
   it('with every field empty sends empty texts; two quick taps send two', async () => {
     const { server } = await showForm(TYPES, { message: '1' });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { recordsIn, saveAnswer, textOf } from '../../api/answers';
+import { keyOf, recordsIn, saveAnswer, textOf } from '../../api/answers';
 import { post } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
 import { showErrorToast, showSuccessToast } from '../../platform/toast';
@@ -18,16 +18,20 @@ import {
   formStyles,
 } from '../classwork/entryForm';
 
-const NO_TYPES: PickerItem[] = [];
+const NO_TYPES: FeedbackType[] = [];
+
+/** A feedback type as the picker offers it, with its `value` as the server sent it. */
+export type FeedbackType = PickerItem & { sent: string | number };
 
 /** The feedback types of an answer's `feedtype`, in order; a type without a value cannot be sent. */
-export function readFeedbackTypes(value: unknown): PickerItem[] | undefined {
+export function readFeedbackTypes(value: unknown): FeedbackType[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  const items: PickerItem[] = [];
+  const items: FeedbackType[] = [];
   for (const entry of recordsIn(value)) {
-    const type = textOf(entry, 'value');
-    if (type === undefined) continue;
-    items.push({ label: textOf(entry, 'label') ?? type, value: type });
+    const sent = keyOf(entry, 'value');
+    if (sent === undefined) continue;
+    const type = String(sent);
+    items.push({ label: textOf(entry, 'label') ?? type, value: type, sent });
   }
   return items;
 }
@@ -64,7 +68,9 @@ export default function FeedbackForm() {
         subject: assignmentName,
         description: assignmentDescription,
         uid: session.currentProfileId ?? undefined,
-        feedback_type: selectedSubject ?? '',
+        // The type goes back as the server sent it: a number stays a number.
+        feedback_type:
+          subjects.find((type) => type.value === selectedSubject)?.sent ?? selectedSubject ?? '',
       });
     } catch {
       return; // logged by the request layer
