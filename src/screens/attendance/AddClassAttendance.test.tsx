@@ -118,7 +118,9 @@ describe('the daily attendance sheet', () => {
     await loaded();
     expect(server.calls[0].raw).toBe(`{"attendance_date":"${today()}","standard_id":3}`);
     expect(screen.getByText('Refreshed Successfully')).toBeTruthy();
-    expect(screen.getByText('3 - A')).toBeTruthy();
+    // The class name the teacher picked, not the section's key (3).
+    expect(screen.getByText('9 - A')).toBeTruthy();
+    expect(screen.queryByText('3 - A')).toBeNull();
     expect(screen.getByText(dayjs().format('MMM DD'))).toBeTruthy();
     expect(colours()).toEqual([GREEN, GREEN, RED, RED, RED]);
     expect(within(screen.getByTestId('student-0')).getByText('present')).toBeTruthy();
@@ -423,7 +425,7 @@ describe('the daily attendance sheet', () => {
     await loaded();
     fireEvent.press(within(screen.getByTestId('student-0')).getByText('tap to dial'));
     expect(openLink).toHaveBeenCalledWith('tel:9100000017');
-    fireEvent.press(screen.getByText('3 - A'));
+    fireEvent.press(screen.getByText('9 - A'));
     expect(await screen.findByText('screen:AddAttendance')).toBeTruthy();
   });
 

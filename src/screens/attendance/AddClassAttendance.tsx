@@ -7,14 +7,14 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { fieldOf, recordsIn, saveAnswer, textOrEmpty } from '../../api/answers';
+import { fieldOf, recordsIn, saveAnswer } from '../../api/answers';
 import { post } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
 import { showErrorToast, showSuccessToast } from '../../platform/toast';
 import { useSession } from '../../state/store';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
-import { type SheetRow, readRows, registerText } from './register';
+import { type SheetRow, readRows, registerText, sectionTitle } from './register';
 import { useRegisterMarks } from './useRegisterMarks';
 import { useSheetDialogs } from './useSheetDialogs';
 
@@ -32,10 +32,7 @@ export default function AddClassAttendance() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ParamListBase>>();
   const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
-  const [selectedDivision] = useState(() => textOrEmpty(route.params, 'standard_division'));
-  const [sectionText] = useState(
-    () => `${textOrEmpty(route.params, 'standard_id')} - ${selectedDivision}`,
-  );
+  const [sectionText] = useState(() => sectionTitle(route.params));
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   // The loader reads the date when it sends, which may be before the next render.
   const dateForLoad = useRef(selectedDate);

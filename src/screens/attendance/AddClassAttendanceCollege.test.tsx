@@ -8,7 +8,12 @@ import AddClassAttendanceCollege from './AddClassAttendanceCollege';
 // The calendar's module is fetched with import(), which jest cannot run: here it is required.
 jest.mock('../../widgets/lazyWidgets');
 
-const params = { standard_id: 11, standard_division: 'A', standard_stream: 'Computer Science' };
+const params = {
+  standard_id: 11,
+  standard_name: 'FY',
+  standard_division: 'A',
+  standard_stream: 'Computer Science',
+};
 const session = {
   staffData: { '5003': { staff_name: 'Anita Desai' } },
   currentProfileId: '5003',
@@ -295,7 +300,7 @@ describe('the period attendance sheet', () => {
     serve();
     show();
     await act(async () => undefined);
-    fireEvent.press(screen.getByText('11 - A'));
+    fireEvent.press(screen.getByText('FY - A'));
     expect(await screen.findByText('screen:AddAttendanceCollege')).toBeTruthy();
   });
 });

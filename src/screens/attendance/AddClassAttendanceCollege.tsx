@@ -17,7 +17,7 @@ import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
 import { Picker, type PickerItem } from '../../widgets/Picker';
-import { type SheetRow, readRows, registerText } from './register';
+import { type SheetRow, readRows, registerText, sectionTitle } from './register';
 import { useLatestRequest } from './useLatestRequest';
 import { useRegisterMarks } from './useRegisterMarks';
 import { useSheetDialogs } from './useSheetDialogs';
@@ -41,16 +41,17 @@ export default function AddClassAttendanceCollege() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ParamListBase>>();
   const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
-  const [sectionText] = useState(
-    () =>
-      `${textOrEmpty(route.params, 'standard_id')} - ${textOrEmpty(route.params, 'standard_division')}`,
-  );
+  const [sectionText] = useState(() => sectionTitle(route.params));
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   const [students, setStudents] = useState<SheetRow[]>([]);
   const [selectedSubject, setSelectedSubject] = useState('');
   const staffId = useSession((s) => s.currentProfileId);
 
-  const { data: subjects } = useListLoader<PickerItem[]>({
+  const {
+    data: subjects,
+    failed: periodsFailed,
+    reload: reloadPeriods,
+  } = useListLoader<PickerItem[]>({
     endpoint: 'getPeriod',
     body: (session) => ({
       staffid: session.currentProfileId ?? undefined,
@@ -84,7 +85,10 @@ export default function AddClassAttendanceCollege() {
   const onRefresh = useCallback(() => {
     showToast('Refreshing');
     startOver(dayjs());
-  }, [startOver]);
+    // The failure toast promised that a pull tries again: periods that never came are asked
+    // for once more (a sheet whose periods came loads nothing on a pull).
+    if (periodsFailed) reloadPeriods();
+  }, [startOver, periodsFailed, reloadPeriods]);
 
   const onDayPress = useCallback(
     (date: string) => {

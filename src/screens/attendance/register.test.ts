@@ -5,6 +5,7 @@ import {
   initialPresent,
   readRows,
   registerText,
+  sectionTitle,
   type SheetRow,
 } from './register';
 
@@ -55,5 +56,18 @@ describe('the stored status a row starts with', () => {
     const [row] = rowsOf([{}]);
     expect(row).toEqual({ uid: '', rollNo: '', name: '', phone: '', storedPresent: false });
     expect(registerText([row], initialPresent([row]))).toBe('-0');
+  });
+});
+
+describe('the header text of a register', () => {
+  it.each([
+    [{ standard_id: 3, standard_name: '9', standard_division: 'A' }, '9 - A'],
+    [{ standard_id: 3, standard_name: 10, standard_division: 'B' }, '10 - B'],
+    [{ standard_id: 3, standard_name: '  ', standard_division: 'A' }, '3 - A'],
+    [{ standard_id: 3, standard_division: 'A' }, '3 - A'],
+    [{ standard_name: ['x'], standard_division: null }, ' - '],
+    [undefined, ' - '],
+  ])('%p reads %p', (params, text) => {
+    expect(sectionTitle(params)).toBe(text);
   });
 });

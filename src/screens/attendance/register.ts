@@ -52,3 +52,13 @@ export function absentRows(rows: readonly SheetRow[], present: PresentMap): Shee
 export function registerText(rows: readonly SheetRow[], present: PresentMap): string {
   return rows.map((row) => `${row.uid}-${isPresent(present, row.uid) ? 1 : 0}`).join(',');
 }
+
+/**
+ * The header text of a register: the class name with its division ("9 - A"). The section's
+ * key (`standard_id`) means nothing to a teacher and read like another class; it stands in
+ * only when the route carries no class name.
+ */
+export function sectionTitle(params: unknown): string {
+  const name = textOrEmpty(params, 'standard_name').trim() || textOrEmpty(params, 'standard_id');
+  return `${name} - ${textOrEmpty(params, 'standard_division')}`;
+}
