@@ -177,7 +177,13 @@ test.describe('a failing server', () => {
       const first = ended(page, 'studentAssignment');
       await openDrawerRoute(page, 'Homework');
       await first;
-      // The failed first load leaves the spinner on, with no records and no empty card.
+      // The failed first load leaves the spinner on, with no records and no empty card, and
+      // says once why.
+      await expect(
+        page
+          .getByText('Could not reach the school. Pull down to try again.')
+          .filter({ visible: true }),
+      ).toHaveCount(1);
       await page.waitForTimeout(500);
       await expect(visibleTestId(page, 'list-spinner')).toBeVisible();
       await expect(
