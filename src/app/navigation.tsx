@@ -1,6 +1,7 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import {
   DrawerActions,
+  getPathFromState,
   type LinkingOptions,
   NavigationContainer,
   type NavigationProp,
@@ -11,9 +12,18 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { type ComponentType, Suspense, useCallback, useState } from 'react';
+import {
+  type ComponentType,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { useAppDispatch } from '../state/store';
 import { DrawerContent } from '../widgets/DrawerContent';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ScreenErrorBoundary } from './ErrorBoundary';
@@ -26,6 +36,7 @@ import {
   titleOf,
 } from './routes';
 import { screenFor } from './screens';
+import { signOut } from './signOut';
 
 const Drawer = createDrawerNavigator();
 
@@ -103,10 +114,12 @@ function stackFor(route: DrawerRouteSpec): ComponentType<object> {
 
 const STACKS = DRAWER_ROUTES.map((route) => ({ route, component: stackFor(route) }));
 
+const SIGN_IN = DRAWER_ROUTES.find((route) => route.signIn === true)?.name ?? 'GenerateOtp';
+
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   config: {
-    initialRouteName: 'GenerateOtp',
+    initialRouteName: SIGN_IN,
     screens: Object.fromEntries(
       DRAWER_ROUTES.map((route) => [
         route.name,
@@ -117,25 +130,68 @@ const linking: LinkingOptions<ParamListBase> = {
       ]),
     ),
   },
+  // The navigation goes back and forth through the history entries it wrote itself. Any
+  // other address (one typed or reloaded, or an entry left in the history by a session that
+  // has ended) opens the sign-in route, whose check of the markers decides where to go: no
+  // screen of an old session can be reached from the address bar or the history.
+  getStateFromPath: () => ({ routes: [{ name: SIGN_IN, state: { routes: [{ name: SIGN_IN }] } }] }),
+  // Route parameters (a mobile number, a student's name) stay in the navigation's memory and
+  // never reach the address, which the browser keeps in its history.
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] ?? '/',
 };
 
-const renderDrawer = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+/**
+ * The navigation root, rebuilt by a sign-out: every stack starts afresh on the sign-in form.
+ * The promise resolves once the new root has replaced the old one.
+ */
+function useRestartableRoot(): [number, () => Promise<void>] {
+  const [generation, setGeneration] = useState(0);
+  const waiting = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    for (const done of waiting.current.splice(0)) done();
+  }, [generation]);
+  const restart = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        // In a browser the new root would open at the address the old one left (the page
+        // signed out of); the fresh drawer starts on the sign-in form instead.
+        if (Platform.OS === 'web' && typeof window !== 'undefined') {
+          window.history.replaceState(null, '', '/');
+        }
+        waiting.current.push(resolve);
+        setGeneration((g) => g + 1);
+      }),
+    [],
+  );
+  return [generation, restart];
+}
 
 export function Navigation() {
-  const [generation, setGeneration] = useState(0);
-  const restart = useCallback(() => {
-    // In a browser the new root would open at the address the old one left (the page
-    // signed out of); the fresh drawer starts on the sign-in form instead.
-    if (Platform.OS === 'web' && typeof window !== 'undefined') {
-      window.history.replaceState(null, '', '/');
-    }
-    setGeneration((g) => g + 1);
-  }, []);
+  const dispatch = useAppDispatch();
+  const [generation, restart] = useRestartableRoot();
+  // One sign-out at a time: a second request to end the session joins the one under way.
+  const ending = useRef<Promise<void> | null>(null);
+  const endSession = useCallback(() => {
+    ending.current ??= signOut({ dispatch, restart }).finally(() => {
+      ending.current = null;
+    });
+    return ending.current;
+  }, [dispatch, restart]);
+  const renderDrawer = useMemo(
+    () =>
+      function renderDrawer(props: DrawerContentComponentProps) {
+        // The sign-in screens have no menu: nothing of a profile is drawn behind them.
+        const focused = props.state.routes[props.state.index]?.name;
+        if (focused === SIGN_IN) return null;
+        return <DrawerContent {...props} onLogout={endSession} />;
+      },
+    [endSession],
+  );
   return (
     <RestartContext.Provider value={restart}>
       <NavigationContainer key={generation} linking={linking}>
         <Drawer.Navigator
-          initialRouteName="GenerateOtp"
+          initialRouteName={SIGN_IN}
           // A back step from the first screen of a route returns to the route shown before
           // it, never to the sign-in form that the drawer starts on.
           backBehavior="history"

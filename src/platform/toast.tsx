@@ -43,6 +43,9 @@ const config: ToastConfig = {
       contentContainerStyle={styles.successContent}
       text1Style={styles.successText}
       text1NumberOfLines={3}
+      // The toast speaks as an alert; the card, which the host keeps drawn off-screen once
+      // hidden, is never a stop of the keyboard.
+      touchableContainerProps={{ focusable: false }}
     />
   ),
 };

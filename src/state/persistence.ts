@@ -1,9 +1,28 @@
+import { Platform } from 'react-native';
+
 import { readItem, writeItem } from '../platform/storage';
 import { debugWarn } from '../utils/debugLog';
 import { initialSession } from './initialSession';
+import type { StoreDataPayload } from './session';
 import type { PersistedStore, ProfileMap, ProfileRecord } from './types';
 
 export const STORAGE_KEY = 'root';
+
+/**
+ * Whether signing out also forgets the profiles, in memory and so in the stored copy. A
+ * browser is often shared: it keeps nothing of a family once they have signed out (the next
+ * sign-in loads the profiles again). A phone is its owner's and keeps them until the next
+ * sign-in replaces them.
+ */
+export const SIGN_OUT_FORGETS_PROFILES = Platform.OS === 'web';
+
+/** The "STORE_DATA" payload that forgets every profile: no maps, nobody current. */
+export const NO_PROFILES: StoreDataPayload = {
+  studentData: {},
+  staffData: {},
+  currentProfileId: null,
+  currentProfileType: null,
+};
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,15 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { DrawerStatus } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { changeCurrentProfile, initialSession } from '../state/session';
 import { createAppStore } from '../state/store';
 import type { PersistedStore } from '../state/types';
-import { DrawerContent, MENU_ICONS } from './DrawerContent';
+import { DrawerContent, type DrawerContentProps, MENU_ICONS } from './DrawerContent';
+import { DrawerPanel as BrowserDrawerPanel } from './DrawerPanel.web';
 
 const ROUTES = ['GenerateOtp', 'Profile', 'Homework', 'Events', 'Notifications'];
 
@@ -32,16 +31,22 @@ const signedIn: Partial<PersistedStore> = {
 function renderDrawer(session: Partial<PersistedStore>, status: DrawerStatus = 'open') {
   const store = createAppStore({ ...initialSession, ...session });
   const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
-  const props = { navigation, state: { routeNames: ROUTES } };
+  const onLogout = jest.fn();
+  const props = { navigation, state: { routeNames: ROUTES }, onLogout };
   const ui = (drawer: DrawerStatus) => (
     <Provider store={store}>
       <DrawerStatusContext.Provider value={drawer}>
-        <DrawerContent {...(props as unknown as DrawerContentComponentProps)} />
+        <DrawerContent {...(props as unknown as DrawerContentProps)} />
       </DrawerStatusContext.Provider>
     </Provider>
   );
   const { rerender } = render(ui(status));
-  return { store, navigation, setStatus: (drawer: DrawerStatus) => rerender(ui(drawer)) };
+  return {
+    store,
+    navigation,
+    onLogout,
+    setStatus: (drawer: DrawerStatus) => rerender(ui(drawer)),
+  };
 }
 
 const entryTitles = () =>
@@ -112,21 +117,12 @@ describe('DrawerContent', () => {
     expect(store.getState().persistedStore.currentMenuItem).toBe('Homework');
   });
 
-  it('logs out: markers "0", then a fresh drawer on the sign-in form; the profiles stay', async () => {
-    await AsyncStorage.setItem('login_status', '1');
-    await SecureStore.setItemAsync('secure_login_status', '1');
-    const { store, navigation } = renderDrawer(signedIn);
+  it('marks "Logout" and hands over to the sign-out, opening nothing itself', () => {
+    const { store, navigation, onLogout } = renderDrawer(signedIn);
     fireEvent.press(screen.getByTestId('drawer-entry-Logout'));
-    await waitFor(() =>
-      expect(navigation.navigate).toHaveBeenCalledWith('GenerateOtp', { screen: 'App' }),
-    );
-    expect(await AsyncStorage.getItem('login_status')).toBe('0');
-    expect(await SecureStore.getItemAsync('secure_login_status')).toBe('0');
-    expect(store.getState().persistedStore).toMatchObject({
-      currentMenuItem: 'Logout',
-      currentProfileId: '11',
-      studentData: signedIn.studentData,
-    });
+    expect(store.getState().persistedStore.currentMenuItem).toBe('Logout');
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('follows a switch to another profile', () => {
@@ -158,5 +154,20 @@ describe('DrawerContent', () => {
       studentData: { '11': { ...anna, user_menu: ['Profile', 7, null, { t: 1 }, 'Events'] } },
     });
     expect(entryTitles()).toEqual(['Profile', 'Events']);
+  });
+});
+
+describe('the browser form of the drawer panel', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('closed %s: the menu is inert %s', (closed, inert) => {
+    render(
+      <BrowserDrawerPanel closed={closed}>
+        <Text>menu</Text>
+      </BrowserDrawerPanel>,
+    );
+    expect(screen.getByText('menu')).toBeOnTheScreen();
+    expect(screen.UNSAFE_root.findByType('div' as never).props.inert).toBe(inert);
   });
 });

@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 
 import { textOrEmpty } from '../api/answers';
-import { writeSignInMarkers } from '../state/markers';
 import { changeCurrentMenuItem, recordOf } from '../state/session';
 import { useAppDispatch, useSession } from '../state/store';
 import { SCHOOL_ICONS_FAMILY } from '../theme/glyphs';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
+import { DrawerPanel } from './DrawerPanel';
 import { Icon, type IconFamily } from './Icon';
 
 export type MenuIcon = { family: IconFamily; name: string };
@@ -86,8 +86,13 @@ function MenuEntry({ title, active, onPress }: EntryProps) {
   );
 }
 
+export type DrawerContentProps = DrawerContentComponentProps & {
+  /** Ends the session: "Logout" hands over to it once the entry is marked. */
+  onLogout: () => void;
+};
+
 /** The drawer menu: the current profile's band and its menu titles, in the server's order. */
-export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+export function DrawerContent({ navigation, state, onLogout }: DrawerContentProps) {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const type = useSession((s) => s.currentProfileType);
@@ -107,11 +112,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const open = (title: string) => {
     dispatch(changeCurrentMenuItem({ currentMenuItem: title }));
     if (title === LOGOUT) {
-      // The stored profiles stay; only the markers say that nobody is signed in.
-      void writeSignInMarkers('0').then(
-        () => navigation.navigate('GenerateOtp', { screen: 'App' }),
-        () => navigation.navigate('GenerateOtp', { screen: 'App' }),
-      );
+      onLogout();
       return;
     }
     // A title that names no route of the map is marked and opens nothing.
@@ -122,44 +123,46 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   };
 
   return (
-    <View style={styles.page} testID="drawer-menu">
-      <Pressable
-        onPress={() => {
-          navigation.navigate('Profile');
-          navigation.closeDrawer();
-        }}
-        style={[styles.band, { minHeight: Math.max(64, height / 8) }]}
-        testID="drawer-header"
-        accessibilityRole="button"
-        accessibilityLabel={name === '' ? 'Profile' : `Profile of ${name}`}
-      >
-        {picture !== '' ? (
-          <Image
-            source={{ uri: picture }}
-            style={styles.avatar}
-            testID="drawer-avatar"
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
-        {name !== '' ? (
-          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
-            {name}
-          </Text>
-        ) : null}
-      </Pressable>
-      <ScrollView contentContainerStyle={styles.entries} testID="drawer-entries">
-        {opened
-          ? menuTitles(record).map((title, index) => (
-              <MenuEntry
-                key={`${index}-${title}`}
-                title={title}
-                active={title === currentMenuItem}
-                onPress={() => open(title)}
-              />
-            ))
-          : null}
-      </ScrollView>
-    </View>
+    <DrawerPanel closed={status === 'closed'}>
+      <View style={styles.page} testID="drawer-menu">
+        <Pressable
+          onPress={() => {
+            navigation.navigate('Profile');
+            navigation.closeDrawer();
+          }}
+          style={[styles.band, { minHeight: Math.max(64, height / 8) }]}
+          testID="drawer-header"
+          accessibilityRole="button"
+          accessibilityLabel={name === '' ? 'Profile' : `Profile of ${name}`}
+        >
+          {picture !== '' ? (
+            <Image
+              source={{ uri: picture }}
+              style={styles.avatar}
+              testID="drawer-avatar"
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+          {name !== '' ? (
+            <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+              {name}
+            </Text>
+          ) : null}
+        </Pressable>
+        <ScrollView contentContainerStyle={styles.entries} testID="drawer-entries">
+          {opened
+            ? menuTitles(record).map((title, index) => (
+                <MenuEntry
+                  key={`${index}-${title}`}
+                  title={title}
+                  active={title === currentMenuItem}
+                  onPress={() => open(title)}
+                />
+              ))
+            : null}
+        </ScrollView>
+      </View>
+    </DrawerPanel>
   );
 }
 

@@ -111,6 +111,8 @@ export default function VerifyOtp() {
           onPress={_verifyOTP}
           style={signInText.button}
           accessible={false}
+          // The keyboard reaches its two buttons, not the area around them.
+          tabIndex={-1}
           testID="verify-otp-area"
         >
           <Text
