@@ -16,12 +16,14 @@ test.describe('marks', () => {
     await signIn(page, DEMO.SIBLINGS_NUMBER);
     await visibleTestId(page, 'profile-switcher-button').click();
     await visibleTestId(page, `switch-to-${TEACHER}`).click();
+    const sections = page.waitForResponse((r) => r.url().endsWith('action=allClassAttendance'));
     await openDrawerRoute(page, 'Result');
+    const answer = (await (await sections).json()) as { all_class: Record<string, unknown>[] };
+    const section = answer.all_class[0] ?? {};
+    const pill = `${String(section.standard_name)}${String(section.standard_division_name)}`;
 
     await visibleTestId(page, 'section-0-open').click();
-    await page.waitForURL('**/result/add**');
-    const section = new URL(page.url()).searchParams;
-    const pill = `${section.get('standard_name')}${section.get('standard_division')}`;
+    await page.waitForURL('**/result/add');
 
     const exam = visible(page, 'combobox', 'Exam');
     await expect(exam.locator('option')).not.toHaveCount(1);
