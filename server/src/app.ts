@@ -29,6 +29,7 @@ import { recordActions } from './routes/records';
 import { schoolReadActions, schoolWriteActions } from './routes/school';
 import { signinActions } from './routes/signin';
 import { DEFAULT_UPLOAD_LIMITS, uploaderOf, uploadHandler, type UploadLimits } from './uploads';
+import { AJV_OPTIONS, bodyChecks, READ_SCRIPT, WRITE_SCRIPT } from './validation';
 
 export type ServerOptions = {
   /** A database file, ':memory:', or an open database. Created and seeded when empty. */
@@ -120,6 +121,7 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: JSON_LIMIT_BYTES,
+    ajv: AJV_OPTIONS,
   }) as unknown as SchoolServer;
   app.decorate('schoolDb', db);
   if (ownsDb) app.addHook('onClose', async () => db.close());
@@ -190,9 +192,9 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
     });
   }
 
-  const api =
-    (actions: Map<string, ActionHandler>, uploads: boolean) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
+  const api = (script: string, actions: Map<string, ActionHandler>, uploads: boolean) => {
+    const checks = bodyChecks(script, actions.keys());
+    return async (request: FastifyRequest, reply: FastifyReply) => {
       const action = (request.query as Record<string, unknown>).action;
       const name = typeof action === 'string' ? action : '';
       const handler = actions.get(name);
@@ -212,13 +214,14 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
         return reply.code(fault.status).send({ message: 0, error: 'fault injected' });
       const ctx: Ctx = { ...context(request), uploader: uploaderOf(request) };
       if (isUpload) return handleUpload(request, reply, ctx);
-      const body = request.body;
-      if (body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))
-        return reply.code(400).send({ message: 0, error: 'the body must be a JSON object' });
-      return handler!((body ?? {}) as Body, ctx);
+      // A POST without a body asks as the empty object does; any other body must fit the schema.
+      const body = request.body === undefined ? {} : request.body;
+      checks.get(name)?.(body);
+      return handler!(body as Body, ctx);
     };
-  app.post('/school/api-react/function.php', api(READ_ACTIONS, true));
-  app.post('/school/api-react/insertDatabase.php', api(WRITE_ACTIONS, false));
+  };
+  app.post(READ_SCRIPT, api(READ_SCRIPT, READ_ACTIONS, true));
+  app.post(WRITE_SCRIPT, api(WRITE_SCRIPT, WRITE_ACTIONS, false));
 
   registerFiles(app, context);
   registerPages(app, context);

@@ -306,7 +306,15 @@ export const SAMPLES: Sample[] = [
     body: (ids) => ({
       exam_id: String(ids.halfYearly),
       subject_id: '2',
-      result_data: [{ UID: '1201', checked: 0, subject_marks: [{ name: 'Marks', value: '77' }] }],
+      result_data: [
+        {
+          UID: '1201',
+          student_name: 'Diya Sharma',
+          roll_no: '1',
+          checked: 0,
+          subject_marks: [{ name: 'Marks', value: '77' }],
+        },
+      ],
       standard_id: '2',
     }),
     fields: [],

@@ -402,7 +402,15 @@ describe('refusals', () => {
         await call(app, 'addResult', {
           exam_id: halfYearly,
           subject_id: '2',
-          result_data: [{ UID: '1301', checked: 0, subject_marks: [] }],
+          result_data: [
+            {
+              UID: '1301',
+              student_name: 'Aarav Sharma',
+              roll_no: '1',
+              checked: 0,
+              subject_marks: [],
+            },
+          ],
           standard_id: '2',
         })
       ).json,
@@ -495,33 +503,42 @@ describe('hostile input', () => {
     expect(count('feedback')).toBe(before);
   });
 
-  test('fields of the wrong type are read loosely or refused, never crash', async () => {
-    const weird = [null, 12.5, true, [], {}, ['1201']];
-    for (const value of weird) {
-      for (const key of ['homeWork', 'timeTable', 'studentAttendance', 'feedback'] as const) {
-        const { status } = await call(app, key, { uid: value });
-        expect(status).toBe(200);
-      }
-      expect(
-        (
-          await call(app, 'addSchoolAttendance', {
-            attendance_date: '2025-11-12',
-            attendance_status: value,
-            standard_id: '2',
-            staffid: '5001',
-          })
-        ).status,
-      ).toBe(200);
-      expect(
-        (
-          await call(app, 'addResult', {
-            exam_id: halfYearly,
-            subject_id: '2',
-            result_data: value,
-            standard_id: '2',
-          })
-        ).status,
-      ).toBe(200);
-    }
+  // A field of the wrong kind is refused as it is, never coerced: a school server that reads
+  // "1" and 1 alike must still be sent what the contract says.
+  const row = { UID: '1201', student_name: 'Diya Sharma', roll_no: '1', checked: 0 };
+  test.each([
+    ['homeWork', { uid: null }, 'uid must be a text or a number'],
+    ['homeWork', { uid: true }, 'uid must be a text or a number'],
+    ['homeWork', { uid: ['1201'] }, 'uid must be a text or a number'],
+    ['homeWork', { uid: {} }, 'uid must be a text or a number'],
+    ['requestOTP', { mobile: 9000000001 }, 'mobile must be a text'],
+    ['requestOTP', { mobile: '9000000001', token: 5 }, 'token must be an object or a text'],
+    ['requestOTP', { token: {} }, 'token.data is missing, or token must be a text'],
+    ['addSchoolAttendance', { attendance_status: 1 }, 'attendance_status must be a text'],
+    ['addResult', { result_data: {} }, 'result_data must be a list'],
+    ['addResult', { result_data: [{ UID: '1201' }] }, 'result_data[0].student_name is missing'],
+    [
+      'addResult',
+      { result_data: [{ ...row, UID: false, subject_marks: '' }] },
+      'result_data[0].UID must be a text or a number',
+    ],
+    [
+      'addResult',
+      { result_data: [{ ...row, subject_marks: [{ name: 'Marks', value: 77 }] }] },
+      'result_data[0].subject_marks[0].value must be a text, or result_data[0].subject_marks must be ""',
+    ],
+  ] as const)('%s %j is refused with 400: %s', async (key, body, error) => {
+    const before = count('results') + count('attendance_daily');
+    const { status, json } = await call(app, key, body);
+    expect([status, json]).toEqual([400, { message: 0, error }]);
+    expect(count('results') + count('attendance_daily')).toBe(before);
+  });
+
+  test('ids as numbers and as texts are both ids', async () => {
+    for (const uid of [1201, '1201', 12.5])
+      expect((await call(app, 'homeWork', { uid })).status).toBe(200);
+    expect((await call(app, 'homeWork', { uid: 1201 })).json).toEqual(
+      (await call(app, 'homeWork', { uid: '1201' })).json,
+    );
   });
 });

@@ -5,20 +5,27 @@ import * as fc from 'fast-check';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import * as schema from '../../contract/schema';
 import { parseAnswer } from '../api/client';
 import type { FakeReply } from './fakeServer';
 
 const SRC = resolve(__dirname, '..');
-const WIRE = resolve(SRC, '../contract/wire.ts');
-
 const withoutComments = (text: string) =>
   text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
 
-/** Every field name of the shared answer and body types. */
+/** Every field name (and endpoint key) of the contract's schema. */
 export function wireVocabulary(): string[] {
-  const text = withoutComments(readFileSync(WIRE, 'utf8'));
   const names = new Set<string>();
-  for (const match of text.matchAll(/([A-Za-z_][A-Za-z0-9_]*)\??:\s/g)) names.add(match[1]);
+  const walk = (node: unknown): void => {
+    if (Array.isArray(node)) node.forEach(walk);
+    else if (node !== null && typeof node === 'object') {
+      const { properties } = node as { properties?: unknown };
+      if (properties !== null && typeof properties === 'object')
+        for (const name of Object.keys(properties)) names.add(name);
+      Object.values(node).forEach(walk);
+    }
+  };
+  walk(Object.values(schema));
   return [...names].sort();
 }
 
@@ -268,76 +275,37 @@ export type WireType =
   | { kind: 'literal'; value: string | number }
   | { kind: 'list'; of: WireType }
   | { kind: 'object'; fields: readonly { name: string; type: WireType }[] }
-  | { kind: 'union' | 'all'; of: readonly WireType[] }
-  | { kind: 'ref'; name: string };
+  | { kind: 'union' | 'all'; of: readonly WireType[] };
 
-/** Splits at a separator outside brackets, braces and angle brackets. */
-function splitOutside(text: string, separator: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if ('{[(<'.includes(c)) depth++;
-    else if ('}])>'.includes(c)) depth--;
-    else if (c === separator && depth === 0) {
-      parts.push(text.slice(start, i));
-      start = i + 1;
-    }
-  }
-  parts.push(text.slice(start));
-  return parts.map((part) => part.trim()).filter((part) => part !== '');
-}
+type SchemaNode = {
+  type?: unknown;
+  const?: unknown;
+  items?: unknown;
+  properties?: Record<string, unknown>;
+  anyOf?: unknown[];
+  allOf?: unknown[];
+};
 
-function parseType(source: string): WireType {
-  const text = source.trim();
-  const options = splitOutside(text, '|');
-  if (options.length > 1) return { kind: 'union', of: options.map(parseType) };
-  const parts = splitOutside(text, '&');
-  if (parts.length > 1) return { kind: 'all', of: parts.map(parseType) };
-  if (text.endsWith('[]')) return { kind: 'list', of: parseType(text.slice(0, -2)) };
-  if (text.startsWith('(') && text.endsWith(')')) return parseType(text.slice(1, -1));
-  if (text.startsWith('{') && text.endsWith('}')) {
-    const fields: { name: string; type: WireType }[] = [];
-    for (const member of splitOutside(text.slice(1, -1), ';')) {
-      const field = /^(\w+)\??:\s*([\s\S]+)$/.exec(member);
-      if (field) fields.push({ name: field[1], type: parseType(field[2]) });
-    }
-    return { kind: 'object', fields };
-  }
-  if (/^'[^']*'$/.test(text)) return { kind: 'literal', value: text.slice(1, -1) };
-  if (/^\d+$/.test(text)) return { kind: 'literal', value: Number(text) };
-  if (text === 'string') return { kind: 'text' };
-  if (text === 'number') return { kind: 'number' };
-  if (text === 'boolean') return { kind: 'boolean' };
-  if (/^\w+$/.test(text) && !['unknown', 'never'].includes(text))
-    return { kind: 'ref', name: text };
+/** The shape that a node of the contract's JSON Schema describes. */
+export function wireType(node: unknown): WireType {
+  const n = (node ?? {}) as SchemaNode;
+  if (typeof n.const === 'string' || typeof n.const === 'number')
+    return { kind: 'literal', value: n.const };
+  if (n.anyOf) return { kind: 'union', of: n.anyOf.map(wireType) };
+  if (n.allOf) return { kind: 'all', of: n.allOf.map(wireType) };
+  if (n.type === 'string') return { kind: 'text' };
+  if (n.type === 'number' || n.type === 'integer') return { kind: 'number' };
+  if (n.type === 'boolean') return { kind: 'boolean' };
+  if (n.type === 'array') return { kind: 'list', of: wireType(n.items) };
+  if (n.type === 'object' && n.properties)
+    return {
+      kind: 'object',
+      fields: Object.entries(n.properties).map(([name, field]) => ({
+        name,
+        type: wireType(field),
+      })),
+    };
   return { kind: 'unknown' };
-}
-
-/** The type declarations of the wire contract, by name. */
-let parsed: ReadonlyMap<string, WireType> | undefined;
-
-export function wireTypes(): ReadonlyMap<string, WireType> {
-  parsed ??= parseWire();
-  return parsed;
-}
-
-function parseWire(): ReadonlyMap<string, WireType> {
-  const text = withoutComments(readFileSync(WIRE, 'utf8'));
-  const types = new Map<string, WireType>();
-  for (const match of text.matchAll(/^(?:export )?type (\w+)(?:<\w+>)? = /gm)) {
-    let depth = 0;
-    let end = match.index + match[0].length;
-    for (; end < text.length; end++) {
-      const c = text[end];
-      if ('{[(<'.includes(c)) depth++;
-      else if ('}])>'.includes(c)) depth--;
-      else if (c === ';' && depth === 0) break;
-    }
-    types.set(match[1], parseType(text.slice(match.index + match[0].length, end)));
-  }
-  return types;
 }
 
 const PLAIN_TEXTS = [
@@ -362,12 +330,7 @@ const PLAIN_TEXTS = [
 const PLAIN_DEPTH = 50;
 
 /** A plausible value of a declared type, where each part may be missing or of the wrong kind. */
-function ofType(
-  type: WireType,
-  types: ReadonlyMap<string, WireType>,
-  hostile: fc.Arbitrary<unknown>,
-  depth = 0,
-): fc.Arbitrary<unknown> {
+function ofType(type: WireType, hostile: fc.Arbitrary<unknown>, depth = 0): fc.Arbitrary<unknown> {
   const plain = (): fc.Arbitrary<unknown> => {
     switch (type.kind) {
       case 'text':
@@ -380,23 +343,19 @@ function ofType(
         return hostile;
       case 'literal':
         return fc.constant(type.value);
-      case 'ref': {
-        const declared = types.get(type.name);
-        return declared ? ofType(declared, types, hostile, depth) : hostile;
-      }
       case 'union':
-        return fc.oneof(...type.of.map((t) => ofType(t, types, hostile, depth)));
+        return fc.oneof(...type.of.map((t) => ofType(t, hostile, depth)));
       case 'all':
         return fc
-          .tuple(...type.of.map((t) => ofType(t, types, hostile, depth)))
+          .tuple(...type.of.map((t) => ofType(t, hostile, depth)))
           .map((parts) => Object.assign({}, ...parts.filter(isObject)));
       case 'list': {
-        const entries = fc.array(ofType(type.of, types, hostile, depth + 1), {
+        const entries = fc.array(ofType(type.of, hostile, depth + 1), {
           maxLength: depth === 0 ? 6 : 3,
         });
         if (depth !== 0) return entries;
         // 10,000 entries, copies of one plain entry so that the body stays small.
-        const huge = ofType(type.of, types, hostile, PLAIN_DEPTH).map((one) =>
+        const huge = ofType(type.of, hostile, PLAIN_DEPTH).map((one) =>
           Array.from({ length: HUGE_LENGTH }, () => one),
         );
         return fc.oneof({ weight: 40, arbitrary: entries }, { weight: 1, arbitrary: huge });
@@ -406,7 +365,7 @@ function ofType(
         return fc.record(
           Object.fromEntries(
             type.fields.map((field) => {
-              const value = ofType(field.type, types, hostile, depth + 1);
+              const value = ofType(field.type, hostile, depth + 1);
               if (depth >= PLAIN_DEPTH) return [field.name, value];
               const missing = fc.constant(undefined);
               return [field.name, fc.oneof({ weight: 9, arbitrary: value }, missing)];
@@ -427,11 +386,8 @@ export function wireAnswer(
   key: string,
   hostile: fc.Arbitrary<unknown>,
 ): fc.Arbitrary<unknown> | undefined {
-  const types = wireTypes();
-  const answers = types.get('WireAnswers');
-  const declared =
-    answers?.kind === 'object' ? answers.fields.find((f) => f.name === key) : undefined;
-  return declared && ofType(declared.type, types, hostile);
+  const declared = (schema.Answers.properties as Record<string, unknown>)[key];
+  return declared === undefined ? undefined : ofType(wireType(declared), hostile);
 }
 
 const NOT_JSON: readonly string[] = [
