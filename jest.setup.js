@@ -1,6 +1,42 @@
 /* global jest */
 require('react-native-gesture-handler/jestSetup');
 
+// react-native's index loads each component and API on first use. A screen's first render
+// then loads (and on a cold cache transforms) its renderer, lists and touchables: about 70
+// modules and, on a fresh clone, seconds of Babel inside the first test of every file, where
+// the test's timeout runs. They are loaded here, before the file's tests start.
+{
+  const ReactNative = require('react-native');
+  for (const name of [
+    'AccessibilityInfo',
+    'ActivityIndicator',
+    'Animated',
+    'BackHandler',
+    'FlatList',
+    'I18nManager',
+    'Keyboard',
+    'KeyboardAvoidingView',
+    'LayoutAnimation',
+    'Modal',
+    'PanResponder',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'Switch',
+    'TextInput',
+    'TouchableHighlight',
+    'TouchableOpacity',
+    'TouchableWithoutFeedback',
+    'useAnimatedValue',
+    'VirtualizedList',
+  ]) {
+    void ReactNative[name];
+  }
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  require('react-native/Libraries/Animated/components/AnimatedView');
+  require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -39,6 +75,16 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5, DEFAULT: 3 },
 }));
 jest.mock('expo-device', () => ({ isDevice: true }));
+
+// There are no font files to load under jest. Each icon set loads its font on mount and draws
+// again once it is there: a state update after the test's act() has ended (an act warning) and a
+// second render of every icon. Counted as loaded, an icon draws at once, as on a phone that has
+// its fonts. (Icon.test.tsx drives the loading itself.)
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+}));
 
 // The web view's native module does not exist under jest: a plain view stands in, keeping
 // its props (source, load handlers) for tests; its reload is one shared mock to watch.

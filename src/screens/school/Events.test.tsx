@@ -53,9 +53,10 @@ describe('events', () => {
     await show({ events: [event(0)] });
     openCard(0, 'events');
     expect(screen.getByTestId('events-body-0')).toHaveStyle({ backgroundColor: '#F2DEDE' });
-    expect(screen.getByTestId('event-start-0')).toHaveTextContent('Mar 05');
-    expect(screen.getByTestId('event-end-0')).toHaveTextContent('Mar 07');
-    expect(screen.getByTestId('event-details-0')).toHaveTextContent(
+    // Each row also holds its icon's glyph: the value is its own text.
+    expect(within(screen.getByTestId('event-start-0')).getByText('Mar 05')).toBeTruthy();
+    expect(within(screen.getByTestId('event-end-0')).getByText('Mar 07')).toBeTruthy();
+    expect(screen.getByTestId('event-details-0-text')).toHaveTextContent(
       'Track events, see school.example/sports',
     );
     fireEvent.press(screen.getByRole('button', { name: 'Click to open attachment' }));
