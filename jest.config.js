@@ -15,6 +15,10 @@ const esm = [
 ];
 
 module.exports = {
+  // Half the cores: the longest file (the hostile-answer fuzzing) sets the run's length from about
+  // four workers on, and every worker holds a React Native environment of its own; more workers on
+  // a shared or busy machine only slow each test down.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
