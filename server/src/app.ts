@@ -246,8 +246,13 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
     const own = OWN_PREFIXES.some(
       (p) => path === p || path.startsWith(p.endsWith('/') ? p : `${p}/`),
     );
-    if (hasWeb && !own && (request.method === 'GET' || request.method === 'HEAD'))
+    if (hasWeb && !own && (request.method === 'GET' || request.method === 'HEAD')) {
+      // A deep link has already been through the static handler, whose stream set-up leaves
+      // its close listeners on the response; the page's own stream then brings them to 11,
+      // past Node's leak-warning limit of 10 (they go with the response: no leak).
+      reply.raw.setMaxListeners(20);
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
     return reply.code(404).send({ message: 0, error: 'not found' });
   });
 
