@@ -23,6 +23,12 @@ describe('the payment page address', () => {
     ['1', '2023&uid=2#x', `${page}?uid=1&academic_year=2023%26uid%3D2%23x`],
     ['a b&c', '2023 / 24', `${page}?uid=a%20b%26c&academic_year=2023%20%2F%2024`],
     [null, undefined, `${page}?uid=&academic_year=`],
+    // Half a surrogate pair cannot be encoded: it goes as U+FFFD, a whole pair as itself.
+    [
+      '1\uD800',
+      '2023\uDC00-\uD83D\uDE00',
+      `${page}?uid=1%EF%BF%BD&academic_year=2023%EF%BF%BD-%F0%9F%98%80`,
+    ],
   ])('for %p and %p is %s', (uid, year, address) => {
     expect(paymentPageAddress(uid, year)).toBe(address);
   });

@@ -12,8 +12,17 @@ import { WebPage } from '../../widgets/WebPage';
  * as "2023-24" arrives as it is and one holding "&" or "#" cannot change the address.
  */
 export function paymentPageAddress(uid: ProfileId | null, year: string | undefined): string {
-  const id = encodeURIComponent(uid === null ? '' : String(uid));
-  return `${portalBaseURL}student/viewfee_react.php?uid=${id}&academic_year=${encodeURIComponent(year ?? '')}`;
+  const id = encodeText(uid === null ? '' : String(uid));
+  return `${portalBaseURL}student/viewfee_react.php?uid=${id}&academic_year=${encodeText(year ?? '')}`;
+}
+
+/** encodeURIComponent, which throws on half a surrogate pair: such a half goes as U+FFFD. */
+function encodeText(text: string): string {
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
+      c.length === 2 ? c : '\uFFFD',
+    ),
+  );
 }
 
 /** "AcademicYear": the portal's fee page, where a due fee is paid, for the current profile. */
