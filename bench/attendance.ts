@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { cdpOf, freshContext, throttle } from './browser';
 import { RequestLog } from './network';
 import { PROBE_SCRIPT, arm, colourOf, settled } from './probe';
+import { type CpuCalibrator, median } from './throttle';
 import {
   byTestId,
   currentProfileKey,
@@ -19,7 +20,8 @@ import {
 } from './session';
 
 export type FlipRun =
-  { status: 'measured'; latencies: number[]; rows: number } | { status: 'missing'; reason: string };
+  | { status: 'measured'; latencies: number[]; roundMedians: number[]; rows: number }
+  | { status: 'missing'; reason: string };
 
 type SectionEntry = {
   standard_id?: unknown;
@@ -80,7 +82,7 @@ export async function measureFlips(
   staffId: number,
   sectionId: number,
   expectedRows: number,
-  rate: number,
+  calibrator: CpuCalibrator,
   options: { rows: number; rounds: number },
 ): Promise<FlipRun> {
   const context = await freshContext(browser, origin);
@@ -124,10 +126,13 @@ export async function measureFlips(
       marks.set(row, / mark absent$/.test(label ?? ''));
     }
     const cdp = await cdpOf(page);
-    await throttle(cdp, rate);
     const latencies: number[] = [];
+    const roundMedians: number[] = [];
     try {
       for (let round = 0; round < options.rounds; round++) {
+        // The phone's CPU, calibrated against the workload before each round.
+        await calibrator.calibrate(page, cdp, round === 0);
+        const first = latencies.length;
         // Each round flips every row twice, so the sheet ends as it began.
         for (let pass = 0; pass < 2; pass++) {
           for (let row = 0; row < options.rows; row++) {
@@ -139,11 +144,12 @@ export async function measureFlips(
             await page.waitForTimeout(200);
           }
         }
+        roundMedians.push(median(latencies.slice(first)));
       }
     } finally {
       await throttle(cdp, 1);
     }
-    return { status: 'measured', latencies, rows: total };
+    return { status: 'measured', latencies, roundMedians, rows: total };
   } finally {
     await context.close();
   }

@@ -6,13 +6,23 @@ import { schoolRequestName } from './network';
 import { expectedOnTap } from './requestRules';
 import { keystrokesFor, messagesLeft } from './search';
 import { bytesPerSource, decodeSegment, packageOf } from './sourceMap';
-import { allWithin, medianWithin, sameCounts, summarise } from './stats';
+import { allWithin, medianAndP95Within, medianWithin, sameCounts, summarise } from './stats';
+import { rateFor } from './throttle';
 
 const base = { name: 'x', method: 'y', unit: 'ms', budget: 'z', notes: [] };
 
 test('summaries: odd and even counts, order of samples, and refusal of bad samples', () => {
-  assert.deepEqual(summarise([5, 1, 3]), { n: 3, min: 1, median: 3, max: 5 });
-  assert.deepEqual(summarise([4, 1, 3, 2]), { n: 4, min: 1, median: 2.5, max: 4 });
+  assert.deepEqual(summarise([5, 1, 3]), { n: 3, min: 1, median: 3, p95: 5, max: 5 });
+  assert.deepEqual(summarise([4, 1, 3, 2]), { n: 4, min: 1, median: 2.5, p95: 4, max: 4 });
+  // Nearest rank: of 20 samples the 19th is the 95th percentile, of 40 the 38th.
+  const ramp = (n: number) => Array.from({ length: n }, (_, i) => n - i);
+  assert.equal(summarise(ramp(20)).p95, 19);
+  assert.equal(summarise(ramp(40)).p95, 38);
+  // One slow sample in 20 is the 5 % a 95th percentile leaves out; two are not.
+  assert.equal(medianAndP95Within(base, [...ramp(19), 100], 16, 33).verdict, 'pass');
+  assert.equal(medianAndP95Within(base, [...ramp(18), 100, 100], 16, 33).verdict, 'fail');
+  assert.equal(medianAndP95Within(base, ramp(20), 16, 33).verdict, 'pass');
+  assert.equal(medianAndP95Within(base, ramp(40), 16, 33).verdict, 'fail');
   assert.throws(() => summarise([]));
   assert.throws(() => summarise([1, Number.NaN]));
   // The median judges a median budget; the worst sample judges an all-samples budget.
@@ -94,4 +104,14 @@ test('source maps: VLQ segments, bytes per source, and package names', () => {
   );
   assert.equal(packageOf('/w/node_modules/a/node_modules/b/index.js'), 'b');
   assert.equal(packageOf('/work/main/src/widgets/Icon.tsx'), 'src/widgets');
+});
+
+test('CPU calibration: the rate brings the workload to the phone’s time, within its limits', () => {
+  assert.equal(rateFor(5, 20), 4);
+  // A busy moment (the workload twice as slow) gets half the rate.
+  assert.equal(rateFor(10, 20), 2);
+  // Busier than the phone itself: no slow-down at all, never a speed-up.
+  assert.equal(rateFor(40, 20), 1);
+  assert.equal(rateFor(0.1, 20), 20);
+  assert.throws(() => rateFor(0, 20));
 });

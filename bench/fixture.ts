@@ -1,5 +1,6 @@
 // The long lists the bench scrolls and searches, added to a freshly seeded demo school with
-// parameterised SQL: one student's 2,000 messages and one section of 200 students. Server
+// parameterised SQL: one student's 2,000 messages and one section of 200 students; last in a
+// run, the same student's messages made 10,000 (growMessages). Server
 // behaviour stays as it is; only the rows are more.
 import type { Db } from '../server/src/db';
 import { clock } from '../server/src/dates';
@@ -8,6 +9,8 @@ import { DEMO_IDS } from '../server/src/seed';
 /** The student whose message list is searched (the younger sibling of the demo number). */
 export const MESSAGE_STUDENT = DEMO_IDS.siblingYounger;
 export const MESSAGE_TOTAL = 2000;
+/** The length of that list for the last search of a run, after every other figure. */
+export const BIG_MESSAGE_TOTAL = 10_000;
 /** The school section made 200 students long (class 7 A, taught by the two-staff number). */
 export const REGISTER_SECTION = 1;
 export const REGISTER_TOTAL = 200;
@@ -44,6 +47,7 @@ function ddmmyyyy(date: Date): string {
 export type FixtureInfo = {
   messageStudent: number;
   messageTotal: number;
+
   registerSection: number;
   registerTotal: number;
   registerStaff: number;
@@ -68,39 +72,47 @@ function searchLadder(word: string): string[] {
   return texts;
 }
 
+/**
+ * Makes a student's messages `total` long: the search ladder on top (newer than every message
+ * so far), bulk texts below the oldest.
+ */
+function addMessages(db: Db, uid: number, total: number, now: Date): void {
+  const existing = db
+    .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS newest FROM messages WHERE uid = ?')
+    .get(uid) as { n: number; newest: number | null };
+  const ladder = searchLadder(SEARCH_WORD);
+  const bulk = total - existing.n - ladder.length;
+  if (bulk < 0) throw new Error(`the demo student already has ${existing.n} messages`);
+  const message = db.prepare(
+    `INSERT INTO messages (uid, staff_id, details, message_date, message_time, avatar, sent_at)
+     VALUES (?, NULL, ?, ?, ?, ?, ?)`,
+  );
+  const put = (details: string, at: number, avatarOf: number) => {
+    const when = new Date(at);
+    message.run(
+      uid,
+      details,
+      ddmmyyyy(when),
+      clock(when),
+      `files/avatars/staff-${5001 + (avatarOf % 5)}.png`,
+      at,
+    );
+  };
+  const oldest = db.prepare('SELECT MIN(sent_at) AS t FROM messages WHERE uid = ?').get(uid) as {
+    t: number | null;
+  };
+  // Older than the demo's own messages, so the screen's first rows stay the ladder's.
+  let at = (oldest.t ?? now.getTime()) - 3_600_000;
+  for (let i = 0; i < bulk; i++, at -= 2_700_000)
+    put(`${BULK_TEXTS[i % BULK_TEXTS.length]} (#${i + 1})`, at, i);
+  // Newer than every demo message; the last written is the newest.
+  const top = Math.max(existing.newest ?? 0, now.getTime());
+  [...ladder].reverse().forEach((details, i) => put(details, top + (i + 1) * 60_000, i));
+}
+
 export function addBenchFixture(db: Db, now: Date = new Date()): FixtureInfo {
   const insert = db.transaction(() => {
-    const existing = db
-      .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS newest FROM messages WHERE uid = ?')
-      .get(MESSAGE_STUDENT) as { n: number; newest: number | null };
-    const ladder = searchLadder(SEARCH_WORD);
-    const bulk = MESSAGE_TOTAL - existing.n - ladder.length;
-    if (bulk < 0) throw new Error(`the demo student already has ${existing.n} messages`);
-    const message = db.prepare(
-      `INSERT INTO messages (uid, staff_id, details, message_date, message_time, avatar, sent_at)
-       VALUES (?, NULL, ?, ?, ?, ?, ?)`,
-    );
-    const put = (details: string, at: number, avatarOf: number) => {
-      const when = new Date(at);
-      message.run(
-        MESSAGE_STUDENT,
-        details,
-        ddmmyyyy(when),
-        clock(when),
-        `files/avatars/staff-${5001 + (avatarOf % 5)}.png`,
-        at,
-      );
-    };
-    const oldest = db
-      .prepare('SELECT MIN(sent_at) AS t FROM messages WHERE uid = ?')
-      .get(MESSAGE_STUDENT) as { t: number | null };
-    // Older than the demo's own messages, so the screen's first rows stay the ladder's.
-    let at = (oldest.t ?? now.getTime()) - 3_600_000;
-    for (let i = 0; i < bulk; i++, at -= 2_700_000)
-      put(`${BULK_TEXTS[i % BULK_TEXTS.length]} (#${i + 1})`, at, i);
-    // Newer than every demo message; the last written is the newest.
-    const top = Math.max(existing.newest ?? 0, now.getTime());
-    [...ladder].reverse().forEach((details, i) => put(details, top + (i + 1) * 60_000, i));
+    addMessages(db, MESSAGE_STUDENT, MESSAGE_TOTAL, now);
 
     const inSection = db
       .prepare('SELECT COUNT(*) AS n, MAX(roll_no) AS last FROM students WHERE standard_id = ?')
@@ -142,4 +154,17 @@ export function addBenchFixture(db: Db, now: Date = new Date()): FixtureInfo {
     registerStaff: REGISTER_STAFF,
     searchWord: SEARCH_WORD,
   };
+}
+
+/**
+ * The search student's messages made `total` long, with a new search ladder on top. Run after
+ * the figures that read that student's screens at their usual length (requests, memory).
+ */
+export function growMessages(db: Db, total = BIG_MESSAGE_TOTAL, now: Date = new Date()): number {
+  db.transaction(() => addMessages(db, MESSAGE_STUDENT, total, now))();
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM messages WHERE uid = ?').get(MESSAGE_STUDENT) as {
+      n: number;
+    }
+  ).n;
 }

@@ -27,14 +27,14 @@ function cell(value: number | undefined, unit: string): string {
 
 export function figureTable(figures: readonly Figure[]): string[] {
   const lines = [
-    '| Figure | How | n | min | median | max | Budget | Result |',
-    '|---|---|---|---|---|---|---|---|',
+    '| Figure | How | n | min | median | p95 | max | Budget | Result |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const f of figures) {
     const s = f.summary;
     lines.push(
       `| ${f.name} | ${f.method} | ${s?.n ?? '–'} | ${cell(s?.min, f.unit)} | ` +
-        `${cell(s?.median, f.unit)} | ${cell(s?.max, f.unit)} | ${f.budget} | ${VERDICT[f.verdict]} |`,
+        `${cell(s?.median, f.unit)} | ${cell(s?.p95, f.unit)} | ${cell(s?.max, f.unit)} | ${f.budget} | ${VERDICT[f.verdict]} |`,
     );
   }
   return lines;
@@ -56,9 +56,11 @@ export function resultsMarkdown(
     `- Machine: ${info.cores} cores (${info.cpu}), ${info.chromium}, Node ${info.node}`,
     `- Commit: ${info.commit}`,
     '',
-    'Times are medians of repeated runs on the page clock (navigation start = 0); sizes are',
-    'gzip level 9 of the files as exported (KB = 1000 bytes). The machines are shared and',
-    'noisy: start-up is judged against the baseline app measured in the same run.',
+    'Times are on the page clock (navigation start = 0), over repeated runs: the median and',
+    'the 95th percentile (nearest rank) are judged. Sizes are gzip level 9 of the files as',
+    'exported (KB = 1000 bytes). The machines are shared and noisy: start-up is judged against',
+    'the baseline app measured in the same run, alternating with it, and the CPU slow-down is',
+    'calibrated against a measured workload before each batch (see "CPU calibration").',
     '',
     ...figureTable(figures),
     '',
@@ -74,7 +76,7 @@ export function consoleSummary(figures: readonly Figure[]): string {
     .map((f) => {
       const s = f.summary;
       const values = s
-        ? `min ${round(s.min)} / median ${round(s.median)} / max ${round(s.max)} ${f.unit}`
+        ? `min ${round(s.min)} / median ${round(s.median)} / p95 ${round(s.p95)} / max ${round(s.max)} ${f.unit}`
         : (f.notes[0] ?? '');
       return `${f.verdict.toUpperCase().padEnd(12)} ${f.name.padEnd(width)}  ${values}  (budget ${f.budget})`;
     })

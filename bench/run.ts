@@ -13,17 +13,26 @@ import { format, resolveConfig } from 'prettier';
 import { DEMO_NUMBERS } from '../server/src/seed';
 import { E2E_OTP } from '../e2e/settings';
 import { measureFlips } from './attendance';
-import { freshContext, launch, pageValueBytes } from './browser';
+import { cdpOf, freshContext, launch, pageValueBytes } from './browser';
 import { type ProfileRound, profilesOf, roundsAs, tapMatches } from './navigation';
 import { RequestLog } from './network';
 import { type RunInfo, type Section, consoleSummary, resultsMarkdown } from './report';
 import { finishWebExport } from '../scripts/webExport';
-import { measureSearch } from './search';
-import { type ServeConfig, type ServeReady, READY_PREFIX } from './serve';
+import { type Speed, measureSearch } from './search';
+import { type GrowAnswer, type ServeConfig, type ServeReady, READY_PREFIX } from './serve';
 import { signIn } from './session';
 import { bundleComposition } from './sourceMap';
-import { type Figure, failed, medianWithin, notMeasured, round, summarise } from './stats';
-import { type StoredSession, coldLoad, scriptSizes } from './startup';
+import {
+  type Figure,
+  failed,
+  medianAndP95Within,
+  medianWithin,
+  notMeasured,
+  round,
+  summarise,
+} from './stats';
+import { type ColdLoad, type StoredSession, coldLoad, scriptSizes } from './startup';
+import { CpuCalibrator, MOBILE_NETWORK, PHONE_SLOWDOWN } from './throttle';
 
 const ROOT = resolve(__dirname, '..');
 // Exports and their bundler cache live where no linter or formatter of the project looks.
@@ -38,9 +47,16 @@ const RESULTS = process.env.BENCH_RESULTS ?? join(ROOT, 'bench', 'RESULTS.md');
 /** The start-up check of the sign-in screen, taken off the start-up figures. */
 const START_CHECK_MS = 200;
 const JS_BUDGET_BYTES = 400_000;
+/** The number form on the slow mobile network: at most this many times the baseline's. */
+const MOBILE_START_RATIO = 1.3;
+/** The signed-in profile home on the slow mobile network, navigation to painted. */
+const MOBILE_SIGNED_IN_MS = 2500;
+/** An interaction within a frame (median) and within two (95th percentile), at the phone's CPU. */
+const FRAME_MS = 16;
+const TWO_FRAMES_MS = 33;
 const RUN_LIMIT_MS = 40 * 60_000;
 
-const FIGURES = ['size', 'startup', 'search', 'flip', 'requests'] as const;
+const FIGURES = ['size', 'startup', 'search', 'flip', 'requests', 'search10k'] as const;
 type FigureKey = (typeof FIGURES)[number];
 
 type Options = {
@@ -170,11 +186,16 @@ function kb(bytes: number): number {
 
 // ---------------------------------------------------------------- start-up and size
 
+type StartupKinds = { baseline: number[]; app: number[]; signedIn: number[] };
+
 type StartupSamples = {
-  baseline: number[];
-  app: number[];
-  signedIn: number[];
+  /** On the bench's own fast loopback, at full speed. */
+  fast: StartupKinds;
+  /** On the slow mobile connection with the phone's CPU, calibrated before each triple. */
+  mobile: StartupKinds;
   appScripts: string[][];
+  /** How the scripts of the app's first mobile load came over the wire. */
+  transfers: ColdLoad['transfers'];
   warmUps: number;
 };
 
@@ -196,29 +217,71 @@ async function measureStartups(
   appOrigin: string,
   baselineOrigin: string,
   runs: number,
+  calibrator: CpuCalibrator,
 ): Promise<StartupSamples> {
   const stored = await signedInSession(browser, appOrigin);
   const samples: StartupSamples = {
-    baseline: [],
-    app: [],
-    signedIn: [],
+    fast: { baseline: [], app: [], signedIn: [] },
+    mobile: { baseline: [], app: [], signedIn: [] },
     appScripts: [],
+    transfers: new Map(),
     warmUps: 1,
   };
-  // The first load of each kind warms the browser process up and is not counted. The kinds
-  // alternate so that a noisy moment of the machine falls on all three alike.
-  for (let i = 0; i < runs + samples.warmUps; i++) {
-    const counted = i >= samples.warmUps;
-    const base = await coldLoad(browser, baselineOrigin, '[data-testid="baseline-text"]');
-    const app = await coldLoad(browser, appOrigin, '[data-testid="mobile-number"]');
-    const signed = await coldLoad(browser, appOrigin, '[data-testid="profile-name"]', stored);
-    if (!counted) continue;
-    samples.baseline.push(base.shownAt);
-    samples.app.push(app.shownAt - START_CHECK_MS);
-    samples.signedIn.push(signed.shownAt - START_CHECK_MS);
-    samples.appScripts.push(app.scripts);
+  // The calibration runs in a page of its own, on the same machine at the same moment as the
+  // cold loads that follow it.
+  const calibrationContext = await browser.newContext();
+  try {
+    const calibrationPage = await calibrationContext.newPage();
+    await calibrationPage.goto('about:blank');
+    const calibrationCdp = await cdpOf(calibrationPage);
+    // The first load of each kind warms the browser process up and is not counted. The kinds
+    // alternate so that a noisy moment of the machine falls on all of them alike.
+    for (let i = 0; i < runs + samples.warmUps; i++) {
+      const counted = i >= samples.warmUps;
+      const kinds = async (kind: StartupKinds, emulation?: { cpuRate: number }) => {
+        const base = await coldLoad(
+          browser,
+          baselineOrigin,
+          '[data-testid="baseline-text"]',
+          undefined,
+          emulation,
+        );
+        const app = await coldLoad(
+          browser,
+          appOrigin,
+          '[data-testid="mobile-number"]',
+          undefined,
+          emulation,
+        );
+        const signed = await coldLoad(
+          browser,
+          appOrigin,
+          '[data-testid="profile-name"]',
+          stored,
+          emulation,
+        );
+        if (!counted) return app;
+        kind.baseline.push(base.shownAt);
+        kind.app.push(app.shownAt - START_CHECK_MS);
+        kind.signedIn.push(signed.shownAt);
+        return app;
+      };
+      const { rate } = await calibrator.calibrate(calibrationPage, calibrationCdp, i % 4 === 0);
+      await throttleOff(calibrationCdp);
+      const mobileApp = await kinds(samples.mobile, { cpuRate: rate });
+      const fastApp = await kinds(samples.fast);
+      if (!counted) continue;
+      samples.appScripts.push(fastApp.scripts);
+      if (samples.transfers.size === 0) samples.transfers = mobileApp.transfers;
+    }
+  } finally {
+    await calibrationContext.close();
   }
   return samples;
+}
+
+async function throttleOff(cdp: Awaited<ReturnType<typeof cdpOf>>): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }
 
 function sizeFigure(samples: StartupSamples): { figure: Figure; section: Section } {
@@ -227,9 +290,13 @@ function sizeFigure(samples: StartupSamples): { figure: Figure; section: Section
   );
   const first = scriptSizes(APP_OUT, samples.appScripts[0] ?? []);
   const lines = [
-    '| Script loaded before the number form | raw | gzip |',
-    '|---|---|---|',
-    ...first.map((s) => `| ${s.path} | ${round(kb(s.bytes))} KB | ${round(kb(s.gzipBytes))} KB |`),
+    '| Script loaded before the number form | raw | gzip | sent on the mobile network |',
+    '|---|---|---|---|',
+    ...first.map((s) => {
+      const sent = [...samples.transfers].find(([url]) => new URL(url).pathname === s.path)?.[1];
+      const over = sent ? `${round(kb(sent.bytes))} KB, ${sent.encoding}` : '–';
+      return `| ${s.path} | ${round(kb(s.bytes))} KB | ${round(kb(s.gzipBytes))} KB | ${over} |`;
+    }),
     '',
     'Biggest contributors (raw bytes from the source maps, gzip share estimated in proportion):',
     '',
@@ -263,12 +330,55 @@ function sizeFigure(samples: StartupSamples): { figure: Figure; section: Section
 }
 
 function startupFigures(samples: StartupSamples): Figure[] {
-  const baseline = summarise(samples.baseline);
+  const n = samples.fast.app.length;
+  const how = `cold loads, ${n} of each kind alternating (1 warm-up not counted)`;
+  const network =
+    `${MOBILE_NETWORK.downloadThroughput * 8e-6} Mbps down, ` +
+    `${MOBILE_NETWORK.uploadThroughput * 8e-3} kbps up, ${MOBILE_NETWORK.latency} ms latency, ` +
+    `gzip, CPU ${PHONE_SLOWDOWN}× (calibrated)`;
+  const mobileBase = summarise(samples.mobile.baseline);
+  const mobileLimit = MOBILE_START_RATIO * mobileBase.median;
+  const mobile: Figure[] = [
+    {
+      name: 'Baseline start-up, slow mobile network',
+      method: `minimal Expo web app (bench/baseline), ${network}; ${how}; navigation to its text painted`,
+      unit: 'ms',
+      summary: mobileBase,
+      budget: 'reference',
+      verdict: 'pass',
+      notes: [],
+    },
+    medianWithin(
+      {
+        name: 'Start-up, slow mobile network',
+        method: `${network}; ${how}; navigation to the number form painted, less the ${START_CHECK_MS} ms check`,
+        unit: 'ms',
+        budget: `≤ ${MOBILE_START_RATIO} × baseline = ${round(mobileLimit)} ms`,
+        notes: [
+          `Ratio to the baseline: ${round(summarise(samples.mobile.app).median / mobileBase.median, 2)} × ` +
+            '(medians of the same run).',
+        ],
+      },
+      samples.mobile.app,
+      mobileLimit,
+    ),
+    medianWithin(
+      {
+        name: 'Signed-in start, slow mobile network',
+        method: `${network}; ${how}; reload with a stored session, navigation to the profile home painted`,
+        unit: 'ms',
+        budget: `≤ ${MOBILE_SIGNED_IN_MS} ms`,
+        notes: [],
+      },
+      samples.mobile.signedIn,
+      MOBILE_SIGNED_IN_MS,
+    ),
+  ];
+  const baseline = summarise(samples.fast.baseline);
   const limit = 1.5 * baseline.median;
-  const how = `cold loads, median of ${samples.app.length} (1 warm-up not counted)`;
   const base: Figure = {
-    name: 'Baseline start-up',
-    method: `minimal Expo web app (bench/baseline), ${how}; navigation to its text painted`,
+    name: 'Baseline start-up, fast network',
+    method: `minimal Expo web app (bench/baseline), loopback, full speed; ${how}; navigation to its text painted`,
     unit: 'ms',
     summary: baseline,
     budget: 'reference',
@@ -277,76 +387,129 @@ function startupFigures(samples: StartupSamples): Figure[] {
   };
   const start = medianWithin(
     {
-      name: 'Start-up',
-      method: `${how}; navigation to the number form painted, less the ${START_CHECK_MS} ms check`,
+      name: 'Start-up, fast network',
+      method: `loopback, full speed; ${how}; navigation to the number form painted, less the ${START_CHECK_MS} ms check`,
       unit: 'ms',
       budget: `≤ 1.5 × baseline = ${round(limit)} ms`,
       notes: [],
     },
-    samples.app,
+    samples.fast.app,
     limit,
   );
   const signedLimit = limit + START_CHECK_MS;
   const signedIn = medianWithin(
     {
-      name: 'Signed-in start',
-      method: `${how}; navigation to the profile home painted, less the ${START_CHECK_MS} ms check`,
+      name: 'Signed-in start, fast network',
+      method: `loopback, full speed; ${how}; navigation to the profile home painted, less the ${START_CHECK_MS} ms check`,
       unit: 'ms',
       budget: `≤ 1.5 × baseline + ${START_CHECK_MS} ms = ${round(signedLimit)} ms`,
       notes: [],
     },
-    samples.signedIn,
+    samples.fast.signedIn.map((t) => t - START_CHECK_MS),
     signedLimit,
   );
-  const strictReading = summarise(samples.signedIn).median <= limit;
-  signedIn.notes.push(
-    `Read strictly (the check already taken off, so ≤ 1.5 × baseline = ${round(limit)} ms) ` +
-      `the median ${strictReading ? 'also holds' : 'misses'}.`,
-  );
-  return [base, start, signedIn];
+  return [...mobile, base, start, signedIn];
+}
+
+function calibrationSection(calibrator: CpuCalibrator): Section {
+  const all = calibrator.calibrations;
+  const range = (values: number[], unit: string) => {
+    if (values.length === 0) return '–';
+    const s = summarise(values);
+    return `${round(s.min, 2)} / ${round(s.median, 2)} / ${round(s.max, 2)}${unit}`;
+  };
+  const checked = all.map((c) => c.throttledMs).filter((t): t is number => t !== null);
+  return {
+    title: 'CPU calibration',
+    lines: [
+      `The phone's CPU is this machine's, idle, ${PHONE_SLOWDOWN}× slower: before each batch (a start-up`,
+      'triple, a round of keystrokes or flips) a fixed workload (bench/throttle.ts) is timed at full',
+      `speed and the CPU throttling rate set to bring it to ${calibrator.targetMs} ms.`,
+      '',
+      '| | n | min / median / max |',
+      '|---|---|---|',
+      `| workload at full speed | ${all.length} | ${range(
+        all.map((c) => c.fullSpeedMs),
+        ' ms',
+      )} |`,
+      `| throttling rate set | ${all.length} | ${range(
+        all.map((c) => c.rate),
+        '×',
+      )} |`,
+      `| workload at that rate (aim ${calibrator.targetMs} ms) | ${checked.length} | ${range(checked, ' ms')} |`,
+      '',
+      `Batches where the machine was too busy to emulate the phone (rate held at 1×): ${
+        all.filter((c) => c.tooBusy).length
+      }.`,
+    ],
+  };
 }
 
 // ---------------------------------------------------------------- interactions
+
+/** The medians of each round, to show how far rounds of one run lie apart. */
+function roundSpread(values: readonly { round: number; latency: number }[]): string {
+  const rounds = [...new Set(values.map((v) => v.round))].sort((a, b) => a - b);
+  return rounds
+    .map((r) => round(summarise(values.filter((v) => v.round === r).map((v) => v.latency)).median))
+    .join(' / ');
+}
 
 async function searchFigures(
   browser: Browser,
   origin: string,
   ready: ServeReady,
+  calibrator: CpuCalibrator,
+  messageTotal: number,
+  speeds: readonly Speed[],
 ): Promise<Figure[]> {
+  const rounds = 3;
   const throttled = {
-    name: 'Message search, CPU 4× slower',
-    method: `${ready.fixture.messageTotal} messages; keydown to the filtered list painted, per keystroke`,
+    name: `Message search ${messageTotal}, phone CPU`,
+    method: `${messageTotal} messages, CPU ${PHONE_SLOWDOWN}× (calibrated); keydown to the filtered list painted, per keystroke`,
     unit: 'ms',
-    budget: '≤ 50 ms',
+    budget: `median ≤ ${FRAME_MS} ms, p95 ≤ ${TWO_FRAMES_MS} ms`,
     notes: [] as string[],
   };
-  const full = { ...throttled, name: 'Message search, full speed', budget: '≤ 16 ms', notes: [] };
+  const full = {
+    ...throttled,
+    name: `Message search ${messageTotal}, full speed`,
+    method: `${messageTotal} messages; keydown to the filtered list painted, per keystroke`,
+    budget: `median ≤ ${FRAME_MS} ms`,
+    notes: [],
+  };
+  const wanted = [
+    { speed: 'phone' as const, base: throttled },
+    { speed: 'full' as const, base: full },
+  ].filter((w) => speeds.includes(w.speed));
   const run = await measureSearch(
     browser,
     origin,
     DEMO_NUMBERS.SIBLINGS_NUMBER,
     ready.fixture.messageStudent,
     ready.fixture.searchWord,
-    [4, 1],
-    3,
+    speeds,
+    rounds,
+    calibrator,
   );
-  if (run.status === 'missing')
-    return [notMeasured(throttled, run.reason), notMeasured(full, run.reason)];
-  return [
-    { rate: 4, base: throttled, limit: 50 },
-    { rate: 1, base: full, limit: 16 },
-  ].map(({ rate, base, limit }) => {
-    const timings = run.timings.filter((t) => t.rate === rate);
-    const figure = medianWithin(
-      base,
-      timings.map((t) => t.latency),
-      limit,
+  if (run.status === 'missing') return wanted.map((w) => notMeasured(w.base, run.reason));
+  if (run.messages !== messageTotal)
+    throw new Error(
+      `the student has ${run.messages} messages, the bench asked for ${messageTotal}`,
     );
-    const over = timings.filter((t) => t.latency > limit).length;
+  return wanted.map(({ speed, base }) => {
+    const timings = run.timings.filter((t) => t.speed === speed);
+    const latencies = timings.map((t) => t.latency);
+    const figure =
+      speed === 'phone'
+        ? medianAndP95Within(base, latencies, FRAME_MS, TWO_FRAMES_MS)
+        : medianWithin(base, latencies, FRAME_MS);
+    const over = timings.filter((t) => t.latency > FRAME_MS).length;
     const events = timings.map((t) => t.eventDuration).filter((d): d is number => d !== null);
     figure.notes.push(
       `${timings.length} keystrokes that change the list (typing "${ready.fixture.searchWord}", ` +
-        `one letter past it, and deleting back; 3 rounds); ${over} over ${limit} ms.`,
+        `one letter past it, and deleting back; ${rounds} rounds); ${over} over ${FRAME_MS} ms. ` +
+        `Medians of the rounds: ${roundSpread(timings)} ms.`,
       events.length > 0
         ? `Event Timing (input to next paint, reported from 16 ms): ${events.length} of ` +
             `${timings.length} keystrokes, longest ${Math.max(...events)} ms. It times each ` +
@@ -358,12 +521,18 @@ async function searchFigures(
   });
 }
 
-async function flipFigure(browser: Browser, origin: string, ready: ServeReady): Promise<Figure> {
+async function flipFigure(
+  browser: Browser,
+  origin: string,
+  ready: ServeReady,
+  calibrator: CpuCalibrator,
+): Promise<Figure> {
+  const rounds = 3;
   const base = {
-    name: 'Attendance flip, CPU 4× slower',
-    method: `register of ${ready.fixture.registerTotal} students; tap release (pointerup) to row and count bar painted`,
+    name: 'Attendance flip, phone CPU',
+    method: `register of ${ready.fixture.registerTotal} students, CPU ${PHONE_SLOWDOWN}× (calibrated); tap release (pointerup) to row and count bar painted`,
     unit: 'ms',
-    budget: '≤ 50 ms',
+    budget: `median ≤ ${FRAME_MS} ms, p95 ≤ ${TWO_FRAMES_MS} ms`,
     notes: [] as string[],
   };
   const run = await measureFlips(
@@ -373,16 +542,34 @@ async function flipFigure(browser: Browser, origin: string, ready: ServeReady): 
     ready.fixture.registerStaff,
     ready.fixture.registerSection,
     ready.fixture.registerTotal,
-    4,
-    { rows: 6, rounds: 3 },
+    calibrator,
+    { rows: 6, rounds },
   );
   if (run.status === 'missing') return notMeasured(base, run.reason);
-  const figure = medianWithin(base, run.latencies, 50);
+  const figure = medianAndP95Within(base, run.latencies, FRAME_MS, TWO_FRAMES_MS);
   figure.notes.push(
-    `${run.latencies.length} taps on the first 6 rows (each flipped twice per round, 3 rounds); ` +
-      `${run.latencies.filter((l) => l > 50).length} over 50 ms.`,
+    `${run.latencies.length} taps on the first 6 rows (each flipped twice per round, ${rounds} rounds); ` +
+      `${run.latencies.filter((l) => l > FRAME_MS).length} over ${FRAME_MS} ms. Medians of the ` +
+      `rounds: ${run.roundMedians.map((m) => round(m)).join(' / ')} ms.`,
   );
   return figure;
+}
+
+/** Asks the server child to make the search student's messages 10,000 long. */
+async function growMessages(server: Server): Promise<number> {
+  const child = server.child;
+  return new Promise<number>((done, fail) => {
+    const timer = setTimeout(
+      () => fail(new Error('the server did not add the messages in 60 s')),
+      60_000,
+    );
+    child.once('message', (answer: GrowAnswer) => {
+      clearTimeout(timer);
+      if ('grown' in answer) done(answer.grown);
+      else fail(new Error(answer.growFailed));
+    });
+    child.send({ grow: 'messages' });
+  });
 }
 
 // ---------------------------------------------------------------- requests and memory
@@ -625,6 +812,7 @@ async function main(): Promise<number> {
     const figures: Figure[] = [];
     const sections: Section[] = [];
     const only = options.only;
+    const calibrator = new CpuCalibrator();
 
     if (only.has('size') || only.has('startup')) {
       log(`start-up: ${options.runs} cold loads each of the baseline, the app, the signed-in app`);
@@ -637,6 +825,7 @@ async function main(): Promise<number> {
             origin,
             baselineOrigin,
             options.runs,
+            calibrator,
           );
           const out: Figure[] = [];
           if (only.has('size')) {
@@ -659,7 +848,14 @@ async function main(): Promise<number> {
         budget: '≤ 50 / 16 ms',
         notes: [],
       };
-      figures.push(...(await guarded(base, () => searchFigures(activeBrowser, origin, ready))));
+      figures.push(
+        ...(await guarded(base, () =>
+          searchFigures(activeBrowser, origin, ready, calibrator, ready.fixture.messageTotal, [
+            'phone',
+            'full',
+          ]),
+        )),
+      );
     }
     if (only.has('flip')) {
       log('attendance flip');
@@ -672,7 +868,9 @@ async function main(): Promise<number> {
         notes: [],
       };
       figures.push(
-        ...(await guarded(base, async () => [await flipFigure(activeBrowser, origin, ready)])),
+        ...(await guarded(base, async () => [
+          await flipFigure(activeBrowser, origin, ready, calibrator),
+        ])),
       );
     }
     if (only.has('requests')) {
@@ -693,6 +891,27 @@ async function main(): Promise<number> {
         })),
       );
     }
+
+    if (only.has('search10k')) {
+      // Last: the longer list would change what the other figures read of that student.
+      log('message search over 10,000 messages');
+      const activeServer = server;
+      const activeBrowser = browser;
+      const base = {
+        name: 'Message search 10000, phone CPU',
+        method: '',
+        unit: 'ms',
+        budget: '',
+        notes: [],
+      };
+      figures.push(
+        ...(await guarded(base, async () => {
+          const total = await growMessages(activeServer);
+          return searchFigures(activeBrowser, origin, ready, calibrator, total, ['phone']);
+        })),
+      );
+    }
+    if (calibrator.calibrations.length > 0) sections.unshift(calibrationSection(calibrator));
 
     const info: RunInfo = {
       command: [

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { cdpOf, freshContext, throttle } from './browser';
 import { RequestLog } from './network';
 import { type EventEntry, PROBE_SCRIPT, arm, eventEntries, settled } from './probe';
+import type { CpuCalibrator } from './throttle';
 import {
   byTestId,
   currentProfileKey,
@@ -45,9 +46,14 @@ export function keystrokesFor(word: string): Keystroke[] {
   return steps;
 }
 
+/** The phone's CPU (calibrated against the workload before each round) or full speed. */
+export type Speed = 'phone' | 'full';
+
 export type KeystrokeTiming = {
   value: string;
-  rate: number;
+  speed: Speed;
+  /** The round of the keystroke (0-based), to tell rounds apart in the spread. */
+  round: number;
   /** Keydown to the painted filtered list, in ms. */
   latency: number;
   /** The longest Event Timing entry of the keystroke (keydown, input, keyup), if ≥ 16 ms. */
@@ -114,8 +120,9 @@ export async function measureSearch(
   number: string,
   studentUid: number,
   word: string,
-  rates: readonly number[],
+  speeds: readonly Speed[],
   rounds: number,
+  calibrator: CpuCalibrator,
 ): Promise<SearchRun> {
   const context = await freshContext(browser, origin);
   try {
@@ -140,17 +147,19 @@ export async function measureSearch(
     const cdp = await cdpOf(page);
     const steps = keystrokesFor(word);
     const timings: KeystrokeTiming[] = [];
-    const starts: { start: number; rate: number; value: string; latency: number }[] = [];
+    const starts: { start: number; speed: Speed; round: number; value: string; latency: number }[] =
+      [];
     let unchanged = 0;
-    for (const rate of rates) {
-      await throttle(cdp, rate);
+    for (const speed of speeds) {
       for (let round = 0; round < rounds; round++) {
+        if (speed === 'phone') await calibrator.calibrate(page, cdp, round === 0);
+        else await throttle(cdp, 1);
         let before = messagesLeft(messages, '').join(',');
         for (const step of steps) {
           const after = messagesLeft(messages, step.value).join(',');
           const { start, latency } = await typeAndTime(page, messages, step);
           // A keystroke that leaves the same list changes nothing to paint: not a sample.
-          if (after !== before) starts.push({ start, rate, value: step.value, latency });
+          if (after !== before) starts.push({ start, speed, round, value: step.value, latency });
           else unchanged++;
           before = after;
           // About the pace of quick typing; lets the list's batched rendering settle.
@@ -163,7 +172,8 @@ export async function measureSearch(
     for (const s of starts)
       timings.push({
         value: s.value,
-        rate: s.rate,
+        speed: s.speed,
+        round: s.round,
         latency: s.latency,
         eventDuration: longestEvent(entries, s.start),
       });

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer, type SchoolServer } from '../server/src/app';
-import { addBenchFixture, type FixtureInfo } from './fixture';
+import { addBenchFixture, type FixtureInfo, growMessages } from './fixture';
 
 export type ServeConfig = {
   appPort: number;
@@ -22,6 +22,10 @@ export type ServeConfig = {
 export type ServeReady = { fixture: FixtureInfo; baselinePort: number };
 
 export const READY_PREFIX = 'BENCH-READY ';
+
+/** Asked by the parent over IPC: the search student's messages made 10,000 long. */
+export type GrowRequest = { grow: 'messages' };
+export type GrowAnswer = { grown: number } | { growFailed: string };
 
 function config(): ServeConfig {
   const raw = process.env.BENCH_SERVE;
@@ -54,6 +58,16 @@ async function main(): Promise<void> {
     });
     servers.push(school);
     const fixture = addBenchFixture(school.schoolDb);
+    process.on('message', (message: GrowRequest) => {
+      if (message?.grow !== 'messages') return;
+      let answer: GrowAnswer;
+      try {
+        answer = { grown: growMessages(school.schoolDb) };
+      } catch (error) {
+        answer = { growFailed: String(error) };
+      }
+      process.send?.(answer);
+    });
     const baseline = buildServer({ database: ':memory:', webRoot: settings.baselineRoot });
     servers.push(baseline);
     await school.listen({ port: settings.appPort, host: '127.0.0.1' });

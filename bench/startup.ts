@@ -7,8 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { freshContext } from './browser';
+import { cdpOf, freshContext, throttle } from './browser';
 import { watchScript } from './probe';
+import { emulateMobileNetwork } from './throttle';
 
 export type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -17,29 +18,56 @@ export type ColdLoad = {
   shownAt: number;
   /** Scripts the page asked for before the element was painted, in order. */
   scripts: string[];
+  /** How each of those scripts came over the wire: its content encoding and bytes sent. */
+  transfers: Map<string, ScriptTransfer>;
 };
+
+export type ScriptTransfer = { encoding: string; bytes: number };
+
+/** A phone on the slow mobile connection, its CPU slowed by `cpuRate`. */
+export type Emulation = { cpuRate: number };
 
 export async function coldLoad(
   browser: Browser,
   origin: string,
   selector: string,
   storageState?: StoredSession,
+  emulation?: Emulation,
 ): Promise<ColdLoad> {
   const context = await freshContext(browser, origin, storageState);
   try {
     await context.addInitScript({ content: watchScript([selector]) });
     const page = await context.newPage();
     const scripts: string[] = [];
+    const transfers = new Map<string, ScriptTransfer>();
     let shown = false;
     page.on('request', (request) => {
       if (!shown && request.resourceType() === 'script') scripts.push(request.url());
     });
+    const reading: Promise<void>[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() !== 'script') return;
+      reading.push(
+        Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => {
+          transfers.set(request.url(), {
+            encoding: response?.headers()['content-encoding'] ?? 'none',
+            bytes: sizes.responseBodySize,
+          });
+        }),
+      );
+    });
+    if (emulation) {
+      const cdp = await cdpOf(page);
+      await emulateMobileNetwork(cdp);
+      await throttle(cdp, emulation.cpuRate);
+    }
     await page.goto('/', { waitUntil: 'commit' });
     const at = (await page.evaluate(
       `window.__bench.whenShown(${JSON.stringify(selector)})`,
     )) as number;
     shown = true;
-    return { shownAt: at, scripts };
+    await Promise.allSettled(reading);
+    return { shownAt: at, scripts, transfers };
   } finally {
     await context.close();
   }

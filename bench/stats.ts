@@ -1,7 +1,13 @@
 // Figures and budgets: pure helpers, so that what a figure means does not depend on how it
 // was measured.
 
-export type Summary = { n: number; min: number; median: number; max: number };
+export type Summary = { n: number; min: number; median: number; p95: number; max: number };
+
+/** The nearest-rank percentile of sorted values: the smallest value with `p` % at or under it. */
+export function percentile(sorted: readonly number[], p: number): number {
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
+}
 
 export function summarise(values: readonly number[]): Summary {
   const finite = values.filter((v) => Number.isFinite(v));
@@ -10,7 +16,13 @@ export function summarise(values: readonly number[]): Summary {
   const sorted = [...finite].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { n: sorted.length, min: sorted[0], median, max: sorted[sorted.length - 1] };
+  return {
+    n: sorted.length,
+    min: sorted[0],
+    median,
+    p95: percentile(sorted, 95),
+    max: sorted[sorted.length - 1],
+  };
 }
 
 /**
@@ -41,6 +53,18 @@ export function medianWithin(
 ): Figure {
   const summary = summarise(samples);
   return { ...base, summary, verdict: summary.median <= limit ? 'pass' : 'fail' };
+}
+
+/** A figure whose median and 95th percentile must stay at or under their limits. */
+export function medianAndP95Within(
+  base: Omit<Figure, 'verdict' | 'summary'>,
+  samples: readonly number[],
+  medianLimit: number,
+  p95Limit: number,
+): Figure {
+  const summary = summarise(samples);
+  const ok = summary.median <= medianLimit && summary.p95 <= p95Limit;
+  return { ...base, summary, verdict: ok ? 'pass' : 'fail' };
 }
 
 /** A figure whose every sample must stay at or under a limit (the worst case counts). */

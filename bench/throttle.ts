@@ -1,0 +1,142 @@
+// A cheap phone on a slow mobile network, emulated through the DevTools protocol, with the
+// CPU slow-down calibrated against a measured workload.
+//
+// Chromium's CPU throttling slows the page's main thread by a factor of whatever speed the
+// machine gives it at that moment: on a machine busy with other work, "4× slower" is much
+// slower than 4× and moves with the load. So the bench does not set a fixed rate: it times a
+// fixed workload in the page at full speed just before each batch of measurements, and sets
+// the rate that brings the workload to the time it takes on a phone (REFERENCE_MS × 4). A
+// busier moment gets a lower rate, a quieter one a higher rate; the page runs at the same
+// emulated speed either way.
+import type { CDPSession, Page } from 'playwright-core';
+
+import { throttle } from './browser';
+
+/** The slow mobile connection: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+export const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1e6) / 8,
+  uploadThroughput: (750 * 1e3) / 8,
+} as const;
+
+/** The emulated phone's CPU, as a slow-down of this machine when it is otherwise idle. */
+export const PHONE_SLOWDOWN = 4;
+
+/**
+ * The calibration workload's time on an otherwise idle core of the bench machine (AMD EPYC,
+ * Chromium 156), in ms: the lowest of 40 calibrations spread over half a minute; its quiet
+ * moments give 5.0–5.5 ms, its busy ones 9–11 ms. A machine of another speed shifts every
+ * figure alike: set BENCH_CPU_REFERENCE_MS to its own idle time (each run prints the
+ * full-speed times it measured) to emulate the same phone there.
+ */
+export const REFERENCE_MS = Number(process.env.BENCH_CPU_REFERENCE_MS ?? 5);
+
+/** The limits of the rate: below 1 the machine is too busy to emulate the phone at all. */
+const MIN_RATE = 1;
+const MAX_RATE = 20;
+
+/**
+ * The workload: what a screen's main thread does, in small: building objects and strings,
+ * sorting, and a DOM subtree laid out and styled. Runs `repeats` times and returns the
+ * time of each run in ms. Plain JavaScript text (see probe.ts for why).
+ */
+export function workloadScript(repeats: number): string {
+  return String.raw`(() => {
+    const times = [];
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;left:-10000px;top:0;width:360px';
+    document.body.appendChild(host);
+    for (let r = 0; r < ${repeats}; r++) {
+      const start = performance.now();
+      const rows = [];
+      for (let i = 0; i < 4000; i++)
+        rows.push({ key: 'k' + ((i * 7919) % 4000), text: 'message ' + i + ' of the day', n: i % 97 });
+      rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.n - b.n));
+      let folded = 0;
+      for (const row of rows) if (row.text.toLowerCase().includes('7 of')) folded++;
+      host.textContent = '';
+      for (let i = 0; i < 120; i++) {
+        const cell = document.createElement('div');
+        cell.style.cssText = 'display:flex;padding:4px;border-radius:6px;margin:2px;font:14px sans-serif';
+        cell.textContent = rows[i].text + ' ' + folded;
+        host.appendChild(cell);
+      }
+      void host.offsetHeight;
+      times.push(performance.now() - start);
+    }
+    host.remove();
+    return times;
+  })()`;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The rate that makes a workload of `measuredMs` at full speed take `targetMs`. */
+export function rateFor(measuredMs: number, targetMs: number): number {
+  if (!(measuredMs > 0)) throw new Error(`the workload took ${measuredMs} ms`);
+  return Math.min(MAX_RATE, Math.max(MIN_RATE, targetMs / measuredMs));
+}
+
+export type Calibration = {
+  /** The workload at full speed just now, ms (median of its runs). */
+  fullSpeedMs: number;
+  /** The rate set: the phone's workload time over the time just now. */
+  rate: number;
+  /** The workload at that rate, ms (median), when checked; the phone's time is the aim. */
+  throttledMs: number | null;
+  /** True when even full speed is slower than the phone: the machine is too busy. */
+  tooBusy: boolean;
+};
+
+export class CpuCalibrator {
+  readonly calibrations: Calibration[] = [];
+
+  constructor(
+    private readonly slowdown = PHONE_SLOWDOWN,
+    private readonly referenceMs = REFERENCE_MS,
+  ) {}
+
+  get targetMs(): number {
+    return this.slowdown * this.referenceMs;
+  }
+
+  /**
+   * Times the workload at full speed on `page`, then slows its CPU so that the workload
+   * takes the phone's time; with `check`, times it again at that rate.
+   */
+  async calibrate(page: Page, cdp: CDPSession, check = false): Promise<Calibration> {
+    await throttle(cdp, 1);
+    // The first runs compile the workload and warm the caches: only the later ones count.
+    const runs = (await page.evaluate(workloadScript(9))) as number[];
+    const fullSpeedMs = median(runs.slice(2));
+    const rate = rateFor(fullSpeedMs, this.targetMs);
+    await throttle(cdp, rate);
+    let throttledMs: number | null = null;
+    if (check)
+      throttledMs = median(((await page.evaluate(workloadScript(5))) as number[]).slice(1));
+    const calibration = {
+      fullSpeedMs,
+      rate,
+      throttledMs,
+      tooBusy: fullSpeedMs > this.targetMs,
+    };
+    this.calibrations.push(calibration);
+    return calibration;
+  }
+}
+
+/** The slow mobile connection on a page, with the files asked for gzip-compressed. */
+export async function emulateMobileNetwork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  // As a phone's browser on a web server that compresses with gzip only (brotli, which the
+  // demo server also has, would make the files ~14 % smaller).
+  await cdp.send('Network.setExtraHTTPHeaders', {
+    headers: { 'Accept-Encoding': 'gzip, deflate' },
+  });
+}
