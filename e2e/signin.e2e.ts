@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO, expect, signIn, test } from './harness';
 
 test.describe('signing in', () => {
@@ -49,4 +51,40 @@ test.describe('signing in', () => {
     ).toBeVisible();
     await expect(page).not.toHaveURL(/profile/);
   });
+});
+
+test.describe('the number form before the rest of the app has loaded', () => {
+  // The navigation's chunk is held back until the test lets it through, as on a slow network.
+  async function holdNavigation(page: Page): Promise<() => void> {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/Main-[0-9a-f]+\.js/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  for (const submitBefore of [true, false]) {
+    test(`keeps what was typed and sends it (SUBMIT pressed ${submitBefore ? 'before' : 'after'} the rest arrived)`, async ({
+      page,
+    }) => {
+      const release = await holdNavigation(page);
+      await page.goto('/');
+      const field = page.getByPlaceholder('Enter Registered Mobile Number');
+      await field.fill(DEMO.SIBLINGS_NUMBER.slice(0, 5));
+      if (!submitBefore) {
+        release();
+        // The rest of the app is there, but the form the user is typing in stays.
+        await page.waitForResponse(/\/Main-[0-9a-f]+\.js/);
+        await expect(field).toHaveValue(DEMO.SIBLINGS_NUMBER.slice(0, 5));
+      }
+      await field.pressSequentially(DEMO.SIBLINGS_NUMBER.slice(5));
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      if (submitBefore) release();
+      await page.getByPlaceholder('Enter OTP here!').fill(DEMO.OTP);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await page.waitForURL('**/profile');
+    });
+  }
 });

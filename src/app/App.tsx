@@ -6,10 +6,13 @@ import {
   initialWindowMetrics,
 } from 'react-native-safe-area-context';
 
+import { NumberForm } from '../screens/signin/NumberForm';
+import { handOverNumber } from '../screens/signin/numberDraft';
+import { isSignedIn } from '../state/markers';
 import { restoreSession } from '../state/persistence';
 import type { PersistedStore } from '../state/types';
 import { lazyModule, useLazyModule } from '../utils/lazyModule';
-import { beginStartCheck } from '../utils/startCheck';
+import { beginStartCheck, takeStartCheck, whenStartCheckEnds } from '../utils/startCheck';
 import { StartSpinner } from '../widgets/StartSpinner';
 import { GestureRoot } from './GestureRoot';
 import { loadSharedChunk } from './sharedChunk';
@@ -22,8 +25,8 @@ if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pa
 }
 
 // The navigation with its screens, drawer and header is a chunk of its own: the start bundle
-// only restores the session and shows the sign-in spinner, and the start-up check runs while
-// the rest loads.
+// only restores the session, shows the sign-in spinner and, signed out, the number form; the
+// start-up check runs while the rest loads.
 const main = lazyModule(() => loadSharedChunk().then(() => import('./Main')));
 
 // The stored copy is read as soon as the bundle runs: it is usually there by the first
@@ -34,20 +37,27 @@ const restoring = restoreSession().then((session) => {
   return session;
 });
 
-/** The stored session, read before anything shows. */
-function useRestoredSession(): PersistedStore | null {
-  const [restored, setRestored] = useState<PersistedStore | null>(() => restoredAtStart);
+// So are the sign-in markers: signed out, the number form does not wait for the navigation.
+let signedInAtStart: boolean | null = null;
+const readingMarkers = isSignedIn().then((signedIn) => {
+  signedInAtStart = signedIn;
+  return signedIn;
+});
+
+/** A value read once at start: its promise, and what it gave if that was before the render. */
+function useReadAtStart<T>(reading: Promise<T>, atStart: () => T | null): T | null {
+  const [value, setValue] = useState<T | null>(atStart);
   useEffect(() => {
-    if (restored) return;
+    if (value !== null) return;
     let cancelled = false;
-    restoring.then((session) => {
-      if (!cancelled) setRestored(session);
+    reading.then((read) => {
+      if (!cancelled) setValue(() => read);
     });
     return () => {
       cancelled = true;
     };
-  }, [restored]);
-  return restored;
+  }, [reading, value]);
+  return value;
 }
 
 // Without metrics to start from, the safe-area provider draws nothing until it has measured
@@ -71,33 +81,102 @@ function afterNextFrame(callback: () => void): () => void {
   };
 }
 
-/** The sign-in spinner as the first screen draws it, shown until the navigation is there. */
-function Starting({ onShown }: { onShown: () => void }) {
+/**
+ * The sign-in spinner as the first screen draws it, shown until the navigation is there, with
+ * the number form drawn hidden under it when the app will open signed out.
+ */
+function Starting({
+  onShown,
+  form,
+}: {
+  onShown: () => void;
+  form: {
+    number: string;
+    onChange: (text: string) => void;
+    onSubmit: () => void;
+    shown: boolean;
+  } | null;
+}) {
   useLayoutEffect(beginStartCheck, []);
   useEffect(() => afterNextFrame(onShown), [onShown]);
   return (
     <View style={styles.fill}>
       <StatusBarSpacer />
-      <StartSpinner />
+      {!form?.shown && <StartSpinner />}
+      {form && (
+        // Drawn during the check (out of layout and out of reach of screen readers) and kept
+        // as the same element, so that the end of the check only reveals it.
+        <View style={form.shown ? styles.fill : styles.hidden}>
+          <NumberForm value={form.number} onChangeText={form.onChange} onSubmit={form.onSubmit} />
+        </View>
+      )}
     </View>
   );
 }
 
+/**
+ * Signed out, the number form comes with the start bundle: when the start-up check ends
+ * before the navigation is there, the form shows on its own, and the navigation takes over
+ * when "SUBMIT" is pressed, with the number typed (see GenerateOtp). When the navigation is
+ * there first, its sign-in screen runs the check and draws the form as before.
+ */
+function useOwnNumberForm(signedOut: boolean) {
+  const [owned, setOwned] = useState(false);
+  const [number, setNumber] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  // Once the form has shown on its own, the navigation waits for "SUBMIT": taking over while
+  // the user types would replace the field under their fingers.
+  useEffect(
+    () =>
+      signedOut
+        ? whenStartCheckEnds(() => {
+            if (main.current() !== null) return;
+            takeStartCheck();
+            setOwned(true);
+          })
+        : undefined,
+    [signedOut],
+  );
+  const onSubmit = useCallback(() => setSubmitted(true), []);
+  return { owned, number, setNumber, submitted, onSubmit };
+}
+
 export default function App() {
-  const restored = useRestoredSession();
+  const restored = useReadAtStart(restoring, () => restoredAtStart);
+  const signedIn = useReadAtStart(readingMarkers, () => signedInAtStart);
   // The navigation's chunk is asked for once the spinner is on the screen, so that its
   // evaluation never holds up the spinner's first frame.
   const [spinnerShown, setSpinnerShown] = useState(false);
   const onSpinnerShown = useCallback(() => setSpinnerShown(true), []);
   const loaded = useLazyModule(main, spinnerShown);
+  const own = useOwnNumberForm(signedIn === false && restored !== null);
+  const handOver = loaded !== null && (!own.owned || own.submitted);
+  // Before the navigation mounts, so that its sign-in screen finds the draft on its first render.
+  if (handOver && own.owned) handOverNumber({ mobileNumber: own.number, submitted: true });
   if (!restored) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={START_METRICS}>
-        {loaded ? <loaded.Main restored={restored} /> : <Starting onShown={onSpinnerShown} />}
+        {handOver && loaded ? (
+          <loaded.Main restored={restored} />
+        ) : (
+          <Starting
+            onShown={onSpinnerShown}
+            form={
+              signedIn === false
+                ? {
+                    number: own.number,
+                    onChange: own.setNumber,
+                    onSubmit: own.onSubmit,
+                    shown: own.owned,
+                  }
+                : null
+            }
+          />
+        )}
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { display: 'none' } });

@@ -37,3 +37,27 @@ export function waitStartCheck(onDone: () => void): () => void {
   const timer = setTimeout(onDone, START_CHECK_MS);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Calls `onDone` once the check begun at start has passed, without using it up: the start
+ * bundle watches it to draw the number form itself when the navigation is not there yet.
+ * Returns a cancel function.
+ */
+export function whenStartCheckEnds(onDone: () => void): () => void {
+  let live = true;
+  const done = appStartCheck?.done ?? Promise.resolve();
+  done.then(() => {
+    if (live) onDone();
+  });
+  return () => {
+    live = false;
+  };
+}
+
+/**
+ * Uses up the check begun at start for a number form drawn without the sign-in screen, so
+ * that a later sign-in screen (after a logout) runs a whole check of its own.
+ */
+export function takeStartCheck(): void {
+  if (appStartCheck) appStartCheck.taken = true;
+}

@@ -4,8 +4,8 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { type PushToken, fetchPushToken } from '../../api/push';
 import { confirmExit, onHardwareBack } from '../../platform/backButton';
@@ -15,18 +15,30 @@ import { changeCurrentMenuItem } from '../../state/session';
 import { useAppDispatch } from '../../state/store';
 import { waitStartCheck } from '../../utils/startCheck';
 import { StartSpinner } from '../../widgets/StartSpinner';
+import { NumberForm } from './NumberForm';
+import { takeNumberDraft } from './numberDraft';
 import { requestOtp } from './requestOtp';
-import { SignInLayout, UnderlineInput, signInText } from './SignInLayout';
 
 export default function GenerateOtp() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
-  const [mobileNumber, setMobileNumber] = useState('');
-  const [isLoading, setLoading] = useState(true);
+  // The start bundle's own number form, when it showed before this screen loaded: its check
+  // has passed and the markers said signed out, so the form shows at once with what was typed.
+  const [draft] = useState(takeNumberDraft);
+  const [mobileNumber, setMobileNumber] = useState(draft?.mobileNumber ?? '');
+  const [isLoading, setLoading] = useState(draft === null);
   const [pushToken, setPushToken] = useState<PushToken | ''>('');
 
   useEffect(() => {
     let alive = true;
+    if (draft) {
+      fetchPushToken().then((token) => {
+        if (alive && token) setPushToken(token);
+      });
+      return () => {
+        alive = false;
+      };
+    }
     // The form or "Profile" follows once both the check's time has passed and the markers
     // have been read.
     let waited = false;
@@ -54,7 +66,7 @@ export default function GenerateOtp() {
       alive = false;
       cancelCheck();
     };
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, draft]);
 
   useFocusEffect(
     useCallback(
@@ -81,36 +93,19 @@ export default function GenerateOtp() {
     setMobileNumber('');
   }, [mobileNumber, pushToken, navigation]);
 
+  // "SUBMIT" pressed on the start bundle's form is carried out here, once.
+  const pendingSubmit = useRef(draft?.submitted === true);
+  useEffect(() => {
+    if (!pendingSubmit.current) return;
+    pendingSubmit.current = false;
+    void _requestOTP();
+  }, [_requestOTP]);
+
   // The form is drawn while the spinner shows (hidden: out of layout and out of reach of
   // screen readers), and kept as the same element, so that the end of the check only has
   // to reveal it.
   const form = useMemo(
-    () => (
-      <SignInLayout
-        heading="GENERATE OTP"
-        footer={
-          <Pressable
-            onPress={_requestOTP}
-            style={signInText.button}
-            testID="generate-otp-submit"
-            accessibilityRole="button"
-            accessibilityLabel="SUBMIT"
-          >
-            <Text style={signInText.submit}>SUBMIT</Text>
-          </Pressable>
-        }
-      >
-        <Text style={signInText.note}>OTP will be sent to Registered Mobile No.</Text>
-        <UnderlineInput
-          value={mobileNumber}
-          onChangeText={setMobileNumber}
-          placeholder="Enter Registered Mobile Number"
-          keyboardType="numeric"
-          testID="mobile-number"
-          accessibilityLabel="Enter Registered Mobile Number"
-        />
-      </SignInLayout>
-    ),
+    () => <NumberForm value={mobileNumber} onChangeText={setMobileNumber} onSubmit={_requestOTP} />,
     [_requestOTP, mobileNumber],
   );
 

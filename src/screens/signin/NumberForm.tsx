@@ -1,0 +1,44 @@
+import { Pressable, Text } from 'react-native';
+
+import { SignInLayout, UnderlineInput, signInText } from './SignInLayout';
+
+/**
+ * The number form of the sign-in screen. The start bundle draws it on its own while the
+ * navigation is still on its way (src/app/App.tsx), and the sign-in screen draws the same.
+ */
+export function NumberForm({
+  value,
+  onChangeText,
+  onSubmit,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <SignInLayout
+      heading="GENERATE OTP"
+      footer={
+        <Pressable
+          onPress={onSubmit}
+          style={signInText.button}
+          testID="generate-otp-submit"
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT"
+        >
+          <Text style={signInText.submit}>SUBMIT</Text>
+        </Pressable>
+      }
+    >
+      <Text style={signInText.note}>OTP will be sent to Registered Mobile No.</Text>
+      <UnderlineInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Enter Registered Mobile Number"
+        keyboardType="numeric"
+        testID="mobile-number"
+        accessibilityLabel="Enter Registered Mobile Number"
+      />
+    </SignInLayout>
+  );
+}
