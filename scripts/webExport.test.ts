@@ -15,14 +15,21 @@ const SHARED = '<script src="/_expo/static/js/web/__common-4ef4d0.js" defer></sc
 const ENTRY = '<script src="/_expo/static/js/web/index-eff0c3.js" defer></script>';
 
 describe('finishing the web export', () => {
-  it('announces the shared chunk as a preload and keeps the runtime and the entry in order', () => {
-    expect(withSharedChunkDeferred(page(RUNTIME + SHARED + ENTRY))).toBe(
+  it('names the shared and navigation chunks instead of loading them, and keeps the runtime and the entry in order', () => {
+    const finished = withSharedChunkDeferred(
+      page(RUNTIME + SHARED + ENTRY),
+      '/_expo/static/js/web/Main-77aa.js',
+    );
+    const [before, after] = finished.split(/<script>.*?<\/script>/);
+    expect(before).toBe(
       page(
         RUNTIME +
-          '<link rel="preload" as="script" href="/_expo/static/js/web/__common-4ef4d0.js" data-shared-chunk />' +
-          ENTRY,
-      ),
+          '<meta name="start-chunk" content="/_expo/static/js/web/__common-4ef4d0.js" data-shared-chunk />' +
+          '<meta name="start-chunk" content="/_expo/static/js/web/Main-77aa.js" />',
+      ).replace(/\n<\/body>$/, ''),
     );
+    expect(after).toBe(ENTRY + '\n</body>');
+    expect(finished).not.toMatch(/rel="preload"|__common-4ef4d0\.js" defer/);
   });
 
   it('leaves a page without a shared chunk as it is', () => {

@@ -1,14 +1,17 @@
 // The web export's page and files, finished:
-// - the chunk of modules shared by the lazily loaded parts is fetched from the start (a
-//   preload) but no longer run before the start bundle, which does not need it; compiling it
-//   there held up the first screen. The app runs it before the first part that needs it
-//   (src/app/sharedChunk.web.ts).
+// - the chunk of modules shared by the lazily loaded parts and the navigation's chunk are no
+//   longer fetched or run with the start bundle, which does not need them: on a slow
+//   connection their bytes would share the line with the start bundle and hold up the number
+//   form, and compiling the shared chunk there held up the first screen. The page names them
+//   (`meta name="start-chunk"`) and fetches them beside the start bundle only when the stored
+//   sign-in markers say the app opens on the signed-in screens, which need them at once;
+//   signed out, the app fetches them once it runs (src/app/sharedChunk.web.ts).
 // - every text file (scripts, the page, fonts) gets a gzip and a brotli copy beside it, which
 //   the demo school serves to a browser that accepts them (server/src/app.ts): compressed
 //   once here at the highest levels instead of on every request.
 //
 //   npx tsx scripts/webExport.ts <export folder>
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -24,14 +27,45 @@ const MIN_BYTES = 1024;
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
-/** The page with the shared chunk's script turned into a preload link; unchanged without one. */
-export function withSharedChunkDeferred(html: string): string {
+/**
+ * Fetches the named chunks beside the start bundle when the sign-in markers are set (the keys
+ * of src/state/markers.ts, kept by the browser's storage under their own names). Only a hint:
+ * a wrong guess costs bytes, never a wrong screen.
+ */
+const SIGNED_IN_PREFETCH =
+  '<script>(function(){try{var s=localStorage;' +
+  "if(s.getItem('login_status')!=='1'||s.getItem('secure_login_status')!=='1')return}" +
+  'catch(e){return}' +
+  'document.querySelectorAll(\'meta[name="start-chunk"]\').forEach(function(m){' +
+  "var l=document.createElement('link');l.rel='preload';l.as='script';l.href=m.content;" +
+  "l.setAttribute('data-start-chunk','');document.head.appendChild(l)})})()</script>";
+
+/**
+ * The page with the shared chunk's script taken out, and the shared chunk and the navigation's
+ * chunk (`navigationChunk`, a path under the export, when there is one) named for the app and
+ * fetched at once only when signed in. Unchanged without a shared chunk.
+ */
+export function withSharedChunkDeferred(html: string, navigationChunk?: string): string {
   const found = SHARED_SCRIPT.exec(html);
   if (!found) return html;
+  const named = [found[1], ...(navigationChunk ? [navigationChunk] : [])];
   return html.replace(
     found[0],
-    `<link rel="preload" as="script" href="${found[1]}" data-shared-chunk />`,
+    named
+      .map(
+        (href, i) =>
+          `<meta name="start-chunk" content="${href}"${i === 0 ? ' data-shared-chunk' : ''} />`,
+      )
+      .join('') + SIGNED_IN_PREFETCH,
   );
+}
+
+/** The navigation's chunk (src/app/Main.tsx) among the export's scripts, as a page path. */
+export function navigationChunkOf(exportDir: string): string | undefined {
+  const folder = join(exportDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(folder)) return undefined;
+  const found = readdirSync(folder).filter((f) => /^Main-[0-9a-f]+\.js$/.test(f));
+  return found.length === 1 ? `/_expo/static/js/web/${found[0]}` : undefined;
 }
 
 function filesUnder(dir: string): string[] {
@@ -70,7 +104,10 @@ export async function compressWebExport(exportDir: string): Promise<void> {
 /** Rewrites the page of a web export in place, then writes the compressed copies. */
 export async function finishWebExport(exportDir: string): Promise<void> {
   const page = join(exportDir, 'index.html');
-  writeFileSync(page, withSharedChunkDeferred(readFileSync(page, 'utf8')));
+  writeFileSync(
+    page,
+    withSharedChunkDeferred(readFileSync(page, 'utf8'), navigationChunkOf(exportDir)),
+  );
   await compressWebExport(exportDir);
 }
 

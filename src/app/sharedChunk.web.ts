@@ -1,19 +1,42 @@
-// The web export's chunk of modules that the lazily loaded parts share is only announced by
-// the page (a preload link marked `data-shared-chunk`, see scripts/webExport.ts) instead of
-// being run with the start bundle, which does not need it: compiling it would hold up the
-// first screen. It is run here, before the first part that needs it.
+// The web export's chunk of modules that the lazily loaded parts share, and the navigation's
+// chunk, are only named by the page (`meta name="start-chunk"`, see scripts/webExport.ts)
+// instead of being fetched and run with the start bundle, which does not need them: on a slow
+// connection their bytes would hold up the start bundle, and compiling the shared chunk would
+// hold up the first screen. The page fetches them at once when it opens signed in; otherwise
+// they are fetched here, side by side, and the shared chunk is run before the first part that
+// needs it.
 let loading: Promise<void> | null = null;
+
+function startChunks(): HTMLMetaElement[] {
+  if (typeof document === 'undefined') return [];
+  return [...document.querySelectorAll<HTMLMetaElement>('meta[name="start-chunk"]')];
+}
+
+/** Starts fetching the chunks the navigation needs (once; the page may have begun already). */
+function prefetchStartChunks(): void {
+  const asked = new Set(
+    [...document.querySelectorAll<HTMLLinkElement>('link[data-start-chunk]')].map((l) => l.href),
+  );
+  for (const meta of startChunks()) {
+    const href = new URL(meta.content, document.baseURI).href;
+    if (asked.has(href)) continue;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    link.setAttribute('data-start-chunk', '');
+    document.head.appendChild(link);
+  }
+}
 
 export function loadSharedChunk(): Promise<void> {
   if (loading) return loading;
-  const link =
-    typeof document === 'undefined'
-      ? null
-      : document.querySelector<HTMLLinkElement>('link[data-shared-chunk]');
-  if (!link) return Promise.resolve();
+  const shared = startChunks().find((meta) => meta.hasAttribute('data-shared-chunk'));
+  if (!shared) return Promise.resolve();
+  prefetchStartChunks();
   loading = new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = link.href;
+    script.src = new URL(shared.content, document.baseURI).href;
     script.onload = () => resolve();
     script.onerror = () => {
       // A later attempt (a pull, the next screen) may find the connection back.
