@@ -18,6 +18,8 @@ export type ColdLoad = {
   shownAt: number;
   /** Scripts the page asked for before the element was painted, in order. */
   scripts: string[];
+  /** Of those, the ones the page's own markup asked for (the rest the app's code fetched). */
+  byPage: Set<string>;
   /** How each of those scripts came over the wire: its content encoding and bytes sent. */
   transfers: Map<string, ScriptTransfer>;
 };
@@ -27,18 +29,26 @@ export type ScriptTransfer = { encoding: string; bytes: number };
 /** A phone on the slow mobile connection, its CPU slowed by `cpuRate`. */
 export type Emulation = { cpuRate: number };
 
+/**
+ * `cold`: a fresh browser profile. `reload`: the page loaded once in a fresh profile, then
+ * reloaded, with the browser's cache as the server's headers leave it; only the reload is timed.
+ */
+export type LoadKind = 'cold' | 'reload';
+
 export async function coldLoad(
   browser: Browser,
   origin: string,
   selector: string,
   storageState?: StoredSession,
   emulation?: Emulation,
+  kind: LoadKind = 'cold',
 ): Promise<ColdLoad> {
   const context = await freshContext(browser, origin, storageState);
   try {
     await context.addInitScript({ content: watchScript([selector]) });
     const page = await context.newPage();
     const scripts: string[] = [];
+    const byPage = new Set<string>();
     const transfers = new Map<string, ScriptTransfer>();
     let shown = false;
     page.on('request', (request) => {
@@ -56,18 +66,34 @@ export async function coldLoad(
         }),
       );
     });
+    const cdp = await cdpOf(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (!shown && event.type === 'Script' && event.initiator.type === 'parser')
+        byPage.add(event.request.url);
+    });
     if (emulation) {
-      const cdp = await cdpOf(page);
       await emulateMobileNetwork(cdp);
       await throttle(cdp, emulation.cpuRate);
     }
-    await page.goto('/', { waitUntil: 'commit' });
-    const at = (await page.evaluate(
-      `window.__bench.whenShown(${JSON.stringify(selector)})`,
-    )) as number;
+    const whenShown = `window.__bench.whenShown(${JSON.stringify(selector)})`;
+    if (kind === 'reload') {
+      shown = true;
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.evaluate(whenShown);
+      // Whatever the first load still had running (the home's requests) is done.
+      await page.waitForLoadState('networkidle');
+      scripts.length = 0;
+      byPage.clear();
+      shown = false;
+      await page.reload({ waitUntil: 'commit' });
+    } else {
+      await page.goto('/', { waitUntil: 'commit' });
+    }
+    const at = (await page.evaluate(whenShown)) as number;
     shown = true;
     await Promise.allSettled(reading);
-    return { shownAt: at, scripts, transfers };
+    return { shownAt: at, scripts, byPage, transfers };
   } finally {
     await context.close();
   }
