@@ -7,6 +7,7 @@ import { expectedOnTap } from './requestRules';
 import { keystrokesFor, messagesLeft } from './search';
 import { bytesPerSource, decodeSegment, packageOf } from './sourceMap';
 import { allWithin, medianAndP95Within, medianWithin, sameCounts, summarise } from './stats';
+import { droppedFrames } from './scroll';
 import { rateFor } from './throttle';
 
 const base = { name: 'x', method: 'y', unit: 'ms', budget: 'z', notes: [] };
@@ -114,4 +115,16 @@ test('CPU calibration: the rate brings the workload to the phone’s time, withi
   assert.equal(rateFor(40, 20), 1);
   assert.equal(rateFor(0.1, 20), 20);
   assert.throws(() => rateFor(0, 20));
+});
+
+test('dropped frames: intervals of about n frames miss n - 1, jitter misses none', () => {
+  const at = (frames: number[]) => frames.map((f) => (f * 1000) / 60);
+  const cases: [number[], { frames: number; dropped: number }][] = [
+    [at([0, 1, 2, 3]), { frames: 3, dropped: 0 }],
+    [at([0, 1, 3, 4]), { frames: 4, dropped: 1 }],
+    [at([0, 4]), { frames: 4, dropped: 3 }],
+    [[0, 15.2, 34.9, 50.1], { frames: 3, dropped: 0 }],
+    [[0, 3], { frames: 1, dropped: 0 }],
+  ];
+  for (const [stamps, expected] of cases) assert.deepEqual(droppedFrames(stamps), expected);
 });

@@ -11,6 +11,8 @@ export const MESSAGE_STUDENT = DEMO_IDS.siblingYounger;
 export const MESSAGE_TOTAL = 2000;
 /** The length of that list for the last search of a run, after every other figure. */
 export const BIG_MESSAGE_TOTAL = 10_000;
+/** The length of that student's homework list for the scrolling figure, after the others. */
+export const HOMEWORK_TOTAL = 500;
 /** The school section made 200 students long (class 7 A, taught by the two-staff number). */
 export const REGISTER_SECTION = 1;
 export const REGISTER_TOTAL = 200;
@@ -167,4 +169,36 @@ export function growMessages(db: Db, total = BIG_MESSAGE_TOTAL, now: Date = new 
       n: number;
     }
   ).n;
+}
+
+/**
+ * The search student's homework made `total` cards long: copies of the section's own
+ * assignments, each named apart. Run after the figures that read that student's screens at
+ * their usual length (requests, memory).
+ */
+export function growHomework(db: Db, total = HOMEWORK_TOTAL): number {
+  const { standard_id: section } = db
+    .prepare('SELECT standard_id FROM students WHERE uid = ?')
+    .get(MESSAGE_STUDENT) as { standard_id: number };
+  const count = () =>
+    (
+      db
+        .prepare("SELECT COUNT(*) AS n FROM homework WHERE kind = 'assignment' AND standard_id = ?")
+        .get(section) as { n: number }
+    ).n;
+  db.transaction(() => {
+    const own = db
+      .prepare("SELECT id FROM homework WHERE kind = 'assignment' AND standard_id = ? ORDER BY id")
+      .all(section) as { id: number }[];
+    if (own.length === 0) throw new Error(`section ${section} has no homework to copy`);
+    const copy = db.prepare(
+      `INSERT INTO homework (kind, standard_id, subject_id, staff_id, name, start_date, end_date,
+         details, path, status, notify_sms, institute, created_at)
+       SELECT kind, standard_id, subject_id, staff_id, name || ' (#' || ? || ')', start_date,
+         end_date, details, path, status, notify_sms, institute, created_at
+       FROM homework WHERE id = ?`,
+    );
+    for (let i = count(), n = 1; i < total; i++, n++) copy.run(n, own[n % own.length].id);
+  })();
+  return count();
 }

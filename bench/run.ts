@@ -19,7 +19,14 @@ import { RequestLog } from './network';
 import { type RunInfo, type Section, consoleSummary, resultsMarkdown } from './report';
 import { finishWebExport } from '../scripts/webExport';
 import { type Speed, measureSearch } from './search';
-import { type GrowAnswer, type ServeConfig, type ServeReady, READY_PREFIX } from './serve';
+import {
+  type GrowAnswer,
+  type GrowRequest,
+  type ServeConfig,
+  type ServeReady,
+  READY_PREFIX,
+} from './serve';
+import { measureScroll } from './scroll';
 import { signIn } from './session';
 import { bundleComposition } from './sourceMap';
 import {
@@ -56,7 +63,7 @@ const FRAME_MS = 16;
 const TWO_FRAMES_MS = 33;
 const RUN_LIMIT_MS = 40 * 60_000;
 
-const FIGURES = ['size', 'startup', 'search', 'flip', 'requests', 'search10k'] as const;
+const FIGURES = ['size', 'startup', 'search', 'flip', 'requests', 'scroll', 'search10k'] as const;
 type FigureKey = (typeof FIGURES)[number];
 
 type Options = {
@@ -588,12 +595,12 @@ async function flipFigure(
   return figure;
 }
 
-/** Asks the server child to make the search student's messages 10,000 long. */
-async function growMessages(server: Server): Promise<number> {
+/** Asks the server child to make the search student's messages 10,000 long or homework 500. */
+async function grow(server: Server, what: GrowRequest['grow']): Promise<number> {
   const child = server.child;
   return new Promise<number>((done, fail) => {
     const timer = setTimeout(
-      () => fail(new Error('the server did not add the messages in 60 s')),
+      () => fail(new Error(`the server did not add ${what} in 60 s`)),
       60_000,
     );
     child.once('message', (answer: GrowAnswer) => {
@@ -601,8 +608,79 @@ async function growMessages(server: Server): Promise<number> {
       if ('grown' in answer) done(answer.grown);
       else fail(new Error(answer.growFailed));
     });
-    child.send({ grow: 'messages' });
+    const request: GrowRequest = { grow: what };
+    child.send(request);
   });
+}
+
+/** Dropped frames under this share of the frames of a fling. */
+const DROPPED_SHARE = 0.05;
+
+async function scrollFigures(
+  browser: Browser,
+  origin: string,
+  server: Server,
+  ready: ServeReady,
+  calibrator: CpuCalibrator,
+): Promise<Figure[]> {
+  const options = { rounds: 3, frames: 240, step: 40 };
+  const how =
+    `CPU ${PHONE_SLOWDOWN}× (calibrated); the list scrolled ${options.step} px a frame for ` +
+    `${options.frames} frames (${round((options.step * 60) / 1000, 1)} px/ms), ${options.rounds} rounds; ` +
+    'dropped frames from requestAnimationFrame frame stamps';
+  const lists = [
+    {
+      name: `Message list scroll, ${ready.fixture.messageTotal} messages, phone CPU`,
+      route: 'Notification',
+      list: 'messages-list',
+      prepare: async () => ready.fixture.messageTotal,
+    },
+    {
+      name: 'Homework list scroll, phone CPU',
+      route: 'Homework',
+      list: 'homework',
+      prepare: () => grow(server, 'homework'),
+    },
+  ];
+  const figures: Figure[] = [];
+  for (const list of lists) {
+    const base = {
+      name: list.name,
+      method: how,
+      unit: '%',
+      budget: `< ${DROPPED_SHARE * 100} % of frames dropped (median of rounds)`,
+      notes: [] as string[],
+    };
+    const items = await list.prepare();
+    if (list.route === 'Homework') base.name = `Homework list scroll, ${items} cards, phone CPU`;
+    const run = await measureScroll(
+      browser,
+      origin,
+      {
+        number: DEMO_NUMBERS.SIBLINGS_NUMBER,
+        profile: { kind: 'student', key: String(ready.fixture.messageStudent) },
+        route: list.route,
+        list: list.list,
+      },
+      calibrator,
+      options,
+    );
+    if (run.status === 'missing') {
+      figures.push(notMeasured(base, run.reason));
+      continue;
+    }
+    const shares = run.rounds.map((r) => (100 * r.dropped) / r.frames);
+    const summary = summarise(shares);
+    figures.push({
+      ...base,
+      summary,
+      verdict: summary.median < DROPPED_SHARE * 100 ? 'pass' : 'fail',
+      notes: [
+        `Frames per round: ${run.rounds.map((r) => `${r.dropped} dropped of ${r.frames}`).join(', ')}.`,
+      ],
+    });
+  }
+  return figures;
 }
 
 // ---------------------------------------------------------------- requests and memory
@@ -925,6 +1003,24 @@ async function main(): Promise<number> {
       );
     }
 
+    if (only.has('scroll')) {
+      // After the requests and memory: the homework list is made 500 cards long for it.
+      log('long lists scrolled');
+      const activeServer = server;
+      const activeBrowser = browser;
+      const base = {
+        name: 'List scroll, phone CPU',
+        method: '',
+        unit: '%',
+        budget: '',
+        notes: [],
+      };
+      figures.push(
+        ...(await guarded(base, () =>
+          scrollFigures(activeBrowser, origin, activeServer, ready, calibrator),
+        )),
+      );
+    }
     if (only.has('search10k')) {
       // Last: the longer list would change what the other figures read of that student.
       log('message search over 10,000 messages');
@@ -939,7 +1035,7 @@ async function main(): Promise<number> {
       };
       figures.push(
         ...(await guarded(base, async () => {
-          const total = await growMessages(activeServer);
+          const total = await grow(activeServer, 'messages');
           return searchFigures(activeBrowser, origin, ready, calibrator, total, ['phone']);
         })),
       );

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer, type SchoolServer } from '../server/src/app';
-import { addBenchFixture, type FixtureInfo, growMessages } from './fixture';
+import { addBenchFixture, type FixtureInfo, growHomework, growMessages } from './fixture';
 
 export type ServeConfig = {
   appPort: number;
@@ -23,8 +23,11 @@ export type ServeReady = { fixture: FixtureInfo; baselinePort: number };
 
 export const READY_PREFIX = 'BENCH-READY ';
 
-/** Asked by the parent over IPC: the search student's messages made 10,000 long. */
-export type GrowRequest = { grow: 'messages' };
+/**
+ * Asked by the parent over IPC: the search student's messages made 10,000 long, or their
+ * homework 500 cards.
+ */
+export type GrowRequest = { grow: 'messages' | 'homework' };
 export type GrowAnswer = { grown: number } | { growFailed: string };
 
 function config(): ServeConfig {
@@ -59,10 +62,15 @@ async function main(): Promise<void> {
     servers.push(school);
     const fixture = addBenchFixture(school.schoolDb);
     process.on('message', (message: GrowRequest) => {
-      if (message?.grow !== 'messages') return;
+      if (message?.grow !== 'messages' && message?.grow !== 'homework') return;
       let answer: GrowAnswer;
       try {
-        answer = { grown: growMessages(school.schoolDb) };
+        answer = {
+          grown:
+            message.grow === 'messages'
+              ? growMessages(school.schoolDb)
+              : growHomework(school.schoolDb),
+        };
       } catch (error) {
         answer = { growFailed: String(error) };
       }
