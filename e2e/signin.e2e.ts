@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './harness';
+import { DEMO, expect, signIn, test, visibleTestId } from './harness';
 
 test.describe('signing in', () => {
   test('a fresh start shows the number form, signs in with the OTP and stays signed in on reload', async ({
@@ -85,6 +85,16 @@ test.describe('the number form before the rest of the app has loaded', () => {
       await page.getByPlaceholder('Enter OTP here!').fill(DEMO.OTP);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await page.waitForURL('**/profile');
+      // After a logout the form starts empty and sends nothing by itself.
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('action=verifyLogin')) asked.push(r.url());
+      });
+      await visibleTestId(page, 'header-menu').click();
+      await visibleTestId(page, 'drawer-entry-Logout').click();
+      await expect(field).toHaveValue('');
+      await page.waitForTimeout(500);
+      expect(asked).toEqual([]);
     });
   }
 });
