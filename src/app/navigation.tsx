@@ -12,15 +12,7 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import {
-  type ComponentType,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../state/store';
@@ -36,7 +28,7 @@ import {
   titleOf,
 } from './routes';
 import { screenFor } from './screens';
-import { signOut } from './signOut';
+import { endSession, offerSessionEnd } from './signOut';
 
 const Drawer = createDrawerNavigator();
 
@@ -140,6 +132,13 @@ const linking: LinkingOptions<ParamListBase> = {
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] ?? '/',
 };
 
+function renderDrawer(props: DrawerContentComponentProps) {
+  // The sign-in screens have no menu: nothing of a profile is drawn behind them.
+  const focused = props.state.routes[props.state.index]?.name;
+  if (focused === SIGN_IN) return null;
+  return <DrawerContent {...props} onLogout={endSession} />;
+}
+
 /**
  * The navigation root, rebuilt by a sign-out: every stack starts afresh on the sign-in form.
  * The promise resolves once the new root has replaced the old one.
@@ -169,24 +168,10 @@ function useRestartableRoot(): [number, () => Promise<void>] {
 export function Navigation() {
   const dispatch = useAppDispatch();
   const [generation, restart] = useRestartableRoot();
-  // One sign-out at a time: a second request to end the session joins the one under way.
-  const ending = useRef<Promise<void> | null>(null);
-  const endSession = useCallback(() => {
-    ending.current ??= signOut({ dispatch, restart }).finally(() => {
-      ending.current = null;
-    });
-    return ending.current;
+  useEffect(() => {
+    offerSessionEnd({ dispatch, restart });
+    return () => offerSessionEnd(null);
   }, [dispatch, restart]);
-  const renderDrawer = useMemo(
-    () =>
-      function renderDrawer(props: DrawerContentComponentProps) {
-        // The sign-in screens have no menu: nothing of a profile is drawn behind them.
-        const focused = props.state.routes[props.state.index]?.name;
-        if (focused === SIGN_IN) return null;
-        return <DrawerContent {...props} onLogout={endSession} />;
-      },
-    [endSession],
-  );
   return (
     <RestartContext.Provider value={restart}>
       <NavigationContainer key={generation} linking={linking}>

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { persistSession } from '../state/persistence';
 import { initialSession } from '../state/session';
 import { createAppStore } from '../state/store';
-import { signOut } from './signOut';
+import { endSession, offerSessionEnd, signOut } from './signOut';
 
 const anna = { student_UID: '11', name: 'Anna Rao', student_father_phone: '9000000011' };
 
@@ -66,3 +66,49 @@ describe('signing out', () => {
     failing.mockRestore();
   });
 });
+
+describe('ending the session from wherever it is found to be over', () => {
+  afterEach(() => offerSessionEnd(null));
+
+  it('runs one sign-out for calls that meet, and a new one after it has ended', async () => {
+    const store = signedInStore();
+    let finish: () => void = () => undefined;
+    const restart = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    offerSessionEnd({ dispatch: store.dispatch, restart, forgetProfiles: true });
+    const first = endSession();
+    const second = endSession();
+    await waitForCall(restart);
+    finish();
+    await Promise.all([first, second]);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(store.getState().persistedStore.studentData).toEqual({});
+
+    const third = endSession();
+    await waitForCall(restart, 2);
+    finish();
+    await third;
+    expect(restart).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing before the navigation offers it, or after it withdrew', async () => {
+    await expect(endSession()).resolves.toBeUndefined();
+    const restart = jest.fn(() => Promise.resolve());
+    offerSessionEnd({ dispatch: signedInStore().dispatch, restart });
+    offerSessionEnd(null);
+    await endSession();
+    expect(restart).not.toHaveBeenCalled();
+  });
+});
+
+/** Waits until the marker writes have let the sign-out reach its restart. */
+async function waitForCall(mock: jest.Mock, times = 1): Promise<void> {
+  for (let i = 0; i < 50 && mock.mock.calls.length < times; i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(mock).toHaveBeenCalledTimes(times);
+}

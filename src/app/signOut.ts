@@ -37,3 +37,24 @@ export async function signOut({
   await restart();
   if (forgetProfiles) dispatch(storeData(NO_PROFILES));
 }
+
+let offered: SignOutParts | null = null;
+let ending: Promise<void> | null = null;
+
+/** The navigation root offers what a sign-out needs while it is mounted; null withdraws it. */
+export function offerSessionEnd(parts: SignOutParts | null): void {
+  offered = parts;
+}
+
+/**
+ * Ends the session from wherever it is found to be over: the menu's "Logout", or an answer
+ * saying that the server no longer knows the session. A call while one sign-out is under way
+ * joins it; before the navigation is up there is nothing to end.
+ */
+export function endSession(): Promise<void> {
+  if (offered === null) return Promise.resolve();
+  ending ??= signOut(offered).finally(() => {
+    ending = null;
+  });
+  return ending;
+}
