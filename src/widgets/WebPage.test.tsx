@@ -1,23 +1,53 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { WebPage, type WebPageHandle } from './WebPage';
-import { WebPage as BrowserWebPage } from './WebPage.web';
+import { portalBaseURL } from '../api/settings';
+import { keepsInside, WebPage, type WebPageHandle } from './WebPage';
+import { WebPage as BrowserWebPage, sandboxFor } from './WebPage.web';
 
 const reload = WebView.prototype.reload as jest.Mock;
 
 describe('the web page', () => {
   beforeEach(() => reload.mockClear());
 
-  it('opens the address with scripts and storage on, every address kept inside the view', () => {
+  it('opens the address with scripts and storage on, new windows kept in the view', () => {
     render(<WebPage uri="http://portal/page?a=1" testID="page" />);
     const view = screen.getByTestId('page');
     expect(view.props.source).toEqual({ uri: 'http://portal/page?a=1' });
     expect(view.props.javaScriptEnabled).toBe(true);
     expect(view.props.domStorageEnabled).toBe(true);
-    expect(view.props.originWhitelist).toEqual(['*']);
+    expect(view.props.onShouldStartLoadWithRequest).toBe(keepsInside);
     expect(view.props.setSupportMultipleWindows).toBe(false);
+  });
+
+  // The settings' portal is http://127.0.0.1:8080/portal/ unless the build names another.
+  const portal = portalBaseURL.replace(/\/portal\/$/, '');
+  it.each([
+    [`${portalBaseURL}student/viewfee_react.php?uid=1`, true, null],
+    [`${portal.toUpperCase()}/portal/admin/message_centre_react.php`, true, null],
+    ['about:blank', true, null],
+    ['https://elsewhere.example/pay', false, 'https://elsewhere.example/pay'],
+    // Lookalikes of the portal's origin: a longer port, a user part, another host after it.
+    [`${portal}1/portal/`, false, `${portal}1/portal/`],
+    [`${portal}@elsewhere.example/`, false, `${portal}@elsewhere.example/`],
+    [`${portal}.elsewhere.example/`, false, `${portal}.elsewhere.example/`],
+    ['mailto:office@school.example', false, 'mailto:office@school.example'],
+    ['javascript:alert(1)', false, null],
+    ['intent://scan/#Intent;end', false, null],
+  ])('%s: kept inside %s, handed to the system as %s', (url, inside, handed) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(keepsInside({ url, isTopFrame: true })).toBe(inside);
+    expect(open.mock.calls).toEqual(handed === null ? [] : [[handed]]);
+    open.mockRestore();
+  });
+
+  it('leaves what a portal page loads in a frame of its own to the page', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(keepsInside({ url: 'https://gateway.example/card', isTopFrame: false })).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
   });
 
   it.each([
@@ -65,5 +95,29 @@ describe('the browser form of the web page', () => {
     expect(frame()).not.toBe(before);
     act(() => frame().props.onLoad());
     expect(screen.queryByTestId('web-page-spinner')).toBeNull();
+  });
+});
+
+describe('the sandbox of the browser frame', () => {
+  const app = 'http://127.0.0.1:8080';
+  it.each([
+    // The same origin as the app, however it is written: never scripts with that origin.
+    [`${app}/portal/student/viewfee_react.php`, false],
+    ['HTTP://127.0.0.1:8080/portal/', false],
+    ['/portal/student/viewfee_react.php', false],
+    // Another origin keeps its own, with its storage and cookies.
+    ['http://127.0.0.1:8081/portal/', true],
+    ['https://portal.school.example/', true],
+  ])('%s: own origin kept %s', (uri, sameOrigin) => {
+    const tokens = sandboxFor(uri, app).split(' ');
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(tokens.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(tokens).not.toContain('allow-top-navigation');
+  });
+
+  it('gives the frame that sandbox', () => {
+    render(<BrowserWebPage uri="/portal/x" />);
+    const frame = screen.UNSAFE_root.findByType('iframe' as never);
+    expect(frame.props.sandbox).toBe(sandboxFor('/portal/x', app));
   });
 });

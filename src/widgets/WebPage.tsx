@@ -2,7 +2,9 @@ import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { openLink } from '../platform/linking';
 import { APP_COLORS } from '../theme/materialTheme';
+import { isPortalPage } from './portalOrigin';
 
 /** What a screen may do with the page once it shows. */
 export type WebPageHandle = {
@@ -24,9 +26,22 @@ export type WebPageProps = {
 };
 
 /**
+ * Whether the view loads an address itself. The portal's pages stay inside the app; any other
+ * page would look like a part of it, so it opens in the system browser (a mail or phone
+ * address in its app) and the view stays where it was. What a portal page puts in a frame of
+ * its own is the page's business.
+ */
+export function keepsInside(request: { url: string; isTopFrame?: boolean }): boolean {
+  if (request.isTopFrame === false) return true;
+  if (request.url === 'about:blank' || isPortalPage(request.url)) return true;
+  openLink(request.url);
+  return false;
+}
+
+/**
  * A page of the school's web portal inside the app. Scripts and the page's own storage
- * are on, and every address it moves to stays inside the view; what a page that fails to
- * load looks like is the view's own business.
+ * are on, and the portal's pages the user moves to stay inside the view; what a page that
+ * fails to load looks like is the view's own business.
  */
 export function WebPage({
   uri,
@@ -49,8 +64,11 @@ export function WebPage({
         style={styles.fill}
         javaScriptEnabled
         domStorageEnabled
+        // Every address reaches `keepsInside`, which compares whole origins; the view's own
+        // list matches only their beginnings and would hand a frame of the page to the browser.
         originWhitelist={['*']}
-        // Links that ask for a new window open in this one, so nothing leaves the view.
+        onShouldStartLoadWithRequest={keepsInside}
+        // Links that ask for a new window open in this one, through the same check.
         setSupportMultipleWindows={false}
         onLoadStart={() => {
           if (spinner === 'every-load') setLoading(true);

@@ -2,14 +2,37 @@ import { useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { APP_COLORS } from '../theme/materialTheme';
+import { originOf } from './portalOrigin';
 import type { WebPageHandle, WebPageProps } from './WebPage';
 
 export type { WebPageHandle, WebPageProps };
 
+// The page keeps its scripts and forms, its dialogs and downloads, but may not move the app.
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
+
+/**
+ * The frame's sandbox. A page served from another origin than the app's keeps its own origin,
+ * with its storage and cookies. One served from the app's own origin runs in an origin of its
+ * own instead: with scripts and the app's origin together it could reach into the app, read
+ * its storage and lift its own sandbox.
+ */
+export function sandboxFor(uri: string, appOrigin: string | null): string {
+  const origin = originOf(uri);
+  const sharesOrigin = origin === null || appOrigin === null || origin === appOrigin;
+  return sharesOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
+
+// The address of the app's own page; none where there is no page (a test's renderer).
+const appOrigin = () => {
+  const href = globalThis.location?.href;
+  return typeof href === 'string' ? originOf(href) : null;
+};
+
 /**
  * The browser's form of the portal page: an inline frame. Browsers give a page no pull
- * gesture, so a reload comes through the handle only. A frame from another origin hides
- * which page it shows now; reloading it then opens the given address afresh.
+ * gesture, so a reload comes through the handle only. A frame of another origin (its own,
+ * under the sandbox) hides which page it shows now; reloading it then opens the given
+ * address afresh.
  */
 export function WebPage({
   uri,
@@ -54,8 +77,7 @@ export function WebPage({
         src={uri}
         title={accessibilityLabel ?? uri}
         data-testid={testID}
-        // The page keeps its scripts, forms and storage but may not move the app itself.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
+        sandbox={sandboxFor(uri, appOrigin())}
         style={frameStyle}
         onLoad={() => {
           setLoaded({ uri, load: loads });
