@@ -60,7 +60,7 @@ test.each(SENT_BY_SCREENS)(
 );
 
 test('a field left undefined is not sent, and the server judges the rest', async () => {
-  // No subject chosen: the homework is kept without one.
+  // No subject chosen: the field is left out, and the server refuses a homework without one.
   const answer = await client.post('addAssignment', {
     assignment_name: '',
     start_date: '2025-11-12',
@@ -75,7 +75,7 @@ test('a field left undefined is not sent, and the server judges the rest', async
     subject: undefined,
     institute: 'Green Valley School',
   });
-  expect(answer).toEqual({ message: 1 });
+  expect(answer).toEqual({ message: 0, error: 'subject required' });
 });
 
 test.each(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage'] as const)(

@@ -233,6 +233,38 @@ describe('round trips', () => {
     });
   });
 
+  test('marks above the maximum, with a fraction or not yet entered are stored as sent', async () => {
+    const sheet = await call(app, 'getResults', {
+      standard_id: '2',
+      exam: halfYearly,
+      subject: '2',
+    });
+    const max = Number(sheet.json.max_marks);
+    const values = [String(max + 7), '45.5', '', ' 12 '];
+    const rows = (sheet.json.res_status as { UID: string }[]).slice(0, values.length);
+    const saved = await call(app, 'addResult', {
+      exam_id: halfYearly,
+      subject_id: '2',
+      result_data: rows.map((r, i) => ({
+        ...r,
+        checked: 0,
+        subject_marks: [{ name: 'Marks', value: values[i] }],
+      })),
+      standard_id: '2',
+    });
+    expect(saved.json).toEqual({ message: 1 });
+    const again = await call(app, 'getResults', {
+      standard_id: '2',
+      exam: halfYearly,
+      subject: '2',
+    });
+    expect(
+      (again.json.res_status as { subject_marks: { value: string }[] }[])
+        .slice(0, values.length)
+        .map((r) => r.subject_marks[0].value),
+    ).toEqual([String(max + 7), '45.5', '', '12']);
+  });
+
   test('feedback is listed for its sender, newest first, without a reply', async () => {
     const saved = await call(app, 'addFeedback', {
       subject: 'Canteen',
@@ -272,10 +304,31 @@ describe('refusals', () => {
     ['addAssignment', { ...homework, subject: 'CS201' }, 'unknown subject'], // not a subject of that section
     ['addAssignment', { ...homework, staff: '1' }, 'unknown staff'],
     ['addAssignment', { ...homework, end_date: '15/11/2025' }, 'dates must be written YYYY-MM-DD'],
+    ['addAssignment', { ...homework, subject: '' }, 'subject required'],
+    ['addAssignment', { ...homework, subject: ' ' }, 'subject required'],
+    ['addAssignment', { ...homework, assignment_name: '  ' }, 'assignment_name required'],
+    ['addProject', { ...homework, project_name: '' }, 'project_name required'],
+    ['addProject', { ...homework, project_name: 'P', subject: '' }, 'subject required'],
     [
       'addWorkdone',
-      { standard_id: '2', staff: '5001', subject: 'MAT', workdone_date: '' },
+      { standard_id: '2', staff: '5001', subject: 'MAT', workdone_name: 'L', workdone_date: '' },
       'workdone_date must be written YYYY-MM-DD',
+    ],
+    [
+      'addWorkdone',
+      {
+        standard_id: '2',
+        staff: '5001',
+        subject: '',
+        workdone_name: 'L',
+        workdone_date: '2025-11-12',
+      },
+      'subject required',
+    ],
+    [
+      'addWorkdone',
+      { standard_id: '2', staff: '5001', subject: 'MAT', workdone_date: '2025-11-12' },
+      'workdone_name required',
     ],
     [
       'addSchoolAttendance',
@@ -339,11 +392,33 @@ describe('refusals', () => {
       { exam_id: 'EXAM', subject_id: '2', result_data: [], standard_id: '2' },
       'unknown exam',
     ],
+    ...['45a', 'AB', '-3', '1e3', '4 5'].map(
+      (value) =>
+        [
+          'addResult',
+          {
+            exam_id: 'HALF_YEARLY',
+            subject_id: '2',
+            result_data: [
+              {
+                UID: '1201',
+                student_name: 'Aarav',
+                roll_no: 1,
+                checked: 0,
+                subject_marks: [{ name: 'Marks', value }],
+              },
+            ],
+            standard_id: '2',
+          },
+          'marks must be numbers',
+        ] as const,
+    ),
     [
       'addFeedback',
       { subject: 'x', description: 'y', uid: '1201', feedback_type: '' },
       'unknown feedback type',
     ],
+    ['addFeedback', { subject: 'x', description: 'y', uid: '1201' }, 'unknown feedback type'],
     [
       'addFeedback',
       { subject: 'x', description: 'y', uid: '424242', feedback_type: '1' },
@@ -359,7 +434,12 @@ describe('refusals', () => {
       'feedback',
     ];
     const before = tables.map(count);
-    const { status, json } = await call(app, key, body);
+    // The exam's id is known only once the school is seeded.
+    const sent =
+      'exam_id' in body && body.exam_id === 'HALF_YEARLY'
+        ? { ...body, exam_id: String(halfYearly) }
+        : body;
+    const { status, json } = await call(app, key, sent);
     expect(status).toBe(200);
     expect(json).toEqual({ message: 0, error });
     expect(tables.map(count)).toEqual(before);

@@ -92,28 +92,32 @@ const subjectsList = (body: Body, ctx: Ctx): WireAnswers['getSubject'] => {
 };
 
 type Checked =
-  | { ok: true; sectionId: number; staffId: number; subjectId: number | null }
+  | { ok: true; sectionId: number; staffId: number; subjectId: number }
   | { ok: false; answer: SaveAnswer };
 
-/** The checks every class-work write makes: a known section, staff member and subject. */
-function checkClassWork(ctx: Ctx, body: Body): Checked {
+/**
+ * The checks every class-work write makes: a known section, staff member and subject, and a
+ * name that is not blank.
+ */
+function checkClassWork(ctx: Ctx, body: Body, nameField: string): Checked {
   const sec = section(ctx.db, body.standard_id);
   if (!sec) return { ok: false, answer: refuse('unknown section') };
   const st = staffMember(ctx.db, body.staff);
   if (!st) return { ok: false, answer: refuse('unknown staff') };
-  const named = text(body.subject).trim();
-  // No subject chosen is sent as the empty text; the record is kept without a subject.
-  if (named === '')
-    return { ok: true, sectionId: sec.standard_id, staffId: st.staff_id, subjectId: null };
+  // The form sends no subject as the empty text; a record of no subject would show in no
+  // subject's list, so it is refused like an unknown one.
+  if (text(body.subject).trim() === '') return { ok: false, answer: refuse('subject required') };
   const sub = subject(ctx.db, body.subject);
   if (!sub || !teachesIn(ctx.db, sec.standard_id, sub.subject_id))
     return { ok: false, answer: refuse('unknown subject') };
+  if (text(body[nameField]).trim() === '')
+    return { ok: false, answer: refuse(`${nameField} required`) };
   return { ok: true, sectionId: sec.standard_id, staffId: st.staff_id, subjectId: sub.subject_id };
 }
 
 function addWork(kind: 'assignment' | 'project', nameField: string) {
   return (body: Body, ctx: Ctx): SaveAnswer => {
-    const checked = checkClassWork(ctx, body);
+    const checked = checkClassWork(ctx, body, nameField);
     if (!checked.ok) return checked.answer;
     const start = parseYmd(body.start_date);
     const end = parseYmd(body.end_date);
@@ -146,7 +150,7 @@ function addWork(kind: 'assignment' | 'project', nameField: string) {
 }
 
 const addWorkdone = (body: Body, ctx: Ctx): SaveAnswer => {
-  const checked = checkClassWork(ctx, body);
+  const checked = checkClassWork(ctx, body, 'workdone_name');
   if (!checked.ok) return checked.answer;
   if (!parseYmd(body.workdone_date)) return refuse('workdone_date must be written YYYY-MM-DD');
   ctx.db

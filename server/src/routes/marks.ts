@@ -116,6 +116,12 @@ const results = (body: Body, ctx: Ctx): WireAnswers['getResults'] | SaveAnswer =
 
 const MAX_MARK_TEXT = 10;
 
+/**
+ * A mark as typed: blank (not entered yet) or a number, fractions included. Marks above the
+ * paper's maximum are kept: the app warns the teacher, the school decides.
+ */
+const MARK = /^(\d+(\.\d+)?)?$/;
+
 const saveResults = (body: Body, ctx: Ctx): SaveAnswer => {
   const sec = section(ctx.db, body.standard_id);
   if (!sec) return refuse('unknown section');
@@ -136,7 +142,12 @@ const saveResults = (body: Body, ctx: Ctx): SaveAnswer => {
       for (const e of r.subject_marks as unknown[])
         if (e && typeof e === 'object') {
           const entry = e as Record<string, unknown>;
-          given.set(text(entry.name), text(entry.value).slice(0, MAX_MARK_TEXT));
+          const value = text(entry.value).trim();
+          const kind = typeof entry.value;
+          const blankOrText = entry.value == null || kind === 'string' || kind === 'number';
+          if (!blankOrText || value.length > MAX_MARK_TEXT || !MARK.test(value))
+            return refuse('marks must be numbers');
+          given.set(text(entry.name), value);
         }
     writes.push({
       uid,
