@@ -7,8 +7,9 @@ import type { PersistedStore, ProfileType } from '../state/types';
 import { debugLog } from '../utils/debugLog';
 import { useLatest } from '../utils/useLatest';
 import { type AnswerRecord, fieldOf, isRecord, listOf } from './answers';
-import { type RequestBody, post } from './client';
+import type { RequestBody } from './client';
 import type { EndpointKey } from './endpoints';
+import { useLatestRequest } from './useLatestRequest';
 import { useRoleGuard } from './useRoleGuard';
 
 export type ListLoaderOptions<T> = {
@@ -87,8 +88,9 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
   const [refreshing, setRefreshing] = useState(false);
   const [activeSections, setActiveSections] = useState<number[]>([]);
   const [failed, setFailed] = useState(false);
-  const sequence = useRef(0);
-  const alive = useRef(true);
+  // An answer for a profile that is no longer current would show under the wrong banner;
+  // screens that keep their list across a switch take it all the same.
+  const { send } = useLatestRequest({ onSwitch: options.onSwitch === 'ignore' ? 'keep' : 'drop' });
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(() => {
@@ -101,22 +103,16 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
       toast = 'always',
       onAbsent = 'settle',
     } = optionsRef.current;
-    const session = store.getState().persistedStore;
-    const ticket = ++sequence.current;
-    const profileAtRequest = session.currentProfileId;
-    const sent = body(session);
+    const sent = body(store.getState().persistedStore);
     if (sent === null) {
       debugLog(endpoint, 'nothing to ask for the current profile');
       return;
     }
-    post(endpoint, sent).then(
+    send(
+      endpoint,
+      sent,
       (answer) => {
-        const now = store.getState().persistedStore.currentProfileId;
-        if (!alive.current || ticket !== sequence.current) return;
         setFailed(false);
-        // An answer for a profile that is no longer current would show under the wrong
-        // banner; screens that keep their list across a switch take it all the same.
-        if (now !== profileAtRequest && optionsRef.current.onSwitch !== 'ignore') return;
         const reader = read ?? (readRecords as (value: unknown) => T | undefined);
         const value = reader(fieldOf(answer, field), answer);
         const present = value !== undefined;
@@ -133,12 +129,11 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
       () => {
         // The request layer has logged it; the flags stay as they were. A superseded
         // request's failure says nothing: a newer load is under way.
-        if (!alive.current || ticket !== sequence.current) return;
         setFailed(true);
         showErrorToast(UNREACHABLE_TEXT);
       },
     );
-  }, [store, optionsRef]);
+  }, [store, optionsRef, send]);
 
   const reload = useCallback(() => {
     if (refreshTimer.current) clearTimeout(refreshTimer.current);
@@ -158,10 +153,8 @@ export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>)
   }, [load, optionsRef]);
 
   useEffect(() => {
-    alive.current = true;
     load();
     return () => {
-      alive.current = false;
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
     };
   }, [load]);

@@ -15,7 +15,7 @@ import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, formatDate, toServerDate } from '../../utils/dates';
 import { useLatest } from '../../utils/useLatest';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
-import { useLatestRequest } from './useLatestRequest';
+import { useLatestRequest } from '../../api/useLatestRequest';
 
 type DateType = 'start' | 'end';
 

@@ -1,9 +1,9 @@
 import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, keyOf, listOf } from '../../api/answers';
-import { post } from '../../api/client';
+import { useLatestRequest } from '../../api/useLatestRequest';
 import { useListLoader } from '../../api/useListLoader';
 import { APP_COLORS } from '../../theme/materialTheme';
 import { CountBar } from '../../widgets/CountBar';
@@ -44,25 +44,18 @@ export default function ViewClassResult() {
   const [selectedExam, setSelectedExam] = useState<WireKey>('');
   const [results, setResults] = useState<AnswerRecord[]>([]);
   const [counts, setCounts] = useState<Counts>({ total: 0, present: 0, absent: 0 });
-  const ticket = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // Latest request wins: the marks of an exam chosen before are dropped.
+  const request = useLatestRequest();
 
   const _onExamChange = (picked: string | null) => {
     const exam = pickedKey(exams, picked);
     if (sameKey(exam, selectedExam)) return;
     setSelectedExam(exam ?? '');
     setResults([]);
-    const sent = ++ticket.current;
-    post('getResults', { standard_id: standardId, exam, subject: selectedSubject }).then(
+    request.send(
+      'getResults',
+      { standard_id: standardId, exam, subject: selectedSubject },
       (answer) => {
-        if (!alive.current || sent !== ticket.current) return;
         const rows = listOf(answer, 'res_status');
         if (rows === undefined) return;
         setResults(rows);
@@ -72,9 +65,6 @@ export default function ViewClassResult() {
           present: countOf(answer, 'present'),
           absent: countOf(answer, 'absent'),
         });
-      },
-      () => {
-        // Only logged: the screen keeps what it shows.
       },
     );
   };

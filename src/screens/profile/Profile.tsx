@@ -16,6 +16,7 @@ import { useStore } from 'react-redux';
 import type { AnswerRecord } from '../../api/answers';
 import { textOrEmpty } from '../../api/answers';
 import { post } from '../../api/client';
+import { useLatestRequest } from '../../api/useLatestRequest';
 import {
   type ChannelSettings,
   fetchPushToken,
@@ -97,22 +98,24 @@ export default function Profile() {
   // the first-show steps have loaded it themselves.
   const ready = useRef(false);
   const lastLoaded = useRef<Snapshot | null>(null);
-  const messageTicket = useRef(0);
-  const refreshTicket = useRef(0);
+  // Latest request wins for each: an answer for a profile the user has left is dropped;
+  // the refresh of every profile of the number is taken whichever profile is current.
+  const messageRequest = useLatestRequest();
+  const refreshRequest = useLatestRequest({ onSwitch: 'keep' });
 
   const _getRecentMessage = useCallback(() => {
     const session = store.getState().persistedStore;
     lastLoaded.current = session;
-    // The latest request wins: an answer for a profile the user has left is dropped.
-    const ticket = ++messageTicket.current;
     const request = recentMessageRequest(session);
     if (!request) {
+      messageRequest.cancel();
       setMessages([]);
       return;
     }
-    post(request.key, request.body).then(
+    messageRequest.send(
+      request.key,
+      request.body,
       (answer) => {
-        if (!alive.current || ticket !== messageTicket.current) return;
         const recent = recentMessageOf(answer);
         setMessages(recent.messages);
         setMsgDesc(recent.msg_desc);
@@ -120,7 +123,7 @@ export default function Profile() {
       },
       () => debugLog(request.key, 'recent message failed'),
     );
-  }, [store]);
+  }, [store, messageRequest]);
 
   // First show: push set-up, then the token, the profile menu entry, the recent message and
   // the token update, in that order.
@@ -181,11 +184,11 @@ export default function Profile() {
   const _onRefresh = () => {
     showToast('Refreshing');
     setRefreshing(true);
-    const ticket = ++refreshTicket.current;
     const mobile = profileNumbers(store.getState().persistedStore);
-    post('RefreshInfo', { mobile }).then(
+    refreshRequest.send(
+      'RefreshInfo',
+      { mobile },
       (answer) => {
-        if (!alive.current || ticket !== refreshTicket.current) return;
         if (!holdsProfileLists(answer)) {
           debugLog('RefreshInfo', 'answer without profile lists');
           return;
