@@ -92,23 +92,13 @@ export function keyOf(record: unknown, field: string): string | number | undefin
   return undefined;
 }
 
-export type SaveOutcome = 'accepted' | 'refused' | 'silent';
+export type SaveOutcome = 'accepted' | 'refused';
 
 /**
- * A write's answer: `message` 1 stores; any other value refuses; absent, empty or 0 says
- * nothing to the user.
+ * A write's answer: `message` 1 (number or text) stores; anything else refuses, an absent,
+ * empty or 0 `message` and an answer that is no object included, so that no failed save can
+ * pass for nothing having happened.
  */
 export function saveAnswer(answer: unknown): SaveOutcome {
-  const message = fieldOf(answer, 'message');
-  if (isOne(message)) return 'accepted';
-  if (
-    message === undefined ||
-    message === null ||
-    message === '' ||
-    message === 0 ||
-    message === '0'
-  ) {
-    return 'silent';
-  }
-  return 'refused';
+  return isOne(fieldOf(answer, 'message')) ? 'accepted' : 'refused';
 }

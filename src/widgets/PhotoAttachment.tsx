@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { fieldOf, hasField, isOne } from '../api/answers';
@@ -49,15 +49,91 @@ function launch(source: Source): Promise<ImagePicker.ImagePickerResult> {
     : ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
 }
 
+/**
+ * The photo of a form: what is attached (the preview's address and the name the record
+ * sends) and the uploads under way, which a save waits for.
+ */
+export type Photo = {
+  /** Local address of the attached photo, shown as the preview; null when none is. */
+  image: string | null;
+  /** The name the record sends as `path`; the empty text when no photo is attached. */
+  imageName: string;
+  /** An upload is under way. */
+  uploading: boolean;
+  /** No photo attached (after a stored record, say). */
+  clear: () => void;
+  /**
+   * The name the record sends, once every upload under way has ended: a save pressed
+   * during an upload carries the photo if the server took it.
+   */
+  settledName: () => Promise<string>;
+  /** For the widget: a photo the server has taken, an upload's start and its end. */
+  attach: (image: string, imageName: string) => void;
+  beginUpload: () => () => void;
+};
+
+type Attached = { image: string | null; imageName: string };
+const NONE: Attached = { image: null, imageName: '' };
+
+/** The state of one form's photo, shared by the form (its save) and the widget. */
+export function usePhoto(): Photo {
+  const [attached, setAttachedState] = useState<Attached>(NONE);
+  // Read by a save that waited for an upload, before the form has drawn the new photo.
+  const current = useRef<Attached>(NONE);
+  const [pending, setPending] = useState(0);
+  const count = useRef(0);
+  const waiters = useRef<(() => void)[]>([]);
+
+  const setAttached = useCallback((next: Attached) => {
+    current.current = next;
+    setAttachedState(next);
+  }, []);
+  const attach = useCallback(
+    (image: string, imageName: string) => setAttached({ image, imageName }),
+    [setAttached],
+  );
+  const clear = useCallback(() => setAttached(NONE), [setAttached]);
+  const beginUpload = useCallback(() => {
+    count.current += 1;
+    setPending(count.current);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      count.current -= 1;
+      setPending(count.current);
+      if (count.current === 0) for (const wake of waiters.current.splice(0)) wake();
+    };
+  }, []);
+  const settledName = useCallback(
+    () =>
+      new Promise<string>((resolve) => {
+        const done = () => resolve(current.current.imageName);
+        if (count.current === 0) done();
+        else waiters.current.push(done);
+      }),
+    [],
+  );
+
+  return useMemo(
+    () => ({
+      image: attached.image,
+      imageName: attached.imageName,
+      uploading: pending > 0,
+      clear,
+      settledName,
+      attach,
+      beginUpload,
+    }),
+    [attached, pending, clear, settledName, attach, beginUpload],
+  );
+}
+
 export type PhotoAttachmentProps = {
   /** The upload endpoint of the form. */
   endpoint: EndpointKey;
-  /** Local address of the attached photo, shown as the preview; null when none is. */
-  image: string | null;
-  /** A photo the server has taken: its local address and the name the record sends. */
-  onAttach: (image: string, imageName: string) => void;
-  /** The trash icon: the photo is no longer attached. */
-  onRemove: () => void;
+  /** The form's photo (usePhoto). */
+  photo: Photo;
   testID?: string;
 };
 
@@ -67,16 +143,8 @@ export type PhotoAttachmentProps = {
  * the server has taken it; until then a spinner covers the photo area, and a failed upload
  * leaves the form without that photo.
  */
-export function PhotoAttachment({
-  endpoint,
-  image,
-  onAttach,
-  onRemove,
-  testID = 'photo',
-}: PhotoAttachmentProps) {
-  // Uploads under way; the overlay shows while there is one.
-  const [pending, setPending] = useState(0);
-  const uploading = pending > 0;
+export function PhotoAttachment({ endpoint, photo, testID = 'photo' }: PhotoAttachmentProps) {
+  const { image, uploading, attach, beginUpload, clear } = photo;
   // Only the latest upload may attach its photo: an older one answering late is dropped.
   const latest = useRef(0);
   const alive = useRef(true);
@@ -95,31 +163,30 @@ export function PhotoAttachment({
       return;
     }
     let ticket = 0;
-    let counted = false;
+    let end: (() => void) | null = null;
     let failed = false;
     try {
       const result = await launch(source);
       if (!alive.current) return;
-      counted = true;
-      setPending((n) => n + 1);
+      end = beginUpload();
       const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset) return;
       ticket = ++latest.current;
-      const photo: PickedPhoto = { uri: asset.uri, mimeType: asset.mimeType };
+      const picked: PickedPhoto = { uri: asset.uri, mimeType: asset.mimeType };
       const name = photoNameOf(asset.uri);
-      const answer = await upload(endpoint, await photoFormData(photo, name));
+      const answer = await upload(endpoint, await photoFormData(picked, name));
       if (!alive.current || ticket !== latest.current) return;
-      if (uploadAccepted(answer)) onAttach(asset.uri, name);
+      if (uploadAccepted(answer)) attach(asset.uri, name);
       else failed = true;
     } catch {
       debugLog('photo', 'upload failed');
       failed = true;
     } finally {
-      if (alive.current) {
-        if (counted) setPending((n) => n - 1);
-        // A failure of an upload that a newer one has replaced no longer concerns the form.
-        if (failed && (ticket === 0 || ticket === latest.current)) showAlert(UPLOAD_FAILED);
+      // A failure of an upload that a newer one has replaced no longer concerns the form.
+      if (alive.current && failed && (ticket === 0 || ticket === latest.current)) {
+        showAlert(UPLOAD_FAILED);
       }
+      end?.();
     }
   };
 
@@ -156,7 +223,7 @@ export function PhotoAttachment({
                 accessibilityLabel="Attached photo"
               />
               <Pressable
-                onPress={onRemove}
+                onPress={clear}
                 style={styles.trash}
                 testID={`${testID}-remove`}
                 accessibilityRole="button"

@@ -245,46 +245,88 @@ describe('the daily attendance sheet', () => {
   });
 
   it.each([
-    ['message 1', { message: 1 }, 'Attendance Added Successfully'],
-    ['a refusal', { message: 'duplicate' }, 'Error while adding attendance, Please try again!'],
-    ['message 2', { message: 2 }, 'Error while adding attendance, Please try again!'],
-    ['no message', {}, null],
-    ['message 0', { message: 0 }, null],
-    ['null', null, null],
-    ['a text', 'ok', null],
-  ])(
+    ['message 1', { answer: { message: 1 } }, 'Attendance Added Successfully'],
+    [
+      'a refusal',
+      { answer: { message: 'duplicate' } },
+      'Error while adding attendance, Please try again!',
+    ],
+    ['no message', { answer: {} }, 'Error while adding attendance, Please try again!'],
+    [
+      'message 0',
+      { answer: { message: 0, error: 'unknown section' } },
+      'Error while adding attendance, Please try again!',
+    ],
+    ['message ""', { answer: { message: '' } }, 'Error while adding attendance, Please try again!'],
+    ['null', { answer: null }, 'Error while adding attendance, Please try again!'],
+    [
+      'a body that is not JSON',
+      { raw: '<html>' },
+      'Error while adding attendance, Please try again!',
+    ],
+    ['an error status', { status: 503 }, 'Error while adding attendance, Please try again!'],
+    ['a dropped connection', { fail: true }, 'Error while adding attendance, Please try again!'],
+  ] as const)(
     'a save answered with %s shows its toast and keeps the marks',
-    async (_label, answer, toast) => {
+    async (_label, reply, toast) => {
       const server = fakeServer({
         addAttendanceSchoolStatus: { answer: { attendance_status: ROWS } },
-        addSchoolAttendance: { answer },
+        addSchoolAttendance: reply,
       });
       show();
       await loaded();
       flipByNumber(2);
       await confirm();
       expect(server.bodies('addSchoolAttendance')).toHaveLength(1);
-      if (toast) expect(await screen.findByText(toast)).toBeTruthy();
-      else {
-        expect(screen.queryByText('Attendance Added Successfully')).toBeNull();
-        expect(screen.queryByText('Error while adding attendance, Please try again!')).toBeNull();
-      }
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(screen.queryByText('Refreshed Successfully')).toBeNull();
       expect(colours()).toEqual([GREEN, GREEN, GREEN, RED, RED]);
+      expect(counts()).toEqual([5, 3, 2]);
       expect(server.bodies('addAttendanceSchoolStatus')).toHaveLength(1);
     },
   );
 
-  it('a failed save shows nothing and keeps the marks', async () => {
-    fakeServer({
+  it('a second "Confirm" while the register is on its way sends nothing', async () => {
+    let answer: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => (answer = resolve));
+    const server = fakeServer({
       addAttendanceSchoolStatus: { answer: { attendance_status: ROWS } },
-      addSchoolAttendance: { fail: true },
+      addSchoolAttendance: { answer: { message: 1 }, after },
     });
     show();
     await loaded();
-    flipByNumber(2);
+    fireEvent.press(screen.getByText('Save'));
+    const confirmButton = screen.getByText('Confirm');
+    fireEvent.press(confirmButton);
+    fireEvent.press(confirmButton);
+    await settle();
+    fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(screen.getByText('Confirm'));
+    await act(async () => answer());
+    expect(server.bodies('addSchoolAttendance')).toHaveLength(1);
+    // Once answered, the teacher may send the register again.
     await confirm();
-    expect(screen.queryByText('Error while adding attendance, Please try again!')).toBeNull();
-    expect(counts()).toEqual([5, 3, 2]);
+    expect(server.bodies('addSchoolAttendance')).toHaveLength(2);
+  });
+
+  it('a reload that lands while the absentee list is open closes it', async () => {
+    jest.useFakeTimers();
+    const server = fakeServer({
+      addAttendanceSchoolStatus: (_b, call) => ({
+        answer: { attendance_status: call === 1 ? ROWS : ALL_PRESENT },
+      }),
+    });
+    show();
+    await act(async () => undefined);
+    pull();
+    fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByText('Absentee List')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(counts()).toEqual([3, 3, 0]);
+    // Time for the dialog to slide away.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Absentee List')).toBeNull();
+    expect(server.bodies('addSchoolAttendance')).toHaveLength(0);
   });
 
   it('an empty register shows no cards and no "Save", and counts 0, 0, 0', async () => {
@@ -330,6 +372,29 @@ describe('the daily attendance sheet', () => {
     );
     expect(screen.getByText(next.format('MMM DD'))).toBeTruthy();
     expect(counts()).toEqual([3, 3, 0]);
+  });
+
+  it('a new day whose answer has no rows shows none: no marks go under another day', async () => {
+    const server = fakeServer({
+      addAttendanceSchoolStatus: (body) => ({
+        answer: body.attendance_date === today() ? { attendance_status: ROWS } : { message: 0 },
+      }),
+    });
+    show();
+    await loaded();
+    flipByNumber(2);
+    fireEvent.press(screen.getByTestId('sheet-date'));
+    await screen.findByTestId('sheet-calendar-calendar');
+    const other = dayjs().date() === 1 ? dayjs().add(1, 'day') : dayjs().startOf('month');
+    fireEvent.press(
+      screen.getByTestId(`sheet-calendar-calendar.day_${other.format('YYYY-MM-DD')}`),
+    );
+    await loaded();
+    expect(server.bodies('addAttendanceSchoolStatus')).toHaveLength(2);
+    expect(screen.getByText(other.format('MMM DD'))).toBeTruthy();
+    expect(screen.queryAllByTestId(/^student-\d+$/)).toHaveLength(0);
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(counts()).toEqual([0, 0, 0]);
   });
 
   it('a pull reloads the same day after 2000 ms, dropping unsent marks', async () => {

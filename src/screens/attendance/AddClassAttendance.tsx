@@ -7,22 +7,20 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { fieldOf, recordsIn, saveAnswer } from '../../api/answers';
-import { post } from '../../api/client';
+import { fieldOf, recordsIn } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
-import { showErrorToast, showSuccessToast } from '../../platform/toast';
-import { useSession } from '../../state/store';
+import { useSave } from '../../api/useSave';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
-import { type SheetRow, readRows, registerText, sectionTitle } from './register';
+import { type PresentMap, type SheetRow, readRows, registerText, sectionTitle } from './register';
 import { useRegisterMarks } from './useRegisterMarks';
 import { useSheetDialogs } from './useSheetDialogs';
 
-const NO_ROWS: SheetRow[] = [];
+/** The rows of a register and the date they were loaded for. */
+type Register = { date: string; rows: SheetRow[] };
 
-function readRegister(value: unknown): SheetRow[] | undefined {
-  return Array.isArray(value) ? readRows(recordsIn(value)) : undefined;
-}
+const NO_ROWS: SheetRow[] = [];
+const NO_REGISTER: Register = { date: '', rows: NO_ROWS };
 
 /**
  * The day's register of one school section: a card per student, flipped between present
@@ -36,28 +34,34 @@ export default function AddClassAttendance() {
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   // The loader reads the date when it sends, which may be before the next render.
   const dateForLoad = useRef(selectedDate);
-  const staffId = useSession((s) => s.currentProfileId);
 
   const {
-    data: students,
+    data: register,
     isLoading,
     refreshing,
     onRefresh,
     reload,
-  } = useListLoader<SheetRow[]>({
+  } = useListLoader<Register>({
     endpoint: 'addAttendanceSchoolStatus',
     body: () => ({
       attendance_date: toServerDate(dateForLoad.current),
       standard_id: standardId,
     }),
     field: 'attendance_status',
-    read: readRegister,
+    // Only the latest request's answer is taken, and it asked for the date of now.
+    read: (value) =>
+      Array.isArray(value)
+        ? { date: toServerDate(dateForLoad.current), rows: readRows(recordsIn(value)) }
+        : undefined,
     toast: 'always',
     refreshDelay: 2000,
     // The register belongs to the section, not to the profile: a switch keeps the marks.
     onSwitch: 'ignore',
-    empty: NO_ROWS,
+    empty: NO_REGISTER,
   });
+  // The rows belong to the date they were loaded for: another date shows none until its
+  // answer brings its own, so no marks are ever sent under a date they were not taken for.
+  const students = register.date === toServerDate(selectedDate) ? register.rows : NO_ROWS;
   const marks = useRegisterMarks(students);
   const rows = useMemo(() => students.map((row) => ({ ...row, number: row.uid })), [students]);
 
@@ -72,21 +76,20 @@ export default function AddClassAttendance() {
   );
   const onSectionPress = useCallback(() => navigation.navigate('AddAttendance'), [navigation]);
 
-  const _submitAttendanceData = () => {
-    post('addSchoolAttendance', {
-      attendance_date: toServerDate(selectedDate),
-      attendance_status: registerText(students, marks.presentStudents()),
+  // Either way the sheet stays as it is: the teacher may change marks and send again.
+  const { send } = useSave({
+    endpoint: 'addSchoolAttendance',
+    success: 'Attendance Added Successfully',
+    error: 'Error while adding attendance, Please try again!',
+  });
+  const _submitAttendanceData = (present: PresentMap) => {
+    const sent = { date: register.date, rows: students };
+    void send((session) => ({
+      attendance_date: sent.date,
+      attendance_status: registerText(sent.rows, present),
       standard_id: standardId,
-      staffid: staffId ?? undefined,
-    }).then(
-      (answer) => {
-        const outcome = saveAnswer(answer);
-        if (outcome === 'accepted') showSuccessToast('Attendance Added Successfully');
-        else if (outcome === 'refused')
-          showErrorToast('Error while adding attendance, Please try again!');
-      },
-      () => undefined,
-    );
+      staffid: session.currentProfileId ?? undefined,
+    }));
   };
 
   const dialogs = useSheetDialogs({

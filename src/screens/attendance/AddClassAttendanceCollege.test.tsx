@@ -166,6 +166,42 @@ describe('the period attendance sheet', () => {
     expect(registerCalls(server)[1].body.attendance_date).toBe(day.format('YYYY-MM-DD'));
   });
 
+  it('another period drops the rows until "View": no marks go under another period', async () => {
+    const server = serve({
+      getCollegeStudentAttendanceStatus: (body) => ({
+        answer: { attendance_status: body.period === '1' ? ROWS : ROWS.slice(1) },
+      }),
+    });
+    show();
+    await act(async () => undefined);
+    choose('Period 1 (09:30 - 10:30)');
+    await view();
+    fireEvent.press(screen.getByTestId('student-1-flip'));
+    choose('Period 2 (10:30 - 11:30)');
+    expect(rowCards()).toHaveLength(0);
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(counts()).toEqual([0, 0, 0]);
+    await view();
+    await saveRegister();
+    expect(server.bodies('addAttendance')).toEqual([
+      expect.objectContaining({ period: '2', attendance_status: '2102-0' }),
+    ]);
+  });
+
+  it('a double "Confirm" sends the register once', async () => {
+    let release: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => (release = resolve));
+    const server = serve({ addAttendance: { answer: { message: 'locked' }, after } });
+    show();
+    await act(async () => undefined);
+    await view();
+    fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(screen.getByText('Confirm'));
+    fireEvent.press(screen.getByText('Confirm'));
+    await act(async () => release());
+    expect(server.bodies('addAttendance')).toHaveLength(1);
+  });
+
   it('a pull starts over on today at once, with no request and no indicator left on', async () => {
     const server = serve();
     show();
@@ -204,18 +240,15 @@ describe('the period attendance sheet', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      { answer: { message: 'period locked' } },
-      'Error while adding attendance, Please try again!',
-    ],
-    ['message 0', { answer: { message: 0 } }, null],
-    ['no message', { answer: {} }, null],
-    ['null', { answer: null }, null],
-    ['a failure', { fail: true as const }, null],
+    ['a refusal', { answer: { message: 'period locked' } }],
+    ['message 0', { answer: { message: 0 } }],
+    ['no message', { answer: {} }],
+    ['null', { answer: null }],
+    ['an error status', { status: 500 }],
+    ['a failure', { fail: true as const }],
   ])(
-    'after %s the sheet keeps the marks, the period and the date',
-    async (_label, reply, toast) => {
+    'after %s the error toast shows and the sheet keeps the marks, the period and the date',
+    async (_label, reply) => {
       const server = serve({ addAttendance: reply });
       show();
       await act(async () => undefined);
@@ -226,7 +259,9 @@ describe('the period attendance sheet', () => {
       fireEvent.press(screen.getByTestId('student-1-flip'));
       await saveRegister();
       expect(server.calls.filter((c) => c.key === 'addAttendance')).toHaveLength(1);
-      if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+      expect(
+        await screen.findByText('Error while adding attendance, Please try again!'),
+      ).toBeTruthy();
       expect(screen.queryByText('Attendance Added Successfully')).toBeNull();
       expect(counts()).toEqual([2, 2, 0]);
       expect(shownPeriod()).toBe('Period 2 (10:30 - 11:30)');

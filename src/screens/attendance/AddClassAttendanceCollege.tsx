@@ -8,21 +8,24 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fieldOf, listOf, recordsIn, saveAnswer, textOrEmpty } from '../../api/answers';
-import { post } from '../../api/client';
+import { fieldOf, listOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { useLatestRequest } from '../../api/useLatestRequest';
 import { useListLoader } from '../../api/useListLoader';
-import { showErrorToast, showSuccessToast, showToast } from '../../platform/toast';
-import { useSession } from '../../state/store';
+import { useSave } from '../../api/useSave';
+import { showToast } from '../../platform/toast';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from '../../widgets/AttendanceSheet';
 import { Picker, type PickerItem } from '../../widgets/Picker';
-import { type SheetRow, readRows, registerText, sectionTitle } from './register';
-import { useLatestRequest } from './useLatestRequest';
+import { type PresentMap, type SheetRow, readRows, registerText, sectionTitle } from './register';
 import { useRegisterMarks } from './useRegisterMarks';
 import { useSheetDialogs } from './useSheetDialogs';
 
 const NO_PERIODS: PickerItem[] = [];
+
+/** The rows of a register and the date and period they were viewed for. */
+type Register = { date: string; period: string; rows: SheetRow[] };
+const NO_REGISTER: Register = { date: '', period: '', rows: [] };
 
 function readPeriods(value: unknown): PickerItem[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -43,9 +46,8 @@ export default function AddClassAttendanceCollege() {
   const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
   const [sectionText] = useState(() => sectionTitle(route.params));
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
-  const [students, setStudents] = useState<SheetRow[]>([]);
+  const [register, setRegister] = useState<Register>(NO_REGISTER);
   const [selectedSubject, setSelectedSubject] = useState('');
-  const staffId = useSession((s) => s.currentProfileId);
 
   const {
     data: subjects,
@@ -63,6 +65,7 @@ export default function AddClassAttendanceCollege() {
     onSwitch: 'ignore',
     empty: NO_PERIODS,
   });
+  const students = register.rows;
   const marks = useRegisterMarks(students);
   const rows = useMemo(
     () => students.map((row) => ({ ...row, number: shownNumber(row) })),
@@ -76,8 +79,19 @@ export default function AddClassAttendanceCollege() {
     (day: dayjs.Dayjs) => {
       cancel();
       setSelectedDate(day);
-      setStudents([]);
+      setRegister(NO_REGISTER);
       setSelectedSubject('');
+    },
+    [cancel],
+  );
+
+  // The rows belong to the period they were viewed for: another period drops them until
+  // "View", so no marks are ever sent under a period they were not taken for.
+  const onPeriodChange = useCallback(
+    (value: string | null) => {
+      cancel();
+      setRegister(NO_REGISTER);
+      setSelectedSubject(value ?? '');
     },
     [cancel],
   );
@@ -102,42 +116,35 @@ export default function AddClassAttendanceCollege() {
   );
 
   const _getStudentAttendanceData = useCallback(() => {
+    const asked = { date: toServerDate(selectedDate), period: selectedSubject };
     send(
       'getCollegeStudentAttendanceStatus',
-      {
-        attendance_date: toServerDate(selectedDate),
-        standard_id: standardId,
-        period: selectedSubject,
-      },
+      { attendance_date: asked.date, standard_id: standardId, period: asked.period },
       (answer) => {
         const list = listOf(answer, 'attendance_status');
-        if (list) setStudents(readRows(list));
+        if (list) setRegister({ ...asked, rows: readRows(list) });
         showToast('Refreshed Successfully');
       },
     );
   }, [send, selectedDate, standardId, selectedSubject]);
 
-  const _submitAttendanceData = () => {
-    post('addAttendance', {
-      attendance_date: toServerDate(selectedDate),
-      attendance_status: registerText(students, marks.presentStudents()),
-      period: selectedSubject,
+  // An accepted register starts the sheet over quietly: a "Refreshing" notice now would
+  // replace the confirmation before the teacher could read it. A refused one keeps the marks.
+  const { send: save } = useSave({
+    endpoint: 'addAttendance',
+    success: 'Attendance Added Successfully',
+    error: 'Error while adding attendance, Please try again!',
+    onStored: () => startOver(dayjs()),
+  });
+  const _submitAttendanceData = (present: PresentMap) => {
+    const sent = register;
+    void save((session) => ({
+      attendance_date: sent.date,
+      attendance_status: registerText(sent.rows, present),
+      period: sent.period,
       standard_id: standardId,
-      staffid: staffId ?? undefined,
-    }).then(
-      (answer) => {
-        const outcome = saveAnswer(answer);
-        if (outcome === 'accepted') {
-          // The sheet starts over quietly: a "Refreshing" notice now would replace the
-          // confirmation before the teacher could read it.
-          startOver(dayjs());
-          showSuccessToast('Attendance Added Successfully');
-        } else if (outcome === 'refused') {
-          showErrorToast('Error while adding attendance, Please try again!');
-        }
-      },
-      () => undefined,
-    );
+      staffid: session.currentProfileId ?? undefined,
+    }));
   };
 
   const controls = useMemo(
@@ -147,7 +154,7 @@ export default function AddClassAttendanceCollege() {
           items={subjects}
           value={selectedSubject === '' ? null : selectedSubject}
           placeholder="Select period..."
-          onChange={(value) => setSelectedSubject(value ?? '')}
+          onChange={onPeriodChange}
           testID="period-picker"
           accessibilityLabel="Period"
         />
@@ -162,7 +169,7 @@ export default function AddClassAttendanceCollege() {
         </Pressable>
       </View>
     ),
-    [subjects, selectedSubject, _getStudentAttendanceData],
+    [subjects, selectedSubject, onPeriodChange, _getStudentAttendanceData],
   );
 
   const dialogs = useSheetDialogs({

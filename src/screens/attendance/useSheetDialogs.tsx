@@ -3,7 +3,7 @@ import { type ReactElement, useCallback, useState } from 'react';
 import { type dayjs, toServerDate } from '../../utils/dates';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
 import type { AttendanceSheetProps } from '../../widgets/AttendanceSheet';
-import { type SheetRow, absentRows } from './register';
+import { type PresentMap, type SheetRow, absentRows } from './register';
 import type { RegisterMarks } from './useRegisterMarks';
 
 type SheetDialogs = Pick<
@@ -13,22 +13,26 @@ type SheetDialogs = Pick<
   calendar: ReactElement;
 };
 
+/** The register as the absentee dialog shows it: what "Confirm" sends. */
+type Check = { marks: RegisterMarks; present: PresentMap; absentees: SheetRow[]; open: boolean };
+
 /**
  * The two dialogs of a register, as the sheet's props: the calendar (a chosen day closes it
  * before `onDayPress` runs), and the absentee list that "Save" opens, built then rather than
- * on every flip; "Edit" goes back to the sheet and "Confirm" closes it before `onConfirm`.
+ * on every flip; "Edit" goes back to the sheet and "Confirm" closes it before `onConfirm`
+ * with the marks the dialog listed. A reload of the rows closes the dialog, so it never
+ * lists one register while "Confirm" would send another.
  */
 export function useSheetDialogs(options: {
   students: readonly SheetRow[];
   marks: RegisterMarks;
   selectedDate: dayjs.Dayjs;
   onDayPress: (date: string) => void;
-  onConfirm: () => void;
+  onConfirm: (present: PresentMap) => void;
 }): SheetDialogs {
   const { students, marks, selectedDate, onDayPress, onConfirm } = options;
   const [isModalVisible, setModalVisible] = useState(false);
-  const [isAbsentModalVisible, setAbsentModalVisible] = useState(false);
-  const [absentees, setAbsentees] = useState<SheetRow[]>([]);
+  const [check, setCheck] = useState<Check | null>(null);
   const onDatePress = useCallback(() => setModalVisible(true), []);
   const onDismiss = useCallback(() => setModalVisible(false), []);
   const pickDay = useCallback(
@@ -39,19 +43,22 @@ export function useSheetDialogs(options: {
     [onDayPress],
   );
   const onSave = useCallback(() => {
-    setAbsentees(absentRows(students, marks.presentStudents()));
-    setAbsentModalVisible(true);
+    const present = marks.presentStudents();
+    setCheck({ marks, present, absentees: absentRows(students, present), open: true });
   }, [students, marks]);
-  const onEdit = useCallback(() => setAbsentModalVisible(false), []);
+  // Closed, the list stays as it was while the dialog slides away.
+  const close = useCallback(() => setCheck((c) => (c ? { ...c, open: false } : c)), []);
+  // New rows come with new marks: the check of the old ones is over.
+  const open = check !== null && check.open && check.marks === marks;
   return {
     onDatePress,
     onSave,
-    isAbsentModalVisible,
-    absentees,
-    onEdit,
+    isAbsentModalVisible: open,
+    absentees: check?.absentees ?? NO_ABSENTEES,
+    onEdit: close,
     onConfirm: () => {
-      setAbsentModalVisible(false);
-      onConfirm();
+      close();
+      if (open) onConfirm(check.present);
     },
     calendar: (
       <CalendarDialog
@@ -64,3 +71,5 @@ export function useSheetDialogs(options: {
     ),
   };
 }
+
+const NO_ABSENTEES: SheetRow[] = [];

@@ -132,13 +132,13 @@ describe('the work-done form', () => {
     );
     expect(screen.getByText('Workdone Added Successfully')).toBeTruthy();
 
-    // A second save no longer carries the saved lesson's photo, name or topics.
+    // The saved lesson's name, topics and photo are cleared; a press before the form has
+    // gone sends no second record.
+    expect(screen.getByPlaceholderText('Lesson Name').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Topics Covered').props.value).toBe('');
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
     await save();
-    expect(server.bodies('addWorkdone')[1]).toMatchObject({
-      workdone_name: '',
-      details: '',
-      path: '',
-    });
+    expect(server.bodies('addWorkdone')).toHaveLength(1);
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.queryByText('screen:AddWorkdone')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -167,16 +167,16 @@ describe('the work-done form', () => {
     ['message 1', { answer: { message: 1 } }, 'Workdone Added Successfully'],
     ['message "1"', { answer: { message: '1' } }, 'Workdone Added Successfully'],
     ['a refusal', { answer: { message: 2 } }, 'Error while adding workdone, Please try again!'],
-    ['no message', { answer: { ok: 1 } }, null],
-    ['a broken answer', { raw: '<html>' }, null],
-    ['a failure', { fail: true }, null],
+    ['no message', { answer: { ok: 1 } }, 'Error while adding workdone, Please try again!'],
+    ['a broken answer', { raw: '<html>' }, 'Error while adding workdone, Please try again!'],
+    ['a failure', { fail: true }, 'Error while adding workdone, Please try again!'],
   ] as const)('answers %s', async (_label, reply, text) => {
     const server = await open();
     server.set({ addWorkdone: reply });
     fireEvent.changeText(screen.getByPlaceholderText('Topics Covered'), 'Kept');
     await save();
     expect(server.bodies('addWorkdone')).toHaveLength(1);
-    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Workdone Added Successfully') !== null).toBe(
       text === 'Workdone Added Successfully',
     );

@@ -7,7 +7,7 @@ import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
 import { Icon } from '../../widgets/Icon';
-import { PhotoAttachment } from '../../widgets/PhotoAttachment';
+import { PhotoAttachment, usePhoto } from '../../widgets/PhotoAttachment';
 import { TimePickerDialog } from '../../widgets/TimePickerDialog';
 import {
   Card,
@@ -72,49 +72,50 @@ export default function AddClassWorkdone() {
   const [selectedSubject, setSelectedSubject] = useState<string | null>('');
   const [workdoneName, setWorkdoneName] = useState('');
   const [workdoneDescription, setWorkdoneDescription] = useState('');
-  const [image, setImage] = useState<string | null>(null);
-  const [image_name, setImageName] = useState('');
   const [isModalVisible, setModalVisible] = useState(false);
   const [isDateTimePickerVisible, setDateTimePickerVisible] = useState(false);
   const [isTimePickerVisible, setTimePickerVisible] = useState(false);
+  const photo = usePhoto();
   const { subjects, refreshing, onRefresh } = useSubjects((session) => ({
     standard_id: standardId,
     sem: standardsem,
     staffid: session.currentProfileId ?? undefined,
   }));
-  const save = useEntrySave({
-    endpoint: 'addWorkdone',
-    success: 'Workdone Added Successfully',
-    error: 'Error while adding workdone, Please try again!',
-    returnTo: 'AddWorkdone',
-  });
+  const { save, saving } = useEntrySave(
+    {
+      endpoint: 'addWorkdone',
+      success: 'Workdone Added Successfully',
+      error: 'Error while adding workdone, Please try again!',
+      returnTo: 'AddWorkdone',
+    },
+    () => {
+      setWorkdoneName('');
+      setWorkdoneDescription('');
+      setSelectedSubject('');
+      // A saved photo is not attached to the next lesson as well.
+      photo.clear();
+    },
+  );
 
-  const submitWorkdone = () =>
-    save(
-      (session, staff) => ({
-        institute: fieldOf(staff, 'institution_name'),
-        workdone_name: workdoneName,
-        workdone_date: toServerDate(endDate),
-        start_time: toServerDateTime(selectedStarttime),
-        end_time: toServerDateTime(selectedTime),
-        path: image_name,
-        notifySMS: 0,
-        details: workdoneDescription,
-        standard_id: standardId,
-        staff: session.currentProfileId ?? undefined,
-        status: 1,
-        subject: selectedSubject ?? '',
-        sem: standardsem,
-      }),
-      () => {
-        setWorkdoneName('');
-        setWorkdoneDescription('');
-        setSelectedSubject('');
-        // A saved photo is not attached to the next lesson as well.
-        setImageName('');
-        setImage(null);
-      },
-    );
+  // The fields as they stand at the press; the photo's name once its upload has ended.
+  const submitWorkdone = () => {
+    const subject = selectedSubject ?? '';
+    return save(async (session, staff) => ({
+      institute: fieldOf(staff, 'institution_name'),
+      workdone_name: workdoneName,
+      workdone_date: toServerDate(endDate),
+      start_time: toServerDateTime(selectedStarttime),
+      end_time: toServerDateTime(selectedTime),
+      path: await photo.settledName(),
+      notifySMS: 0,
+      details: workdoneDescription,
+      standard_id: standardId,
+      staff: session.currentProfileId ?? undefined,
+      status: 1,
+      subject,
+      sem: standardsem,
+    }));
+  };
 
   return (
     <EntryScroll refreshing={refreshing} onRefresh={onRefresh} testID="workdone-form">
@@ -146,19 +147,8 @@ export default function AddClassWorkdone() {
         onChange={setWorkdoneDescription}
         placeholder="Topics Covered"
       />
-      <PhotoAttachment
-        endpoint="uploadWorkdoneImage"
-        image={image}
-        onAttach={(uri, name) => {
-          setImage(uri);
-          setImageName(name);
-        }}
-        onRemove={() => {
-          setImage(null);
-          setImageName('');
-        }}
-      />
-      <SaveButton onPress={() => void submitWorkdone()} />
+      <PhotoAttachment endpoint="uploadWorkdoneImage" photo={photo} />
+      <SaveButton onPress={() => void submitWorkdone()} waiting={saving && photo.uploading} />
       <CalendarDialog
         visible={isModalVisible}
         current={toServerDate(endDate)}

@@ -1,6 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -10,25 +11,18 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { recordsIn, saveAnswer, textOf } from '../../api/answers';
-import { type RequestBody, post } from '../../api/client';
+import { recordsIn, textOf } from '../../api/answers';
+import type { RequestBody } from '../../api/client';
 import type { EndpointKey } from '../../api/endpoints';
 import { useListLoader } from '../../api/useListLoader';
-import { showErrorToast, showSuccessToast } from '../../platform/toast';
+import { useSave } from '../../api/useSave';
 import { recordOf } from '../../state/session';
-import type { RootState } from '../../state/store';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
-import { debugLog } from '../../utils/debugLog';
-import { useLatest } from '../../utils/useLatest';
 import { Picker, type PickerItem } from '../../widgets/Picker';
 
 const { MUTED, ACTIVE, INPUT, BUTTON_COLOR } = materialTheme.COLORS;
-
-/** The pause between a saved record's success toast and the return to the tab screen. */
-export const RETURN_AFTER_SAVE_MS = 3000;
 
 const NO_SUBJECTS: PickerItem[] = [];
 
@@ -68,65 +62,33 @@ export type SaveTexts = {
   endpoint: EndpointKey;
   success: string;
   error: string;
-  /** The route shown after a saved record. */
+  /** The route shown after a stored record. */
   returnTo: string;
 };
 
 /**
- * Sends a record and answers as every entry form does: a saved record shows the success
- * toast and returns to the tab screen after 3000 ms (unless the form went away first), a
- * refusal shows the error toast and keeps the form. Without a staff record for the current
- * profile nothing is sent.
+ * The save of an entry form: a stored record runs the form's reset, shows the success toast
+ * and returns to the tab screen after 3000 ms; anything else shows the error toast and keeps
+ * the form. Without a staff record for the current profile nothing is sent.
  */
-export function useEntrySave(texts: SaveTexts) {
+export function useEntrySave(texts: SaveTexts, onStored: () => void) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const store = useStore<RootState>();
-  const textsRef = useLatest(texts);
-  const alive = useRef(true);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-      returnTimer.current = null;
-    };
-  }, []);
-
-  return useCallback(
-    async (
-      build: (session: PersistedStore, staff: ProfileRecord) => RequestBody,
-      onSaved: () => void,
-    ) => {
-      const { endpoint, success, error, returnTo } = textsRef.current;
-      const session = store.getState().persistedStore;
-      const staff = recordOf(session, session.currentProfileId, 'staff');
-      if (!staff) {
-        debugLog(endpoint, 'no staff record for the current profile');
-        return;
-      }
-      let answer: unknown;
-      try {
-        answer = await post(endpoint, build(session, staff));
-      } catch {
-        return; // logged by the request layer
-      }
-      if (!alive.current) return;
-      const outcome = saveAnswer(answer);
-      if (outcome === 'accepted') {
-        onSaved();
-        showSuccessToast(success);
-        returnTimer.current ??= setTimeout(() => {
-          returnTimer.current = null;
-          navigation.navigate(returnTo);
-        }, RETURN_AFTER_SAVE_MS);
-      } else if (outcome === 'refused') {
-        showErrorToast(error);
-      }
-    },
-    [navigation, store, textsRef],
+  const { send, saving } = useSave({
+    endpoint: texts.endpoint,
+    success: texts.success,
+    error: texts.error,
+    onStored,
+    returnAfter: () => navigation.navigate(texts.returnTo),
+  });
+  const save = useCallback(
+    (build: (session: PersistedStore, staff: ProfileRecord) => Promise<RequestBody>) =>
+      send(async (session) => {
+        const staff = recordOf(session, session.currentProfileId, 'staff');
+        return staff ? build(session, staff) : null;
+      }),
+    [send],
   );
+  return { save, saving };
 }
 
 /** The form's one scroll area, with pull-to-refresh and no scroll bar. */
@@ -274,19 +236,41 @@ export function DescriptionInput({
   );
 }
 
-export function SaveButton({ onPress }: { onPress: () => void }) {
+/**
+ * "SAVE". While `waiting`, a save pressed during a photo upload is held until the upload
+ * ends, and the button says so.
+ */
+export function SaveButton({
+  onPress,
+  waiting = false,
+}: {
+  onPress: () => void;
+  waiting?: boolean;
+}) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.save}
-      testID="save"
-      accessibilityRole="button"
-      accessibilityLabel="SAVE"
-    >
-      <Text style={styles.saveText}>SAVE</Text>
-    </Pressable>
+    <>
+      <Pressable
+        onPress={onPress}
+        style={styles.save}
+        testID="save"
+        accessibilityRole="button"
+        accessibilityLabel="SAVE"
+        accessibilityState={{ busy: waiting }}
+      >
+        <Text style={styles.saveText}>SAVE</Text>
+      </Pressable>
+      {waiting ? (
+        <View style={styles.waiting} testID="save-waiting" accessibilityLiveRegion="polite">
+          <ActivityIndicator color={BUTTON_COLOR} />
+          <Text style={styles.waitingText}>{PHOTO_WAIT}</Text>
+        </View>
+      ) : null}
+    </>
   );
 }
+
+/** Shown while a pressed save waits for the photo's upload. */
+export const PHOTO_WAIT = 'Waiting for the photo to upload, then saving…';
 
 export const formStyles = StyleSheet.create({
   label: { color: MUTED, fontSize: 14 },
@@ -324,4 +308,11 @@ const styles = StyleSheet.create({
     backgroundColor: BUTTON_COLOR,
   },
   saveText: { color: APP_COLORS.WHITE, fontSize: 16, fontWeight: 'bold' },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
+  waitingText: { marginLeft: 8, fontSize: 14, color: MUTED },
 });

@@ -178,10 +178,9 @@ describe.each(TWINS)('the $twin form', (twin) => {
     expect(screen.getByPlaceholderText('Description').props.value).toBe('');
     expect(screen.queryByTestId('photo-preview')).toBeNull();
 
+    // A press before the form has gone sends no second, empty record.
     await save();
-    expect(server.calls.filter((c) => c.key === twin.save)[1].raw).toBe(
-      JSON.stringify(twin.body('', '', '', '')),
-    );
+    expect(server.calls.filter((c) => c.key === twin.save)).toHaveLength(1);
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.queryByText(`screen:${twin.back}`)).toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -191,12 +190,11 @@ describe.each(TWINS)('the $twin form', (twin) => {
   it.each([
     ['message "1"', { answer: { message: '1' } }, 'success'],
     ['a refusal', { answer: { message: 'duplicate' } }, 'error'],
-    ['no message', { answer: { saved: true } }, 'nothing'],
-    ['null', { answer: null }, 'nothing'],
-    ['a text', { raw: 'OK' }, 'nothing'],
-    ['a list', { answer: [1] }, 'nothing'],
-    ['a failure', { fail: true }, 'nothing'],
-    ['an error status', { status: 500 }, 'nothing'],
+    ['message 0', { answer: { message: 0, error: 'subject required' } }, 'error'],
+    ['no message', { answer: { saved: true } }, 'error'],
+    ['a text', { raw: 'OK' }, 'error'],
+    ['a failure', { fail: true }, 'error'],
+    ['an error status', { status: 500 }, 'error'],
   ] as const)('answers %s with %s', async (_label, reply, shown) => {
     const { server } = await open(twin);
     server.set({ [twin.save]: reply });
@@ -235,7 +233,7 @@ describe.each(TWINS)('the $twin form', (twin) => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('sends nothing without a staff record', async () => {
+  it('sends nothing without a staff record, and says it was not saved', async () => {
     const server = fakeServer({ getAllSubjectsForDivision: { answer: SUBJECTS } });
     renderScreen(twin.Screen, {
       name: twin.route,
@@ -246,6 +244,7 @@ describe.each(TWINS)('the $twin form', (twin) => {
     await settle();
     await save();
     expect(server.calls.map((c) => c.key)).toEqual(['getAllSubjectsForDivision']);
+    expect(screen.getByText(twin.error)).toBeTruthy();
   });
 });
 
@@ -418,20 +417,36 @@ describe('the photo of the homework form', () => {
     expect(await savedPath(server)).toBe('');
   });
 
-  it('covers the photo area until the upload answers, and a save meanwhile goes without it', async () => {
-    let answer: () => void = () => undefined;
-    const after = new Promise<void>((resolve) => (answer = resolve));
-    const { server } = await open(twin);
-    server.set({ uploadImage: { answer: { message: 1 }, after } });
-    await attach();
-    expect(screen.getByTestId('photo-uploading')).toBeTruthy();
-    expect(screen.queryByTestId('photo-preview')).toBeNull();
-    expect(await savedPath(server)).toBe('');
-    await act(async () => answer());
-    expect(screen.queryByTestId('photo-uploading')).toBeNull();
-    expect(screen.getByTestId('photo-preview')).toBeTruthy();
-    expect(await savedPath(server)).toBe('IMG_0042.jpg');
-  });
+  it.each([
+    ['takes it', (after: Promise<void>) => ({ answer: { message: 1 }, after }), 'IMG_0042.jpg'],
+    ['refuses it', (after: Promise<void>) => ({ answer: { message: 0 }, after }), ''],
+    [
+      'is not reached',
+      (after: Promise<void>) => ({ answer: {}, after: after.then(() => Promise.reject()) }),
+      '',
+    ],
+  ] as const)(
+    'holds a save pressed during the upload until it ends, when the server %s',
+    async (_label, reply, path) => {
+      let answer: () => void = () => undefined;
+      const after = new Promise<void>((resolve) => (answer = resolve));
+      const { server } = await open(twin);
+      server.set({ uploadImage: reply(after), addAssignment: { answer: { message: 0 } } });
+      await attach();
+      expect(screen.getByTestId('photo-uploading')).toBeTruthy();
+      expect(screen.queryByTestId('photo-preview')).toBeNull();
+      await save();
+      await save();
+      expect(server.bodies('addAssignment')).toEqual([]);
+      expect(screen.getByText('Waiting for the photo to upload, then saving…')).toBeTruthy();
+      await act(async () => answer());
+      await settle();
+      expect(screen.queryByTestId('photo-uploading')).toBeNull();
+      expect(screen.queryByTestId('save-waiting')).toBeNull();
+      expect(server.bodies('addAssignment').map((b) => b.path)).toEqual([path]);
+      expect(screen.getByText(twin.error)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['a failed request', { fail: true }],

@@ -7,7 +7,7 @@ import type { EndpointKey } from '../../api/endpoints';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
-import { PhotoAttachment } from '../../widgets/PhotoAttachment';
+import { PhotoAttachment, usePhoto } from '../../widgets/PhotoAttachment';
 import {
   DescriptionInput,
   EntryScroll,
@@ -48,39 +48,33 @@ export function HomeworkForm({ twin }: { twin: HomeworkTwin }) {
   const [selectedSubject, setSelectedSubject] = useState<string | null>('');
   const [assignmentName, setAssignmentName] = useState('');
   const [assignmentDescription, setAssignmentDescription] = useState('');
-  const [image, setImage] = useState<string | null>(null);
-  const [image_name, setImageName] = useState('');
   const [isModalVisible, setModalVisible] = useState(false);
+  const photo = usePhoto();
   const { subjects, refreshing, onRefresh } = useSubjects((session) =>
     twin.subjectsBody(standardId, session),
   );
-  const save = useEntrySave(twin.save);
+  const { save, saving } = useEntrySave(twin.save, () => {
+    setAssignmentName('');
+    setAssignmentDescription('');
+    setSelectedSubject('');
+    // The preview goes with the attachment, so the form shows what a next save sends.
+    photo.clear();
+  });
 
-  const submit = () =>
-    save(
-      (session, staff) =>
-        twin.body(
-          {
-            assignmentName,
-            startDate,
-            endDate,
-            image_name,
-            assignmentDescription,
-            standardId,
-            selectedSubject: selectedSubject ?? '',
-          },
-          session,
-          staff,
-        ),
-      () => {
-        setAssignmentName('');
-        setAssignmentDescription('');
-        setSelectedSubject('');
-        setImageName('');
-        // The preview goes with the attachment, so the form shows what a next save sends.
-        setImage(null);
-      },
+  // The fields as they stand at the press; the photo's name once its upload has ended.
+  const submit = () => {
+    const fields = {
+      assignmentName,
+      startDate,
+      endDate,
+      assignmentDescription,
+      standardId,
+      selectedSubject: selectedSubject ?? '',
+    };
+    return save(async (session, staff) =>
+      twin.body({ ...fields, image_name: await photo.settledName() }, session, staff),
     );
+  };
 
   return (
     <EntryScroll refreshing={refreshing} onRefresh={onRefresh} testID="homework-form">
@@ -102,19 +96,8 @@ export function HomeworkForm({ twin }: { twin: HomeworkTwin }) {
         onChange={setAssignmentDescription}
         placeholder="Description"
       />
-      <PhotoAttachment
-        endpoint={twin.uploadEndpoint}
-        image={image}
-        onAttach={(uri, name) => {
-          setImage(uri);
-          setImageName(name);
-        }}
-        onRemove={() => {
-          setImage(null);
-          setImageName('');
-        }}
-      />
-      <SaveButton onPress={() => void submit()} />
+      <PhotoAttachment endpoint={twin.uploadEndpoint} photo={photo} />
+      <SaveButton onPress={() => void submit()} waiting={saving && photo.uploading} />
       <CalendarDialog
         visible={isModalVisible}
         current={toServerDate(endDate)}

@@ -329,34 +329,69 @@ describe('AddClassResult', () => {
   });
 
   it.each([
-    ['no message', {}],
-    ['null', null],
-    ['a text', 'stored'],
-    ['a list', [1]],
-    ['message 0', { message: 0 }],
-  ])('an answer to the save with %s shows nothing and keeps the screen', async (_label, answer) => {
+    ['no message', { answer: {} }],
+    ['null', { answer: null }],
+    ['a text', { raw: 'stored' }],
+    ['a list', { answer: [1] }],
+    ['message 0', { answer: { message: 0, error: 'marks must be numbers' } }],
+    ['message ""', { answer: { message: '' } }],
+    ['an error status', { status: 500 }],
+    ['a dropped connection', { fail: true }],
+  ] as const)(
+    'a save answered with %s shows the error toast and keeps the screen',
+    async (_label, reply) => {
+      jest.useFakeTimers();
+      serve({ addResult: reply });
+      show();
+      await openSheet();
+      type(0, 0, '12');
+      await confirm();
+      expect(screen.getByText('Error while adding result, Please try again!')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByText('Result Added Successfully')).toBeNull();
+      expect(screen.queryByText('screen:AddResult')).toBeNull();
+      expect(mark(0, 0).props.value).toBe('12');
+      expect(shownChoice('subject-picker')).toBe('Maths');
+    },
+  );
+
+  it('a double "Confirm", or one during the return, sends the marks once', async () => {
     jest.useFakeTimers();
-    serve({ addResult: { answer } });
+    const server = serve();
     show();
     await openSheet();
-    type(0, 0, '12');
+    fireEvent.press(screen.getByText('Save'));
+    const button = await screen.findByText('Confirm');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect(screen.getByText('Result Added Successfully')).toBeTruthy();
     await confirm();
-    act(() => jest.advanceTimersByTime(5000));
-    expect(screen.queryByText('Result Added Successfully')).toBeNull();
-    expect(screen.queryByText('Error while adding result, Please try again!')).toBeNull();
-    expect(screen.queryByText('screen:AddResult')).toBeNull();
-    expect(mark(0, 0).props.value).toBe('12');
-    expect(shownChoice('subject-picker')).toBe('Maths');
+    expect(server.bodies('addResult')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('screen:AddResult')).toBeTruthy();
   });
 
-  it('a failed save keeps everything', async () => {
-    serve({ addResult: { status: 500 } });
+  it('the marks go under the exam and subject their rows were loaded for', async () => {
+    let release: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => (release = resolve));
+    const server = serve({
+      getResults: (body) =>
+        body.subject === '32' ? { answer: { res_status: [] }, after } : { answer: sheetAnswer },
+    });
     show();
     await openSheet();
-    type(0, 0, '12');
+    // Another subject drops the rows at once, its sheet still on the way.
+    choose('subject-picker', 'Science');
+    expect(screen.queryByText('Asha - 101')).toBeNull();
+    expect(screen.queryByText('Save')).toBeNull();
+    await act(async () => release());
+    choose('subject-picker', 'Maths');
+    await screen.findByText('Asha - 101');
     await confirm();
-    expect(screen.queryByText('Error while adding result, Please try again!')).toBeNull();
-    expect(mark(0, 0).props.value).toBe('12');
+    expect(server.bodies('addResult')).toEqual([
+      expect.objectContaining({ exam_id: '7', subject_id: '31' }),
+    ]);
   });
 
   it('a pull empties the screen with "Refreshing" and loads the exams again 2000 ms later', async () => {

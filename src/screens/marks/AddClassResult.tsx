@@ -5,14 +5,14 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type AnswerRecord, keyOf, listOf, saveAnswer } from '../../api/answers';
-import { post } from '../../api/client';
+import { type AnswerRecord, keyOf, listOf } from '../../api/answers';
+import { useLatestRequest } from '../../api/useLatestRequest';
 import { useListLoader } from '../../api/useListLoader';
+import { useSave } from '../../api/useSave';
 import { showAlert } from '../../platform/alert';
-import { showErrorToast, showSuccessToast } from '../../platform/toast';
 import { useSession } from '../../state/store';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { useLatest } from '../../utils/useLatest';
@@ -37,13 +37,6 @@ import {
 } from './sheet';
 
 const { SUCCESS, BORDER_COLOR, PLACEHOLDER } = materialTheme.COLORS;
-
-/** Time the saved sheet stays on screen before the class picker shows again. */
-const LEAVE_DELAY = 3000;
-
-const ignoreFailure = () => {
-  // Failed requests are only logged (by the request layer); the screen keeps what it shows.
-};
 
 type RowProps = {
   row: AnswerRecord;
@@ -115,23 +108,14 @@ export default function AddClassResult() {
   const [subjects, setSubjects] = useState<AnswerRecord[]>([]);
   const [selectedSubject, setSelectedSubject] = useState<WireKey>('');
   const [sheet, dispatch] = useReducer(sheetReducer, emptySheet);
-  const [isAbsentModalVisible, setAbsentModalVisible] = useState(false);
+  // The sheet whose rows the confirmation dialog lists; a reload of the rows closes it.
+  const [checking, setChecking] = useState<AnswerRecord[] | null>(null);
+  const isAbsentModalVisible = checking !== null && checking === sheet.results;
 
   const maxmarks = useLatest(sheet.maxmarks);
   // Latest request wins: a newer choice (or a pull) makes older answers stale.
-  const subjectsTicket = useRef(0);
-  const sheetTicket = useRef(0);
-  const alive = useRef(true);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (leaveTimer.current) clearTimeout(leaveTimer.current);
-      leaveTimer.current = null;
-    };
-  }, []);
+  const subjectsRequest = useLatestRequest();
+  const sheetRequest = useLatestRequest();
 
   const _onExamChange = (picked: string | null) => {
     const exam = pickedKey(exams, picked);
@@ -140,16 +124,12 @@ export default function AddClassResult() {
     setSubjects([]);
     setSelectedSubject('');
     setSelectedExam(exam ?? '');
-    sheetTicket.current += 1;
-    const ticket = ++subjectsTicket.current;
-    post('getSubjects', {
-      standard_id: standardId,
-      exam,
-      staff: currentProfileId ?? undefined,
-    }).then((answer) => {
-      if (!alive.current || ticket !== subjectsTicket.current) return;
-      setSubjects(listOf(answer, 'subjects') ?? []);
-    }, ignoreFailure);
+    sheetRequest.cancel();
+    subjectsRequest.send(
+      'getSubjects',
+      { standard_id: standardId, exam, staff: currentProfileId ?? undefined },
+      (answer) => setSubjects(listOf(answer, 'subjects') ?? []),
+    );
   };
 
   const _onSubjectChange = (picked: string | null) => {
@@ -157,11 +137,10 @@ export default function AddClassResult() {
     if (sameKey(subject, selectedSubject)) return;
     dispatch({ type: 'drop' });
     setSelectedSubject(subject ?? '');
-    const ticket = ++sheetTicket.current;
-    post('getResults', { standard_id: standardId, exam: selectedExam, subject }).then((answer) => {
-      if (!alive.current || ticket !== sheetTicket.current) return;
-      dispatch({ type: 'load', answer });
-    }, ignoreFailure);
+    const exam = selectedExam;
+    sheetRequest.send('getResults', { standard_id: standardId, exam, subject }, (answer) =>
+      dispatch({ type: 'load', answer, exam, subject: subject ?? '' }),
+    );
   };
 
   const _onMarkChange = useCallback(
@@ -178,8 +157,8 @@ export default function AddClassResult() {
   const _toggleAbsent = useCallback((row: number) => dispatch({ type: 'absent', row }), []);
 
   const onRefresh = () => {
-    subjectsTicket.current += 1;
-    sheetTicket.current += 1;
+    subjectsRequest.cancel();
+    sheetRequest.cancel();
     dispatch({ type: 'drop' });
     setSelectedExam('');
     setSelectedSubject('');
@@ -188,30 +167,28 @@ export default function AddClassResult() {
     examList.onRefresh();
   };
 
+  // A refused sheet keeps the choices and the typed marks, so the teacher can send again.
+  const { send } = useSave({
+    endpoint: 'addResult',
+    success: 'Result Added Successfully',
+    error: 'Error while adding result, Please try again!',
+    onStored: () => {
+      setSelectedExam('');
+      setSelectedSubject('');
+    },
+    returnAfter: () => navigation.navigate('AddResult'),
+  });
+
   const _submitResult = () => {
-    setAbsentModalVisible(false);
-    post('addResult', {
-      exam_id: selectedExam,
-      subject_id: selectedSubject,
-      result_data: sheet.results,
+    setChecking(null);
+    // The marks go under the exam and subject their rows were loaded for.
+    const sent = sheet;
+    void send(() => ({
+      exam_id: sent.exam,
+      subject_id: sent.subject,
+      result_data: sent.results,
       standard_id: standardId,
-    }).then((answer) => {
-      const outcome = saveAnswer(answer);
-      if (outcome === 'accepted') {
-        showSuccessToast('Result Added Successfully');
-        if (!alive.current) return;
-        setSelectedExam('');
-        setSelectedSubject('');
-        if (leaveTimer.current) clearTimeout(leaveTimer.current);
-        leaveTimer.current = setTimeout(() => {
-          leaveTimer.current = null;
-          navigation.navigate('AddResult');
-        }, LEAVE_DELAY);
-      } else if (outcome === 'refused') {
-        // The sheet, the choices and the typed marks stay, so the teacher can send again.
-        showErrorToast('Error while adding result, Please try again!');
-      }
-    }, ignoreFailure);
+    }));
   };
 
   return (
@@ -264,7 +241,7 @@ export default function AddClassResult() {
             <ActionButton
               title="Save"
               color={SUCCESS}
-              onPress={() => setAbsentModalVisible(true)}
+              onPress={() => setChecking(sheet.results)}
               testID="result-save"
             />
           </Card>
@@ -299,7 +276,7 @@ export default function AddClassResult() {
         <ActionButton
           title="Edit"
           color={APP_COLORS.WARNING_BUTTON}
-          onPress={() => setAbsentModalVisible(false)}
+          onPress={() => setChecking(null)}
           testID="result-edit"
         />
       </Dialog>

@@ -75,6 +75,9 @@ export function exceedsMaximum(typed: string, maximum: unknown): boolean {
 
 /** The result sheet of one exam and subject, with the rows kept exactly as they came. */
 export type Sheet = {
+  /** The exam and subject the rows were loaded for: the marks are sent under these. */
+  exam: WireKey;
+  subject: WireKey;
   results: AnswerRecord[];
   total: WireKey;
   present: WireKey;
@@ -82,11 +85,19 @@ export type Sheet = {
   maxmarks: unknown;
 };
 
-export const emptySheet: Sheet = { results: [], total: 0, present: 0, absent: 0, maxmarks: '' };
+export const emptySheet: Sheet = {
+  exam: '',
+  subject: '',
+  results: [],
+  total: 0,
+  present: 0,
+  absent: 0,
+  maxmarks: '',
+};
 
 export type SheetAction =
   | { type: 'drop' }
-  | { type: 'load'; answer: unknown }
+  | { type: 'load'; answer: unknown; exam: WireKey; subject: WireKey }
   | { type: 'mark'; row: number; entry: number; text: string }
   | { type: 'absent'; row: number };
 
@@ -104,6 +115,8 @@ export function sheetReducer(sheet: Sheet, action: SheetAction): Sheet {
       const rows = listOf(action.answer, 'res_status');
       if (rows === undefined) return sheet;
       return {
+        exam: action.exam,
+        subject: action.subject,
         results: rows,
         total: countOf(action.answer, 'total'),
         present: countOf(action.answer, 'present'),

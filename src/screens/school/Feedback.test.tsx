@@ -80,31 +80,33 @@ describe('the feedback form', () => {
     },
   );
 
-  it('with every field empty sends empty texts; two quick taps send two', async () => {
+  it('with every field empty sends empty texts; two quick taps send one', async () => {
     const { server } = await showForm(TYPES, { message: '1' });
     fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
     fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
     await settle();
     expect(server.bodies('addFeedback')).toEqual([
       { subject: '', description: '', uid: '1', feedback_type: '' },
-      { subject: '', description: '', uid: '1', feedback_type: '' },
     ]);
+    // Once answered, the next tap sends the next feedback.
+    await save();
+    expect(server.bodies('addFeedback')).toHaveLength(2);
   });
 
   it.each([
-    ['a refusal', { message: 'duplicate' }, 'Error while adding feedback, Please try again!'],
-    ['a zero', { message: 0 }, null],
-    ['no message', { other: 1 }, null],
-    ['null', null, null],
-    ['a text', 'ok', null],
-    ['a list', [{ message: 1 }], null],
-    ['a failed request', () => ({ fail: true }), null],
-  ])('%s keeps what the user wrote', async (_case, answer, toast) => {
+    ['a refusal', { message: 'duplicate' }],
+    ['a zero', { message: 0, error: 'unknown feedback type' }],
+    ['no message', { other: 1 }],
+    ['null', null],
+    ['a text', 'ok'],
+    ['a list', [{ message: 1 }]],
+    ['a failed request', () => ({ fail: true })],
+  ])('%s shows the error toast and keeps what the user wrote', async (_case, answer) => {
     await showForm(TYPES, answer);
     await pickType('1', 1);
     await fill('Library hours', 'Open on Saturdays?');
     await save();
-    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    expect(await screen.findByText('Error while adding feedback, Please try again!')).toBeTruthy();
     expect(screen.queryByText('Feedback Added Successfully')).toBeNull();
     expect(screen.getByPlaceholderText('Feedback').props.value).toBe('Library hours');
     expect(screen.getByPlaceholderText('Description').props.value).toBe('Open on Saturdays?');

@@ -1,12 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { keyOf, recordsIn, saveAnswer, textOf } from '../../api/answers';
-import { post } from '../../api/client';
+import { keyOf, recordsIn, textOf } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
-import { showErrorToast, showSuccessToast } from '../../platform/toast';
-import type { RootState } from '../../state/store';
+import { useSave } from '../../api/useSave';
 import type { PickerItem } from '../../widgets/Picker';
 import { Picker } from '../../widgets/Picker';
 import {
@@ -38,7 +35,6 @@ export function readFeedbackTypes(value: unknown): FeedbackType[] | undefined {
 
 /** The form that sends a feedback of a chosen type to the school. */
 export default function FeedbackForm() {
-  const store = useStore<RootState>();
   const types = useListLoader({
     endpoint: 'feedback_type',
     body: () => ({}),
@@ -51,41 +47,33 @@ export default function FeedbackForm() {
   const [assignmentName, setAssignmentName] = useState('');
   const [assignmentDescription, setAssignmentDescription] = useState('');
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { send } = useSave({
+    endpoint: 'addFeedback',
+    success: 'Feedback Added Successfully',
+    error: 'Error while adding feedback, Please try again!',
+    onStored: () => {
+      setAssignmentName('');
+      setAssignmentDescription('');
+      setSelectedSubject(null);
+    },
+  });
 
-  // Nothing is checked before sending, and a second tap sends a second feedback.
-  const _addFeedback = async () => {
-    const session = store.getState().persistedStore;
-    let answer: unknown;
-    try {
-      answer = await post('addFeedback', {
-        subject: assignmentName,
-        description: assignmentDescription,
-        uid: session.currentProfileId ?? undefined,
-        // The type goes back as the server sent it: a number stays a number.
-        feedback_type:
-          subjects.find((type) => type.value === selectedSubject)?.sent ?? selectedSubject ?? '',
-      });
-    } catch {
-      return; // logged by the request layer
-    }
-    const outcome = saveAnswer(answer);
-    if (outcome === 'accepted') {
-      if (alive.current) {
-        setAssignmentName('');
-        setAssignmentDescription('');
-        setSelectedSubject(null);
-      }
-      showSuccessToast('Feedback Added Successfully');
-    } else if (outcome === 'refused') {
-      showErrorToast('Error while adding feedback, Please try again!');
-    }
+  // Nothing is checked before sending; the server judges. A press while one is under way
+  // sends nothing.
+  const _addFeedback = () => {
+    const body = {
+      subject: assignmentName,
+      description: assignmentDescription,
+      // The type goes back as the server sent it: a number stays a number.
+      feedback_type:
+        subjects.find((type) => type.value === selectedSubject)?.sent ?? selectedSubject ?? '',
+    };
+    void send((session) => ({
+      subject: body.subject,
+      description: body.description,
+      uid: session.currentProfileId ?? undefined,
+      feedback_type: body.feedback_type,
+    }));
   };
 
   return (

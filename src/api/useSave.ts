@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { showErrorToast, showSuccessToast } from '../platform/toast';
+import type { RootState } from '../state/store';
+import type { PersistedStore } from '../state/types';
+import { debugLog } from '../utils/debugLog';
+import { useLatest } from '../utils/useLatest';
+import { saveAnswer } from './answers';
+import { type RequestBody, post } from './client';
+import type { EndpointKey } from './endpoints';
+
+/** The pause between a stored record's success toast and the screen's return. */
+export const RETURN_AFTER_SAVE_MS = 3000;
+
+export type SaveOptions = {
+  endpoint: EndpointKey;
+  /** The success toast's text. */
+  success: string;
+  /** The error toast's text: shown for every save that did not end in a stored record. */
+  error: string;
+  /** The screen's step after a stored record (the form's reset); skipped once it is gone. */
+  onStored?: () => void;
+  /**
+   * Runs RETURN_AFTER_SAVE_MS after a stored record (the return to the tab screen); until
+   * then nothing more is sent.
+   */
+  returnAfter?: () => void;
+};
+
+/**
+ * How a press of the save button ended: 'stored', 'refused' (any answer but `message` 1,
+ * an error status, a dropped connection or a body that is not JSON), 'unsent' (nothing
+ * could be sent: logged, and shown as a refusal) or 'busy' (a save was under way or the
+ * return pending: nothing sent, nothing shown).
+ */
+export type SaveResult = 'stored' | 'refused' | 'unsent' | 'busy';
+
+/** Gives the body to send for the session of the time of sending; null sends nothing. */
+export type SaveBody = (
+  session: PersistedStore,
+) => RequestBody | null | Promise<RequestBody | null>;
+
+export type Save = {
+  send: (body: SaveBody) => Promise<SaveResult>;
+  /** A save is under way, from the press (waiting for a photo included) to its answer. */
+  saving: boolean;
+};
+
+/**
+ * The one save path of every write. A press sends once and reads the outcome once: the
+ * success toast and the screen's steps for a stored record, the error toast for anything
+ * else, so the teacher is never left guessing and keeps what was typed. A second press
+ * while a save is under way, or while the return after a stored record is pending, sends
+ * nothing, so one tap is one record.
+ */
+export function useSave(options: SaveOptions): Save {
+  const store = useStore<RootState>();
+  const optionsRef = useLatest(options);
+  const [saving, setSaving] = useState(false);
+  // Read and set in the press itself: a second press of the same frame sees it.
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (returnTimer.current) clearTimeout(returnTimer.current);
+      returnTimer.current = null;
+    };
+  }, []);
+
+  const send = useCallback(
+    async (body: SaveBody): Promise<SaveResult> => {
+      if (busy.current) return 'busy';
+      busy.current = true;
+      setSaving(true);
+      const { endpoint } = optionsRef.current;
+      let result: SaveResult;
+      try {
+        const sent = await body(store.getState().persistedStore);
+        if (sent === null) {
+          debugLog(endpoint, 'nothing to send for the current profile');
+          result = 'unsent';
+        } else {
+          // A failed request (logged by the request layer) is a save that did not store.
+          const answer = await post(endpoint, sent).catch(() => undefined);
+          result = saveAnswer(answer) === 'accepted' ? 'stored' : 'refused';
+        }
+      } catch {
+        debugLog(endpoint, 'the body could not be built');
+        result = 'unsent';
+      }
+      const { success, error, onStored, returnAfter } = optionsRef.current;
+      if (result === 'stored') {
+        if (alive.current) onStored?.();
+        showSuccessToast(success);
+      } else {
+        // Nothing sent (no staff record, say) is no record either: the teacher must know.
+        showErrorToast(error);
+      }
+      if (result === 'stored' && returnAfter && alive.current) {
+        // Still busy: a press before the screen returns would send a second record.
+        returnTimer.current = setTimeout(() => {
+          returnTimer.current = null;
+          busy.current = false;
+          if (alive.current) setSaving(false);
+          returnAfter();
+        }, RETURN_AFTER_SAVE_MS);
+      } else {
+        busy.current = false;
+        if (alive.current) setSaving(false);
+      }
+      return result;
+    },
+    [store, optionsRef],
+  );
+
+  return { send, saving };
+}
