@@ -82,6 +82,10 @@ test.describe('class work entry', () => {
     await openFirstSection(page);
     await expect(page.getByPlaceholder('Lesson Name')).toBeVisible();
 
+    // The school keeps no lesson without its subject.
+    const subject = visibleTestId(page, 'subject-picker');
+    await expect(subject.locator('option', { hasText: 'Mathematics' })).toBeAttached();
+    await subject.selectOption({ label: 'Mathematics' });
     await page.getByPlaceholder('Lesson Name').fill(lesson);
     await page.getByPlaceholder('Topics Covered').fill('Equivalent ratios');
     await visibleTestId(page, 'start-time').click();

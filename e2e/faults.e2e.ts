@@ -2,18 +2,16 @@
 // set at run time for this journey's browser context only (the e2e server's fault control).
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
-import { DEMO, expect, openDrawerRoute, signIn, test, visibleTestId } from './harness';
-import { E2E_ORIGIN } from './settings';
-
-/** Sets the FAULTS table of this context's requests; the empty text lifts it. */
-async function setFaults(context: BrowserContext, faults: string): Promise<void> {
-  const scope = `journey-${test.info().testId}`;
-  await context.setExtraHTTPHeaders({ 'x-fault-scope': scope });
-  const answer = await context.request.post(`${E2E_ORIGIN}/--/faults`, {
-    data: { scope, faults },
-  });
-  expect(answer.ok()).toBe(true);
-}
+import {
+  DEMO,
+  expect,
+  openDrawerRoute,
+  setFaults,
+  signIn,
+  signInAsStaff,
+  test,
+  visibleTestId,
+} from './harness';
 
 const answered = (page: Page, action: string) =>
   page.waitForResponse((r) => r.url().includes(`action=${action}`)).catch(() => null);
@@ -27,7 +25,7 @@ const ended = (page: Page, action: string) =>
 
 // ---------------------------------------------------------------------------------------------
 // Failed saves of the entry forms. Each form is saved under every failure in turn and must
-// show, after each, exactly what the teacher had entered, and no success.
+// show, after each, the error toast and exactly what the teacher had entered, and no success.
 
 /** How a save ended, as the checks name it: "status 503", "message 0" or "no answer". */
 function outcomeOf(page: Page, action: string): Promise<string> {
@@ -82,6 +80,7 @@ const RETURN_AFTER_SAVE_MS = 3000;
 type FailingSaves = {
   action: string;
   success: string;
+  error: string;
   /** Sends the form as the teacher does. */
   save: () => Promise<void>;
   /** Checks that the form shows what the teacher entered. */
@@ -94,7 +93,7 @@ type FailingSaves = {
 async function failEverySave(
   page: Page,
   context: BrowserContext,
-  { action, success, save, kept, leaves }: FailingSaves,
+  { action, success, error, save, kept, leaves }: FailingSaves,
 ): Promise<void> {
   let firstEnded: number | undefined;
   for (const [label, fault, outcome] of FAILED_SAVES) {
@@ -109,7 +108,8 @@ async function failEverySave(
       await save();
       expect(await ended).toBe(outcome);
       firstEnded ??= Date.now();
-      // Nothing is to happen: time for a wrong success toast or a reset to show.
+      await expect(page.getByText(error)).toBeVisible();
+      // Time for a wrong success toast or a reset to show.
       await page.waitForTimeout(500);
       // Counted once: a retried check would pass as soon as a wrong toast had faded.
       expect(await page.getByText(success).count()).toBe(0);
@@ -122,14 +122,6 @@ async function failEverySave(
     await kept();
   }
   await setFaults(context, '');
-}
-
-async function signInAsStaff(page: Page, number: string, staffId: number): Promise<void> {
-  await signIn(page, number);
-  await visibleTestId(page, 'profile-switcher-button').click();
-  await page.getByTestId(`switch-to-staff-${staffId}`).click();
-  await expect(page.getByText(`UID: ${staffId}`).filter({ visible: true })).toBeVisible();
-  await expect(page.getByTestId(`switch-to-staff-${staffId}`)).toHaveCount(0);
 }
 
 // The second section of the class picker: the other journeys write to the first one.
@@ -225,6 +217,7 @@ test.describe('a failing server', () => {
       const sent = ended(page, 'addFeedback');
       await page.getByRole('button', { name: 'SAVE' }).filter({ visible: true }).click();
       await sent;
+      await expect(page.getByText('Error while adding feedback, Please try again!')).toBeVisible();
       await page.waitForTimeout(500);
       await expect(subject).toHaveValue('Broken bench');
       await expect(description).toHaveValue('In the second row.');
@@ -245,6 +238,7 @@ test.describe('a failing server', () => {
       nameField: 'assignment_name',
       dateField: 'end_date',
       success: 'Homework Added Successfully',
+      error: 'Error while adding assignment, Please try again!',
     },
     {
       title: 'work-done',
@@ -255,6 +249,7 @@ test.describe('a failing server', () => {
       nameField: 'workdone_name',
       dateField: 'workdone_date',
       success: 'Workdone Added Successfully',
+      error: 'Error while adding workdone, Please try again!',
     },
   ] as const) {
     test(`the ${form.title} form keeps what was typed after failed saves, and saves once the server is back`, async ({
@@ -285,6 +280,7 @@ test.describe('a failing server', () => {
       await failEverySave(page, context, {
         action: form.action,
         success: form.success,
+        error: form.error,
         save: () => save.click(),
         kept: async () => {
           await expect(name).toHaveValue(typed);
@@ -339,6 +335,7 @@ test.describe('a failing server', () => {
     await failEverySave(page, context, {
       action: 'addSchoolAttendance',
       success: 'Attendance Added Successfully',
+      error: 'Error while adding attendance, Please try again!',
       save,
       kept: async () => {
         for (const [index, { state }] of flipped.entries()) {
@@ -405,6 +402,7 @@ test.describe('a failing server', () => {
     await failEverySave(page, context, {
       action: 'addResult',
       success: 'Result Added Successfully',
+      error: 'Error while adding result, Please try again!',
       save,
       kept: async () => {
         await expect(chosen(exam)).toHaveText(examLabel);

@@ -149,3 +149,25 @@ export async function openDrawerRoute(page: Page, title: string): Promise<void> 
   await visibleTestId(page, 'header-menu').click();
   await visibleTestId(page, `drawer-entry-${title}`).click();
 }
+
+/** Signs in and makes the staff profile with this id current. */
+export async function signInAsStaff(page: Page, number: string, staffId: number): Promise<void> {
+  await signIn(page, number);
+  await visibleTestId(page, 'profile-switcher-button').click();
+  await page.getByTestId(`switch-to-staff-${staffId}`).click();
+  await expect(page.getByText(`UID: ${staffId}`).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId(`switch-to-staff-${staffId}`)).toHaveCount(0);
+}
+
+/**
+ * Sets the demo server's FAULTS table for this journey's requests only (its own fault
+ * scope); the empty text lifts it.
+ */
+export async function setFaults(context: BrowserContext, faults: string): Promise<void> {
+  const scope = `journey-${test.info().testId}`;
+  await context.setExtraHTTPHeaders({ 'x-fault-scope': scope });
+  const answer = await context.request.post(`${E2E_ORIGIN}/--/faults`, {
+    data: { scope, faults },
+  });
+  expect(answer.ok()).toBe(true);
+}
