@@ -14,7 +14,6 @@ import type { PersistedStore } from '../state/types';
 import { lazyModule, useLazyModule } from '../utils/lazyModule';
 import { beginStartCheck, takeStartCheck, whenStartCheckEnds } from '../utils/startCheck';
 import { StartSpinner } from '../widgets/StartSpinner';
-import { GestureRoot } from './GestureRoot';
 import { loadSharedChunk } from './sharedChunk';
 import { StatusBarSpacer } from './StatusBarSpacer';
 
@@ -155,7 +154,7 @@ export default function App() {
   if (handOver && own.owned) handOverNumber({ mobileNumber: own.number, submitted: true });
   if (!restored) return null;
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={START_METRICS}>
         {handOver && loaded ? (
           <loaded.Main restored={restored} />
@@ -175,7 +174,7 @@ export default function App() {
           />
         )}
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -6,6 +6,7 @@ import { ToastHost } from '../platform/toast';
 import { persistSession } from '../state/persistence';
 import { type AppStore, createAppStore } from '../state/store';
 import type { PersistedStore } from '../state/types';
+import { GestureRoot } from './GestureRoot';
 import { Navigation } from './navigation';
 import { StatusBarSpacer } from './StatusBarSpacer';
 
@@ -20,19 +21,22 @@ function startStore(restored: PersistedStore): StartedStore {
 
 /**
  * The app once its navigation has loaded: the session store built from the restored copy,
- * every screen, the drawer and the toasts.
+ * every screen, the drawer and the toasts. The gesture system comes with it: on a phone it
+ * brings the animation library, which the start screens (spinner, number form) do not need.
  */
 export function Main({ restored }: { restored: PersistedStore }) {
   const [{ store, stop }] = useState(() => startStore(restored));
   useEffect(() => stop, [stop]);
   return (
-    <Provider store={store}>
-      <View style={styles.fill}>
-        <StatusBarSpacer />
-        <Navigation />
-      </View>
-      <ToastHost />
-    </Provider>
+    <GestureRoot style={styles.fill}>
+      <Provider store={store}>
+        <View style={styles.fill}>
+          <StatusBarSpacer />
+          <Navigation />
+        </View>
+        <ToastHost />
+      </Provider>
+    </GestureRoot>
   );
 }
 
