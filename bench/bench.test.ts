@@ -7,6 +7,7 @@ import { expectedOnTap } from './requestRules';
 import { keystrokesFor, messagesLeft } from './search';
 import { bytesPerSource, decodeSegment, packageOf } from './sourceMap';
 import { allWithin, medianAndP95Within, medianWithin, sameCounts, summarise } from './stats';
+import { dependencyUse, startIds } from './native';
 import { droppedFrames } from './scroll';
 import { rateFor } from './throttle';
 
@@ -127,4 +128,24 @@ test('dropped frames: intervals of about n frames miss n - 1, jitter misses none
     [[0, 3], { frames: 1, dropped: 0 }],
   ];
   for (const [stamps, expected] of cases) assert.deepEqual(droppedFrames(stamps), expected);
+});
+
+test('phone start: requires that run with a module, imports that wait, and the start modules', () => {
+  const factory = (params: string, body: string) => `__d(function(${params}){${body}},7,[1,2,3]);`;
+  const cases: [string, number[], number[]][] = [
+    [factory('g,r,i,a,m,e,d', 'var t=r(d[0]),n=i(d[1]);'), [0, 1], []],
+    // The async require helper runs with the module; its target waits for the import.
+    [factory('g,r,i,a,m,e,d', 'var t=()=>r(d[2])(d[1],d.paths);r(d[0])'), [0, 2], [1]],
+    [factory('g,r,_i,a,m,e,$d', 'r($d[0]);r($d[2])($d[1], $d.paths)'), [0, 2], [1]],
+    // Another name's subscript is not the dependency map.
+    [factory('g,r,i,a,m,e,d', 'r(d[0]);x.d[1];od[2]'), [0], []],
+  ];
+  for (const [code, required, lazy] of cases) {
+    const use = dependencyUse(code);
+    assert.deepEqual([[...use.required].sort(), [...use.lazy].sort()], [required, lazy]);
+  }
+  assert.deepEqual(
+    startIds('__d(function(){},0,[]);\n__d(function(){},1,[]);\n__r(130);\n__r(0);\n'),
+    [130, 0],
+  );
 });

@@ -2,10 +2,11 @@
 // Chromium against the demo school, each compared with its budget, written to
 // bench/RESULTS.md. See bench/README.md for the options.
 import { type ChildProcess, execFile, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
@@ -26,6 +27,7 @@ import {
   type ServeReady,
   READY_PREFIX,
 } from './serve';
+import { startModules } from './native';
 import { measureScroll } from './scroll';
 import { signIn } from './session';
 import { bundleComposition } from './sourceMap';
@@ -63,7 +65,16 @@ const FRAME_MS = 16;
 const TWO_FRAMES_MS = 33;
 const RUN_LIMIT_MS = 40 * 60_000;
 
-const FIGURES = ['size', 'startup', 'search', 'flip', 'requests', 'scroll', 'search10k'] as const;
+const FIGURES = [
+  'size',
+  'startup',
+  'search',
+  'flip',
+  'requests',
+  'scroll',
+  'search10k',
+  'native',
+] as const;
 type FigureKey = (typeof FIGURES)[number];
 
 type Options = {
@@ -110,6 +121,107 @@ async function portIsFree(port: number): Promise<boolean> {
     probe.once('error', () => done(false));
     probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
   });
+}
+
+/** The phones' export (as `npm run export:native`), with the installed Expo. */
+async function exportNative(outDir: string, bytecode: boolean): Promise<void> {
+  const tmp = join(OUT, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [
+    cli,
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    outDir,
+  ];
+  if (!bytecode) args.push('--no-bytecode', '--source-maps');
+  await new Promise<void>((done, fail) => {
+    execFile(
+      process.execPath,
+      [...args, '--clear'],
+      {
+        cwd: ROOT,
+        timeout: 8 * 60_000,
+        maxBuffer: 64 * 1024 * 1024,
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_UNSTABLE_HEADLESS: '1',
+          TMPDIR: tmp,
+        },
+      },
+      (error, _stdout, stderr) => {
+        if (!error) return done();
+        const tail = String(stderr).trim().split('\n').slice(-15).join('\n');
+        fail(new Error(`the native export failed:\n${tail}`));
+      },
+    );
+  });
+}
+
+function bundleOf(outDir: string, platform: 'android' | 'ios'): string {
+  const folder = join(outDir, '_expo', 'static', 'js', platform);
+  const found = readdirSync(folder).filter((f) => /^index-[0-9a-f]+\.(hbc|js)$/.test(f));
+  if (found.length !== 1) throw new Error(`no single ${platform} bundle in ${folder}`);
+  return join(folder, found[0]);
+}
+
+async function nativeFigures(): Promise<{ figures: Figure[]; section: Section }> {
+  const shipped = join(OUT, 'native');
+  const plain = join(OUT, 'native-js');
+  await exportNative(shipped, true);
+  await exportNative(plain, false);
+  const figures: Figure[] = [];
+  const lines = [
+    "The phones' bundles as `npm run export:native` writes them (Hermes bytecode), and the",
+    'modules run before the first screen, read from the same export as plain JS with source maps',
+    '(bench/native.ts): the start modules and what they require as they run, without what is',
+    'only reached through `import()` (the navigation, the screens, the dialogs). A require',
+    "inside a function counts as run at start (react-native's own exports are such getters),",
+    'so the start figures are an upper bound.',
+    '',
+    '| Platform | bytecode bundle | gzip | plain JS | modules | run at start | JS at start |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  const parts: string[] = [];
+  for (const platform of ['android', 'ios'] as const) {
+    const hbc = readFileSync(bundleOf(shipped, platform));
+    const js = bundleOf(plain, platform);
+    const start = startModules(js);
+    lines.push(
+      `| ${platform} | ${round(kb(hbc.length))} KB | ${round(kb(gzipSync(hbc, { level: 9 }).length))} KB | ` +
+        `${round(kb(start.total.bytes))} KB | ${start.total.modules} | ${start.atStart.modules} | ` +
+        `${round(kb(start.atStart.bytes))} KB |`,
+    );
+    figures.push({
+      name: `Phone bundle, ${platform}`,
+      method: 'npm run export:native: the Hermes bytecode bundle (gzip level 9 in the notes)',
+      unit: 'KB',
+      summary: summarise([kb(hbc.length)]),
+      budget: 'report',
+      verdict: 'pass',
+      notes: [
+        `gzip ${round(kb(gzipSync(hbc, { level: 9 }).length))} KB; ${start.atStart.modules} of ` +
+          `${start.total.modules} modules (${round(kb(start.atStart.bytes))} of ` +
+          `${round(kb(start.total.bytes))} KB of plain JS) run before the first screen.`,
+      ],
+    });
+    if (platform === 'android')
+      parts.push(
+        '',
+        'Run before the first screen on android, by package or folder (plain JS):',
+        '',
+        '| Package or folder | JS |',
+        '|---|---|',
+        ...start.parts.slice(0, 12).map((p) => `| ${p.name} | ${round(kb(p.bytes))} KB |`),
+      );
+  }
+  return { figures, section: { title: 'Phones', lines: [...lines, ...parts] } };
 }
 
 /** The web export of a project, with the installed Expo (no npx: nothing is fetched). */
@@ -1003,6 +1115,17 @@ async function main(): Promise<number> {
       );
     }
 
+    if (only.has('native')) {
+      log('phone bundles (npm run export:native, and as plain JS)');
+      const base = { name: 'Phone bundles', method: '', unit: 'KB', budget: '', notes: [] };
+      figures.push(
+        ...(await guarded(base, async () => {
+          const native = await nativeFigures();
+          sections.push(native.section);
+          return native.figures;
+        })),
+      );
+    }
     if (only.has('scroll')) {
       // After the requests and memory: the homework list is made 500 cards long for it.
       log('long lists scrolled');

@@ -114,7 +114,12 @@ export class CpuCalibrator {
     // The first runs compile the workload and warm the caches: only the later ones count.
     const runs = (await page.evaluate(workloadScript(9))) as number[];
     const fullSpeedMs = median(runs.slice(2));
-    const rate = rateFor(fullSpeedMs, this.targetMs);
+    let rate = rateFor(fullSpeedMs, this.targetMs);
+    await throttle(cdp, rate);
+    // The slow-down is not quite proportional to the rate (the throttled thread also waits
+    // on others): one correction from the workload's time at the first rate.
+    const first = median(((await page.evaluate(workloadScript(4))) as number[]).slice(1));
+    rate = Math.min(MAX_RATE, Math.max(MIN_RATE, rate * (this.targetMs / first)));
     await throttle(cdp, rate);
     let throttledMs: number | null = null;
     if (check)
