@@ -99,6 +99,10 @@ export async function measureScroll(
     if ((await list.count()) === 0)
       return { status: 'missing', reason: `no list "${target.list}" on "${target.route}"` };
     const selector = `[data-testid="${target.list}"]`;
+    // A phone has no pointer resting on the list. A mouse left there by the drawer tap would
+    // hover every card that scrolls under it, and each hover re-renders the card's pressable
+    // (39 % of frames dropped on the homework list against 1 % with the pointer on the header).
+    await page.mouse.move(1, 1);
     const cdp = await cdpOf(page);
     const rounds: { frames: number; dropped: number }[] = [];
     try {
