@@ -1,5 +1,5 @@
 // bench/RESULTS.md and the console summary, from the figures of one run.
-import { type Figure, round } from './stats';
+import { type Figure, round, summarise } from './stats';
 
 export type RunInfo = {
   command: string;
@@ -10,6 +10,8 @@ export type RunInfo = {
   node: string;
   commit: string;
   durationS: number;
+  /** The machine's 1-minute load average, sampled every 30 s through the run. */
+  load: number[];
 };
 
 export type Section = { title: string; lines: string[] };
@@ -23,6 +25,12 @@ const VERDICT: Record<Figure['verdict'], string> = {
 
 function cell(value: number | undefined, unit: string): string {
   return value === undefined ? '–' : `${round(value)} ${unit}`;
+}
+
+function loadLine(samples: readonly number[]): string {
+  if (samples.length === 0) return 'not sampled';
+  const s = summarise(samples);
+  return `min ${round(s.min, 1)} / median ${round(s.median, 1)} / max ${round(s.max, 1)} (${s.n} samples)`;
 }
 
 export function figureTable(figures: readonly Figure[]): string[] {
@@ -54,6 +62,7 @@ export function resultsMarkdown(
     `- Command: \`${info.command}\``,
     `- Date: ${info.date} (took ${Math.round(info.durationS)} s)`,
     `- Machine: ${info.cores} cores (${info.cpu}), ${info.chromium}, Node ${info.node}`,
+    `- Load (1-minute load average, sampled every 30 s): ${loadLine(info.load)}`,
     `- Commit: ${info.commit}`,
     '',
     'Times are on the page clock (navigation start = 0), over repeated runs: the median and',

@@ -4,7 +4,7 @@
 import { type ChildProcess, execFile, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -990,6 +990,10 @@ async function guarded(base: Omit<Figure, 'verdict' | 'summary'>, run: () => Pro
 
 async function main(): Promise<number> {
   const started = Date.now();
+  // How busy the machine was while the figures were taken: they are judged with it in mind.
+  const loadSamples: number[] = [loadavg()[0]];
+  const loadTimer = setInterval(() => loadSamples.push(loadavg()[0]), 30_000);
+  loadTimer.unref();
   const options = parseOptions(process.argv.slice(2));
   const origin = `http://127.0.0.1:${options.port}`;
   if (!(await portIsFree(options.port)))
@@ -1177,6 +1181,7 @@ async function main(): Promise<number> {
       node: process.version,
       commit: commitOf(),
       durationS: (Date.now() - started) / 1000,
+      load: [...loadSamples, loadavg()[0]],
     };
     // Written as the project's formatter would, so that the format check stays clean.
     const markdown = resultsMarkdown(info, figures, sections);

@@ -24,11 +24,11 @@ export const MOBILE_NETWORK = {
 export const PHONE_SLOWDOWN = 4;
 
 /**
- * The calibration workload's time on an otherwise idle core of the bench machine (AMD EPYC,
- * Chromium 156), in ms: the lowest of 40 calibrations spread over half a minute; its quiet
- * moments give 5.0–5.5 ms, its busy ones 9–11 ms. A machine of another speed shifts every
- * figure alike: set BENCH_CPU_REFERENCE_MS to its own idle time (each run prints the
- * full-speed times it measured) to emulate the same phone there.
+ * The calibration workload's time on an otherwise idle core of the bench machine, in ms: the
+ * quietest full-speed calibrations of the runs here took 5.3–5.7 ms, busy ones 10–20 ms. A
+ * machine of another speed shifts every figure alike: set BENCH_CPU_REFERENCE_MS to its own
+ * idle time (each run lists the full-speed times it measured under "CPU calibration") to
+ * emulate the same phone there.
  */
 export const REFERENCE_MS = Number(process.env.BENCH_CPU_REFERENCE_MS ?? 5);
 
