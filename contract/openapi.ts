@@ -244,7 +244,6 @@ function pages(): JsonObject {
 }
 
 function push(): JsonObject {
-  const message = ref('PushMessage');
   return {
     '/--/api/v2/push/send': {
       servers: [{ url: DEMO_ORIGIN, description: 'pushSendURL less its path: the push service' }],
@@ -258,9 +257,7 @@ function push(): JsonObject {
         requestBody: {
           required: true,
           content: {
-            'application/json': {
-              schema: { anyOf: [message, { type: 'array', items: message, minItems: 1 }] },
-            },
+            'application/json': { schema: ref('PushSendBody') },
           },
         },
         responses: {

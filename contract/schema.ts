@@ -608,6 +608,11 @@ export const PushMessage = Open(
   "The push service's send body.",
 );
 
+export const PushSendBody = described(
+  Type.Union([PushMessage, Type.Array(PushMessage, { minItems: 1, maxItems: 100 })]),
+  'One message, or a list of at most 100.',
+);
+
 export const PushTicket = Type.Union([
   Type.Object({ status: Type.Literal('ok'), id: Type.String() }),
   Type.Object({ status: Type.Literal('error'), message: Type.String() }),

@@ -315,6 +315,32 @@ describe('push send', () => {
   });
 });
 
+describe('push send bodies of the wrong shape', () => {
+  test.each<[string, unknown, string]>([
+    ['a text', 'x', 'the body must be an object or a list'],
+    ['an empty list', [], 'the body must hold at least 1 entry'],
+    ['a recipient that is a number', { to: 5 }, 'to must be a text'],
+    [
+      'a flag that is a text',
+      [{ to: 'a' }, { _displayInForeground: 'yes' }],
+      '[1]._displayInForeground must be true or false',
+    ],
+  ])("%s: 400 in the push service's format, nothing recorded", async (_name, payload, error) => {
+    app = testServer();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/--/api/v2/push/send',
+      payload: JSON.stringify(payload),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      { errors: [{ code: 'VALIDATION_ERROR', message: expect.stringContaining(error) }] },
+    ]);
+    expect(app.schoolDb.prepare('SELECT COUNT(*) AS n FROM push_messages').get()).toEqual({ n: 0 });
+  });
+});
+
 describe('web root and fault mode', () => {
   test('the web root is served at / with an SPA fallback outside the server prefixes', async () => {
     const web = mkdtempSync(join(tmpdir(), 'web-'));

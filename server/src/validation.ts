@@ -8,7 +8,7 @@ import ajvCompiler from '@fastify/ajv-compiler';
 import { KindGuard, type TSchema } from '@sinclair/typebox';
 import type { FastifySchemaValidationError } from 'fastify';
 
-import { Requests } from '../../contract/schema';
+import { PushSendBody, Requests } from '../../contract/schema';
 import { ENDPOINT_KEYS, URL, type EndpointKey } from '../../src/api/endpoints';
 
 /** fastify's validator options for every schema of the server. */
@@ -64,6 +64,16 @@ export function bodyChecks(script: string, actions: Iterable<string>): Map<strin
   return checks;
 }
 
+/** The check of a push-send body: null when it fits, else the sentence naming the field. */
+export function pushBodyCheck(): (body: unknown) => string | null {
+  const compile = ajvCompiler()({}, { ...AJV_OPTIONS, plugins: [] });
+  const validate = compile({ schema: PushSendBody, method: 'POST', url: '/--/', httpPart: 'body' });
+  return (body) =>
+    validate(body)
+      ? null
+      : bodyError((validate.errors ?? []) as FastifySchemaValidationError[]).message;
+}
+
 const KINDS: Record<string, string> = {
   string: 'a text',
   number: 'a number',
@@ -107,6 +117,10 @@ function described(errors: FastifySchemaValidationError[]): string[] {
       }
     } else if (e.keyword === 'required')
       parts.push(`${name ? `${name}.` : ''}${String(e.params.missingProperty)} is missing`);
+    else if (e.keyword === 'minItems' || e.keyword === 'maxItems')
+      parts.push(
+        `${name || 'the body'} must hold ${e.keyword === 'minItems' ? 'at least' : 'at most'} ${String(e.params.limit)} ${e.params.limit === 1 ? 'entry' : 'entries'}`,
+      );
     else if (e.keyword === 'const')
       parts.push(`${name} must be ${JSON.stringify(e.params.allowedValue)}`);
     else parts.push(`${name || 'the body'} ${e.message ?? 'is not valid'}`);
@@ -114,7 +128,7 @@ function described(errors: FastifySchemaValidationError[]): string[] {
   return parts.map((part) => {
     const kinds = kindsAt.get(part);
     if (!kinds) return part;
-    return part === '' ? 'the body must be a JSON object' : `${part} must be ${kinds.join(' or ')}`;
+    return `${part === '' ? 'the body' : part} must be ${kinds.join(' or ')}`;
   });
 }
 

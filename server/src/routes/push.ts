@@ -6,8 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { PushSendAnswer, PushTicket } from '../../../contract/wire';
 import { text } from '../context';
 import type { Db } from '../db';
-
-const MAX_MESSAGES = 100;
+import { pushBodyCheck } from '../validation';
 
 function record(db: Db, now: number, message: Record<string, unknown>): PushTicket {
   const id = randomUUID();
@@ -26,21 +25,16 @@ function record(db: Db, now: number, message: Record<string, unknown>): PushTick
 }
 
 export function registerPush(app: FastifyInstance, db: Db, now: () => number): void {
+  const check = pushBodyCheck();
   app.post('/--/api/v2/push/send', async (request, reply) => {
     const body = request.body;
-    const list = Array.isArray(body) ? body : [body];
-    if (
-      list.length === 0 ||
-      list.length > MAX_MESSAGES ||
-      list.some((m) => !m || typeof m !== 'object' || Array.isArray(m))
-    ) {
+    const error = check(body);
+    if (error !== null) {
       reply.code(400);
-      return {
-        errors: [
-          { code: 'VALIDATION_ERROR', message: 'expected a message object or a list of them' },
-        ],
-      };
+      // The push service's own refusal format, not the school server's.
+      return { errors: [{ code: 'VALIDATION_ERROR', message: error }] };
     }
+    const list = Array.isArray(body) ? body : [body];
     const tickets = list.map((m) => record(db, now(), m as Record<string, unknown>));
     const answer: PushSendAnswer = { data: Array.isArray(body) ? tickets : tickets[0] };
     return answer;
