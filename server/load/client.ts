@@ -62,9 +62,11 @@ export async function postJson(
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** Signs in as the siblings' number; the session's header when the server hands one out. */
-export async function signIn(origin: string): Promise<Record<string, string>> {
-  const mobile = DEMO_NUMBERS.SIBLINGS_NUMBER;
+/** Signs a number in (the siblings' by default); the session's header when the server hands one out. */
+export async function signIn(
+  origin: string,
+  mobile: string = DEMO_NUMBERS.SIBLINGS_NUMBER,
+): Promise<Record<string, string>> {
   await postJson(origin, 'requestOTP', {}, { mobile, token: '' });
   const answer = await postJson(
     origin,

@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 
 import type { EndpointKey } from '../../src/api/endpoints';
-import { DEMO_IDS } from '../src/seed';
+import { DEMO_IDS, DEMO_NUMBERS } from '../src/seed';
 import { apiPath as path, postJson, signIn, startServer } from './client';
 
 const READS_PER_ROUND = Number(process.env.LOAD_READS ?? 3000);
@@ -28,7 +28,14 @@ const today = new Date();
 const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
 
 // Reads of one signed-in number: a student, their father's staff profile and his section.
-const READS: { key: EndpointKey; body: Record<string, unknown> }[] = [
+type Read = {
+  key: EndpointKey;
+  body: Record<string, unknown>;
+  /** Whose session asks: the siblings' number, or the college staff's (the period register). */
+  as?: 'college';
+};
+
+const READS: Read[] = [
   { key: 'homeWork', body: { uid: student } },
   { key: 'timeTable', body: { uid: student } },
   { key: 'messageCenter', body: { uid: student } },
@@ -44,11 +51,12 @@ const READS: { key: EndpointKey; body: Record<string, unknown> }[] = [
 ];
 
 // The reads that grow with the history: a daily and a period register, and the summaries.
-const HISTORY_READS: { key: EndpointKey; body: Record<string, unknown> }[] = [
+const HISTORY_READS: Read[] = [
   { key: 'addAttendanceSchoolStatus', body: { attendance_date: todayText, standard_id: '2' } },
   {
     key: 'getCollegeStudentAttendanceStatus',
     body: { attendance_date: todayText, standard_id: '11', period: '1' },
+    as: 'college',
   },
   { key: 'studentAttendance', body: { uid: student } },
   { key: 'staffAttendance', body: { staffid: staff } },
@@ -63,11 +71,22 @@ type Figures = {
   rps: number;
 };
 
+type Sessions = Record<'family' | 'college', Record<string, string>>;
+
+/** A read as autocannon sends it, with the headers of the session that asks. */
+function asked(read: Read, sessions: Sessions) {
+  return {
+    path: path(read.key),
+    body: JSON.stringify(read.body),
+    headers: { 'content-type': 'application/json', ...sessions[read.as ?? 'family'] },
+  };
+}
+
 /** Sends `amount` POSTs; the n-th request overall (n from 0) carries `next(n)`. */
 async function hammer(
   origin: string,
   headers: Record<string, string>,
-  next: (n: number) => { path: string; body: string },
+  next: (n: number) => { path: string; body: string; headers?: Record<string, string> },
   amount: number,
 ): Promise<Figures> {
   let sent = 0;
@@ -126,16 +145,17 @@ async function runCase(
       lines.push(
         `${name}: ${h.daily} daily, ${h.period} period and ${h.staff} staff marks added over ${historyDays} days`,
       );
-    const headers = await signIn(origin);
+    const sessions: Sessions = {
+      family: await signIn(origin, DEMO_NUMBERS.SIBLINGS_NUMBER),
+      college: await signIn(origin, DEMO_NUMBERS.TWO_STAFF_NUMBER),
+    };
+    const headers = sessions.family;
     const heap: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       const reads = await hammer(
         origin,
         headers,
-        (n) => {
-          const read = READS[n % READS.length];
-          return { path: path(read.key), body: JSON.stringify(read.body) };
-        },
+        (n) => asked(READS[n % READS.length], sessions),
         READS_PER_ROUND,
       );
       heap.push(await server.heap());
@@ -145,10 +165,7 @@ async function runCase(
     const growing = await hammer(
       origin,
       headers,
-      (n) => {
-        const read = HISTORY_READS[n % HISTORY_READS.length];
-        return { path: path(read.key), body: JSON.stringify(read.body) };
-      },
+      (n) => asked(HISTORY_READS[n % HISTORY_READS.length], sessions),
       READS_PER_ROUND,
     );
     line('registers and summaries', growing, 'the reads that grow with the history');
@@ -158,7 +175,7 @@ async function runCase(
       const times: number[] = [];
       for (let i = 0; i < 100; i += 1) {
         const started = performance.now();
-        await postJson(origin, read.key, headers, read.body);
+        await postJson(origin, read.key, sessions[read.as ?? 'family'], read.body);
         times.push(performance.now() - started);
       }
       times.sort((a, b) => a - b);

@@ -70,10 +70,11 @@ function png(size: number, fill: number): Buffer {
 }
 
 async function uploads(server: LoadServer, auth: Record<string, string>, out: string[]) {
-  const upload = (name: string, data: Buffer) => {
+  const upload = (name: string, data: Buffer, as = auth) => {
     const form = multipart([{ name: 'file', filename: name, type: 'image/jpeg', data }]);
-    return send(server, 'POST', apiPath('uploadImage'), { ...auth, ...form.headers }, form.payload);
+    return send(server, 'POST', apiPath('uploadImage'), { ...as, ...form.headers }, form.payload);
   };
+  out.push(`an upload without a session: ${brief(await upload('anonymous.jpg', jpegBytes(), {}))}`);
   const stored = async (answer: Answer) => {
     const url = (JSON.parse(answer.body) as { url?: string }).url ?? '';
     return { url };
