@@ -524,10 +524,11 @@ export const Answers = Type.Object({
   requestOTP: messageOnly(),
   verifyOTP: described(
     Type.Union([
-      ProfilesAnswer,
+      Type.Intersect([ProfilesAnswer, Type.Object({ session: Type.Optional(Type.String()) })]),
       Type.Object({ message: WireMessage, error: Type.Optional(Type.String()) }),
     ]),
-    'Success holds the lists; a wrong, expired or voided OTP holds neither.',
+    'Success holds the lists; a wrong, expired or voided OTP holds neither. A server with the ' +
+      'session extension adds `session` to a success (see SessionExtensionRequests below).',
   ),
   RefreshInfo: ProfilesAnswer,
   messageCenter: listOf('message', MessageRecord),
@@ -592,6 +593,37 @@ export const Answers = Type.Object({
   addSchoolAttendance: SaveAnswer,
   update_token: messageOnly(),
 });
+
+// ---------------------------------------------------------------------------------------------
+// The session extension: a school server may adopt it; the app honours it when it is offered
+// and works unchanged against a server without it (server/README.md, "Sessions").
+//
+// - A successful verifyOTP answer may carry `session`, a random text of at least 128 bits.
+// - While the app holds one it sends `Authorization: Bearer <session>` with every request to
+//   the school server, the photo uploads included.
+// - An answer with status 401 means the session has ended: the app signs out.
+// - The keys below are new actions of the read script "api-react/function.php?action=<key>".
+//   A server without the extension answers them 404, which the app takes in its stride.
+
+export const SessionExtensionRequests = Type.Object({
+  logout: described(Body({}), "Ends the session of the request's Authorization header."),
+  portalTicket: described(
+    Body({ uid: WireId }),
+    'Asks for a ticket that opens the portal pages for the profile `uid`.',
+  ),
+});
+
+export const SessionExtensionAnswers = Type.Object({
+  logout: messageOnly(),
+  portalTicket: described(
+    Type.Object({ message: WireMessage, ticket: Type.Optional(Type.String()) }),
+    'A single-use text, valid for a minute, that the app appends to the portal page address ' +
+      'as the query key `ticket`; the page then keeps its own cookie.',
+  ),
+});
+
+/** Refusals of a server with the session extension: status 401 or 403 with this JSON body. */
+export const SessionRefusal = Type.Object({ message: Type.Literal(0), error: Type.String() });
 
 // ---------------------------------------------------------------------------------------------
 // The push service

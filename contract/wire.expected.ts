@@ -432,7 +432,7 @@ export type UploadAnswer = {
 export type WireAnswers = {
   requestOTP: { message: WireMessage };
   /** Success holds the lists; a wrong, expired or voided OTP holds neither. */
-  verifyOTP: ProfilesAnswer | { message: WireMessage; error?: string };
+  verifyOTP: (ProfilesAnswer & { session?: string }) | { message: WireMessage; error?: string };
   RefreshInfo: ProfilesAnswer;
   messageCenter: { message: MessageRecord[] };
   AllMessage: { message: MessageRecord[] };
@@ -494,6 +494,18 @@ export type WireAnswers = {
 export type WireKey = keyof WireAnswers;
 
 /** The push service's send body and its answer. */
+export type SessionExtensionRequests = {
+  logout: Loose<Record<never, never>>;
+  portalTicket: Loose<{ uid: WireId }>;
+};
+
+export type SessionExtensionAnswers = {
+  logout: { message: WireMessage };
+  portalTicket: { message: WireMessage; ticket?: string };
+};
+
+export type SessionRefusal = { message: 0; error: string };
+
 export type PushMessage = {
   to?: string;
   sound?: string;

@@ -79,6 +79,12 @@ export type WireAnswers = Static<typeof S.Answers>;
 export type WireKey = keyof WireAnswers;
 
 /** The push service's send body and its answer. */
+// The session extension (see contract/schema.ts and server/README.md)
+export type SessionExtensionRequests = Static<typeof S.SessionExtensionRequests>;
+export type SessionExtensionAnswers = Static<typeof S.SessionExtensionAnswers>;
+export type SessionExtensionKey = keyof SessionExtensionAnswers;
+export type SessionRefusal = Static<typeof S.SessionRefusal>;
+
 export type PushMessage = Static<typeof S.PushMessage>;
 export type PushTicket = Static<typeof S.PushTicket>;
 export type PushSendAnswer = Static<typeof S.PushSendAnswer>;

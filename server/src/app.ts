@@ -14,7 +14,8 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { ActionHandler, Body, Ctx, Settings } from './context';
+import { OPEN_ACTIONS, bodyFor, refusalOf, uploadRefusal } from './access';
+import type { ActionHandler, Body, Ctx, OtpLimits, Settings } from './context';
 import { openDatabase, type Db } from './db';
 import { readJsonBody } from './bodies';
 import { FAULT_SCOPE_HEADER, FaultScopes, faultFor, parseFaults, type FaultTable } from './faults';
@@ -27,9 +28,24 @@ import { registerPages } from './routes/pages';
 import { registerPush } from './routes/push';
 import { recordActions } from './routes/records';
 import { schoolReadActions, schoolWriteActions } from './routes/school';
-import { signinActions } from './routes/signin';
+import { DEFAULT_OTP_LIMITS, signinActions } from './routes/signin';
+import {
+  SESSION_COOKIE,
+  SESSION_COOKIE_PATH,
+  SESSION_LIFETIME_MS,
+  cookieHeader,
+  resolveSession,
+  type RequestAuth,
+} from './sessions';
 import { DEFAULT_UPLOAD_LIMITS, uploaderOf, uploadHandler, type UploadLimits } from './uploads';
 import { AJV_OPTIONS, bodyChecks, READ_SCRIPT, WRITE_SCRIPT } from './validation';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session of a request to the API scripts or the portal (see sessions.ts). */
+    schoolAuth: RequestAuth;
+  }
+}
 
 export type ServerOptions = {
   /** A database file, ':memory:', or an open database. Created and seeded when empty. */
@@ -65,6 +81,13 @@ export type ServerOptions = {
   appOrigins?: readonly string[];
   /** The upload quota and rate of each uploader. */
   uploadLimits?: UploadLimits;
+  /**
+   * The original open contract: verifyOTP issues no session and no action asks for one, as on a
+   * school server without the session extension. Off: every action but the sign-in needs one.
+   */
+  openContract?: boolean;
+  /** The OTP limits (defaults in routes/signin.ts); false turns them off, for test runs. */
+  otpLimits?: Partial<OtpLimits> | false;
 };
 
 export type SchoolServer = FastifyInstance & { schoolDb: Db };
@@ -116,6 +139,8 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
       typeof options.faults === 'string' || options.faults === undefined
         ? parseFaults(options.faults)
         : options.faults,
+    openContract: options.openContract ?? false,
+    otpLimits: options.otpLimits === false ? null : { ...DEFAULT_OTP_LIMITS, ...options.otpLimits },
   };
 
   const app = Fastify({
@@ -127,10 +152,23 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
   const publicOrigin = publicOriginOf(app, options.publicOrigin);
-  const context = (_req: unknown): Ctx => {
+  const context = (req: { ip?: string; schoolAuth?: RequestAuth }): Ctx => {
     const origin = publicOrigin();
-    return { ...settings, base: `${origin}/school/`, portal: `${origin}/portal/`, uploader: '' };
+    return {
+      ...settings,
+      base: `${origin}/school/`,
+      portal: `${origin}/portal/`,
+      uploader: '',
+      session: req.schoolAuth?.session ?? null,
+      address: req.ip ?? '',
+    };
   };
+
+  // Every request to the API scripts and the portal is looked up once: its session, if any.
+  app.decorateRequest('schoolAuth', null as unknown as RequestAuth);
+  app.addHook('onRequest', async (request) => {
+    request.schoolAuth = resolveSession(request, db, settings.now(), publicOrigin());
+  });
 
   // JSON bodies: an empty body counts as the empty object; anything unreadable is a 400.
   // Other types are refused before parsing (see origins.ts); form posts serve the portal's form.
@@ -213,13 +251,64 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
       if (fault?.status)
         return reply.code(fault.status).send({ message: 0, error: 'fault injected' });
       const ctx: Ctx = { ...context(request), uploader: uploaderOf(request) };
-      if (isUpload) return handleUpload(request, reply, ctx);
+      const enforced = !settings.openContract && !OPEN_ACTIONS.has(name);
+      const session = ctx.session;
+      if (enforced && !session) {
+        // A browser's cookie of an ended session goes with the refusal.
+        if (request.schoolAuth.staleCookie) clearSessionCookie(request, reply);
+        return reply.code(401).send({ message: 0, error: request.schoolAuth.problem });
+      }
+      if (isUpload) {
+        const refusal = enforced && session ? uploadRefusal(session) : null;
+        if (refusal) return reply.code(refusal.status).send({ message: 0, error: refusal.error });
+        return handleUpload(request, reply, ctx);
+      }
       // A POST without a body asks as the empty object does; any other body must fit the schema.
-      const body = request.body === undefined ? {} : request.body;
-      checks.get(name)?.(body);
-      return handler!(body as Body, ctx);
+      const raw: unknown = request.body === undefined ? {} : request.body;
+      checks.get(name)?.(raw);
+      let body = raw as Body;
+      if (enforced && session) {
+        const refusal = refusalOf(db, name, body, session);
+        if (refusal) return reply.code(refusal.status).send({ message: 0, error: refusal.error });
+        body = bodyFor(name, body, session);
+      }
+      const answer = handler!(body, ctx);
+      sessionCookie(request, reply, name, answer);
+      return answer;
     };
   };
+
+  // A browser keeps its session as an HttpOnly cookie that no script can read; the app on a
+  // phone keeps the answer's `session` in its secure store instead. Browsers send an Origin
+  // header with every POST; the phone's HTTP client does not, and gets no cookie.
+  const sessionCookie = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    action: string,
+    answer: unknown,
+  ) => {
+    const secure = request.protocol === 'https';
+    if (action === 'verifyOTP' && request.headers.origin === publicOrigin()) {
+      const token = (answer as { session?: unknown } | null)?.session;
+      if (typeof token === 'string')
+        reply.header(
+          'set-cookie',
+          cookieHeader(SESSION_COOKIE, token, {
+            path: SESSION_COOKIE_PATH,
+            maxAgeMs: SESSION_LIFETIME_MS,
+            secure,
+          }),
+        );
+    }
+    if (action === 'logout' && request.schoolAuth.carriedCookie) clearSessionCookie(request, reply);
+  };
+  function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+    const secure = request.protocol === 'https';
+    reply.header(
+      'set-cookie',
+      cookieHeader(SESSION_COOKIE, '', { path: SESSION_COOKIE_PATH, maxAgeMs: 0, secure }),
+    );
+  }
   app.post(READ_SCRIPT, api(READ_SCRIPT, READ_ACTIONS, true));
   app.post(WRITE_SCRIPT, api(WRITE_SCRIPT, WRITE_ACTIONS, false));
 

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { FaultTable } from './faults';
+import type { Session } from './sessions';
 
 export type Body = Record<string, unknown>;
 
@@ -12,6 +13,24 @@ export type Settings = {
   /** Where a demo OTP is written; the console by default. */
   printOtp: (mobile: string, otp: string) => void;
   faults: FaultTable;
+  /** The original open contract: no sessions are issued or asked for. */
+  openContract: boolean;
+  /** The limits on asking for and guessing OTPs; null turns them off (test runs). */
+  otpLimits: OtpLimits | null;
+};
+
+export type OtpLimits = {
+  /** Between two texts to one number; the app's resend countdown is 30 seconds. */
+  cooldownMs: number;
+  /** Texts to one number in an hour. */
+  perNumberHourly: number;
+  /** OTP requests from one client address in an hour, whatever the numbers. */
+  perAddressHourly: number;
+  /** Wrong guesses for one number, across its codes, before it is locked. */
+  failuresBeforeLock: number;
+  lockMs: number;
+  /** Wrong guesses from one client address in an hour, whatever the numbers. */
+  addressFailuresHourly: number;
 };
 
 /** One request's view: the settings plus the school base address that answers point into. */
@@ -22,6 +41,10 @@ export type Ctx = Settings & {
   portal: string;
   /** Who sent the request, as uploads and the records that refer to them know it. */
   uploader: string;
+  /** The live session of the request, when it carries one. */
+  session: Session | null;
+  /** The client's address, for the per-address limits. */
+  address: string;
 };
 
 export type ActionHandler = (body: Body, ctx: Ctx) => unknown;

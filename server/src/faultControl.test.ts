@@ -1,7 +1,7 @@
 // The run-time fault control of test servers: faults set for one scope reach only the
 // requests that name it.
 import type { SchoolServer } from './app';
-import { pathOf, testServer } from './testing';
+import { authHeader, pathOf, testServer } from './testing';
 
 let app: SchoolServer | undefined;
 afterEach(async () => {
@@ -21,7 +21,11 @@ const homework = (server: SchoolServer, scope?: string) =>
   server.inject({
     method: 'POST',
     url: pathOf('homeWork'),
-    headers: { 'content-type': 'application/json', ...(scope ? { 'x-fault-scope': scope } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...authHeader(server),
+      ...(scope ? { 'x-fault-scope': scope } : {}),
+    },
     payload: JSON.stringify({ uid: '1201' }),
   });
 

@@ -1,5 +1,5 @@
 // Uploads, files, pages, push send, the web root and fault mode (CORS: requests.test.ts).
-import { at, call, jpegBytes, multipart, pathOf, testServer } from './testing';
+import { at, authHeader, call, jpegBytes, multipart, pathOf, testServer } from './testing';
 
 import { mkdtempSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,7 +29,12 @@ async function upload(
   key: UploadKey = 'uploadImage',
 ) {
   const form = multipart([{ name: 'file', filename, type: 'image/jpeg', data }]);
-  const res = await server.inject({ method: 'POST', url: pathOf(key), ...form });
+  const res = await server.inject({
+    method: 'POST',
+    url: pathOf(key),
+    payload: form.payload,
+    headers: { ...form.headers, ...authHeader(server) },
+  });
   return { status: res.statusCode, json: res.json() as Record<string, unknown> };
 }
 

@@ -68,6 +68,8 @@ export async function start(
     faults: process.env.FAULTS,
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
     appOrigins: parseOrigins(process.env.APP_ORIGINS ?? DEV_APP_ORIGINS),
+    // A school that wants to compare runs the original contract: no sessions issued or asked for.
+    openContract: process.env.OPEN_CONTRACT === '1',
   });
   await app.listen({ port, host });
   const address = app.server.address();
@@ -78,6 +80,8 @@ export async function start(
     if (!existsSync(webRoot))
       console.log(`(No web export at ${webRoot}: "/" has no app; run npm start to build it.)`);
     if (process.env.FAULTS) console.log(`Fault mode: ${process.env.FAULTS}`);
+    if (process.env.OPEN_CONTRACT === '1')
+      console.log('Open contract: no sessions; every action answers anyone who asks.');
   }
   const close = () => app.close();
   for (const signal of ['SIGINT', 'SIGTERM'] as const)

@@ -24,8 +24,8 @@ test('the table covers every endpoint key (the uploads are tested as multipart)'
 
 test.each(SAMPLES)(
   '$key answers with the fields its screens read',
-  async ({ key, body, fields, values }) => {
-    const { status, json } = await call(app, key, body(ids));
+  async ({ key, body, fields, values, as }) => {
+    const { status, json } = await call(app, key, body(ids), { as });
     expect(status).toBe(200);
     for (const path of fields) expect([path, at(json, path)]).not.toEqual([path, undefined]);
     for (const [path, value] of Object.entries(values ?? {}))

@@ -2,7 +2,7 @@
 // screens read. Shared by the route tests (through inject) and the contract test (through the
 // app's own request layer against a running server).
 import type { EndpointKey } from '../../src/api/endpoints';
-import { SIBLINGS_NUMBER } from './seed';
+import { SIBLINGS_NUMBER, TWO_STAFF_NUMBER } from './seed';
 import { TEST_OTP } from './testing';
 
 /** Ids that the samples look up in the seeded database first. */
@@ -15,6 +15,8 @@ export type Sample = {
   fields: string[];
   /** Exact values the answer must hold. */
   values?: Record<string, unknown>;
+  /** The number whose session asks, when the body names no profile of it. */
+  as?: string;
 };
 
 /** Keys that no screen sends; they answer all the same. */
@@ -223,6 +225,7 @@ export const SAMPLES: Sample[] = [
   {
     key: 'getCollegeStudentAttendanceStatus',
     body: () => ({ attendance_date: D, standard_id: '11', period: '1' }),
+    as: TWO_STAFF_NUMBER, // the college register is for its teachers
     fields: [
       'attendance_status.0.attendance_student',
       'attendance_status.0.attendance_student_roll_no',

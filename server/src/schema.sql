@@ -391,3 +391,47 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 CREATE INDEX IF NOT EXISTS uploads_owner_label ON uploads (owner, label);
 CREATE INDEX IF NOT EXISTS uploads_owner_time ON uploads (owner, uploaded_at);
+
+-- Sessions of signed-in devices. Only the SHA-256 of the session text is kept; the profile ids
+-- are those of the number when it signed in.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  student_ids TEXT NOT NULL, -- JSON list of student UIDs
+  staff_ids TEXT NOT NULL, -- JSON list of staff ids
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_mobile ON sessions (mobile);
+
+-- What the OTP limits count: OTP requests from an address ('request'), codes sent to a number
+-- ('text') and wrong guesses ('failure'); rows older than an hour are pruned.
+CREATE TABLE IF NOT EXISTS otp_events (
+  kind TEXT NOT NULL CHECK (kind IN ('request', 'text', 'failure')),
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_events_mobile ON otp_events (kind, mobile, at);
+CREATE INDEX IF NOT EXISTS otp_events_address ON otp_events (kind, address, at);
+
+-- A number locked after too many wrong guesses, until locked_until.
+CREATE TABLE IF NOT EXISTS otp_locks (
+  mobile TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
+
+-- Portal tickets (short-lived, single use) and the portal's own sessions that they open, each
+-- tied to the app session that asked for it. Only hashes are kept.
+CREATE TABLE IF NOT EXISTS portal_tickets (
+  ticket_hash TEXT PRIMARY KEY,
+  session_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS portal_sessions (
+  cookie_hash TEXT PRIMARY KEY,
+  session_hash TEXT NOT NULL,
+  csrf_token TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);

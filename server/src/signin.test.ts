@@ -8,7 +8,7 @@ import {
   SIBLINGS_NUMBER,
   TWO_STAFF_NUMBER,
 } from './seed';
-import { OTP_LIFETIME_MS } from './routes/signin';
+import { DEFAULT_OTP_LIMITS, OTP_LIFETIME_MS } from './routes/signin';
 
 const STUDENT_FIELDS = [
   'type',
@@ -135,8 +135,8 @@ test('an OTP expires after five minutes', async () => {
   expect((inTime.json.staff as unknown[]).length).toBe(2);
 });
 
-test('five wrong tries void the OTP; a new request starts afresh', async () => {
-  app = server();
+test('without the OTP limits, five wrong tries void the OTP; a new request starts afresh', async () => {
+  app = server({ otpLimits: false });
   await call(app, 'requestOTP', { mobile: COLLEGE_STUDENT_NUMBER, token: '' });
   for (let i = 0; i < 4; i++)
     expect(
@@ -167,6 +167,7 @@ test('five wrong tries void the OTP; a new request starts afresh', async () => {
 test('without a fixed OTP each one is six random digits, stored only as a hash', async () => {
   app = server({ demoOtp: undefined });
   await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
+  clock += DEFAULT_OTP_LIMITS.cooldownMs; // a resend once the countdown has run out
   await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
   const [first, second] = printed.map(([, otp]) => otp);
   expect(first).toMatch(/^\d{6}$/);
@@ -211,9 +212,9 @@ test('outside demo mode no OTP is printed, and tokens are stored but never print
     const tokens = app.schoolDb
       .prepare('SELECT mobile, device_token, source FROM push_tokens ORDER BY source, mobile')
       .all();
+    // The token goes to the signed-in number only, not to the other parent's number.
     expect(tokens).toEqual([
       { mobile: SIBLINGS_NUMBER, device_token: 'ExpoToken[other]', source: 'update_token' },
-      { mobile: '9100000001', device_token: 'ExpoToken[other]', source: 'update_token' },
       { mobile: SIBLINGS_NUMBER, device_token: 'ExpoToken[secret]', source: 'verifyOTP' },
     ]);
   } finally {
@@ -221,8 +222,8 @@ test('outside demo mode no OTP is printed, and tokens are stored but never print
   }
 });
 
-test('a refresh reads the profile\'s numbers "<phone>-<phone2>", and an unknown number keeps the lists out', async () => {
-  app = server();
+test('in the open contract a refresh reads the profile\'s numbers "<phone>-<phone2>", and an unknown number keeps the lists out', async () => {
+  app = server({ openContract: true });
   const both = await call(app, 'RefreshInfo', { mobile: `${SIBLINGS_NUMBER}-9100000001` });
   expect((both.json.student as unknown[]).length).toBe(2);
   const staffOnly = await call(app, 'RefreshInfo', { mobile: `${SIBLINGS_NUMBER}-` });

@@ -1,6 +1,8 @@
 // Helpers for the server's tests: a seeded in-memory server and calls by endpoint key.
 import { URL, type EndpointKey } from '../../src/api/endpoints';
 import { buildServer, type SchoolServer, type ServerOptions } from './app';
+import { SIBLINGS_NUMBER } from './seed';
+import { issueSession } from './sessions';
 
 export const TEST_OTP = '246810';
 /** A fixed seed day keeps the tests independent of the calendar. */
@@ -22,15 +24,75 @@ export function pathOf(key: EndpointKey): string {
 
 export type Answer = { status: number; json: Record<string, unknown> };
 
+const sessions = new WeakMap<SchoolServer, Map<string, string>>();
+
+/** A session of the number on this test server (made directly, as a sign-in would). */
+export function sessionFor(app: SchoolServer, mobile: string): string {
+  let mine = sessions.get(app);
+  if (!mine) sessions.set(app, (mine = new Map()));
+  const known = mine.get(mobile);
+  if (known) return known;
+  const db = app.schoolDb;
+  const students = db
+    .prepare('SELECT uid FROM students WHERE father_phone = ? OR mother_phone = ? ORDER BY uid')
+    .all(mobile, mobile) as { uid: number }[];
+  const staff = db
+    .prepare('SELECT staff_id FROM staff WHERE phone = ? OR phone1 = ? ORDER BY staff_id')
+    .all(mobile, mobile) as { staff_id: number }[];
+  const token = issueSession(
+    db,
+    mobile,
+    { students: students.map((r) => r.uid), staff: staff.map((r) => r.staff_id) },
+    Date.now(),
+  );
+  mine.set(mobile, token);
+  return token;
+}
+
+/** The number a body speaks for: the owner of its first profile field; the siblings' otherwise. */
+export function ownerOf(app: SchoolServer, body: unknown): string {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const db = app.schoolDb;
+  for (const field of ['uid', 'staffid', 'staff', 'staff_id']) {
+    const id = b[field];
+    if (id === undefined || id === null || id === '') continue;
+    const row = (db
+      .prepare('SELECT father_phone AS n FROM students WHERE uid = ?')
+      .get(String(id)) ??
+      db.prepare('SELECT phone AS n FROM staff WHERE staff_id = ?').get(String(id))) as
+      { n: string } | undefined;
+    if (row) return row.n;
+  }
+  const first = typeof b.mobile === 'string' ? b.mobile.split('-').find((n) => n !== '') : '';
+  if (first) return first;
+  return SIBLINGS_NUMBER;
+}
+
+export function authHeader(app: SchoolServer, mobile = SIBLINGS_NUMBER): { authorization: string } {
+  return { authorization: `Bearer ${sessionFor(app, mobile)}` };
+}
+
+/**
+ * POSTs a body to the endpoint of a key. Unless told otherwise (`as`: a number, or null for no
+ * session), the request carries a session of the number that owns the body's profile fields;
+ * the sign-in requests carry none.
+ */
 export async function call(
   app: SchoolServer,
   key: EndpointKey,
   body: unknown = {},
+  options: { as?: string | null; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
+  const signIn = key === 'requestOTP' || key === 'verifyOTP';
+  const as = options.as === undefined ? (signIn ? null : ownerOf(app, body)) : options.as;
   const res = await app.inject({
     method: 'POST',
     url: pathOf(key),
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(as === null ? {} : authHeader(app, as)),
+      ...options.headers,
+    },
     payload: JSON.stringify(body),
   });
   return { status: res.statusCode, json: res.json() as Record<string, unknown> };

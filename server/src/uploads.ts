@@ -34,11 +34,12 @@ const LABEL_MAX = 255;
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic|avif)$/;
 
 /**
- * Who is uploading: the key of the quota, the rate and the labels. The client's address until
- * requests carry a session.
+ * Who is uploading: the key of the quota, the rate and the labels. The signed-in number of the
+ * request's session; the client's address in the open contract, where requests carry none.
  */
 export function uploaderOf(request: FastifyRequest): string {
-  return `address:${request.ip}`;
+  const session = request.schoolAuth?.session;
+  return session ? `number:${session.mobile}` : `address:${request.ip}`;
 }
 
 /** The label of a file name: its part after the last "/", as the form names the photo. */

@@ -8,7 +8,8 @@ import ajvCompiler from '@fastify/ajv-compiler';
 import { KindGuard, type TSchema } from '@sinclair/typebox';
 import type { FastifySchemaValidationError } from 'fastify';
 
-import { PushSendBody, Requests } from '../../contract/schema';
+import { PushSendBody, Requests, SessionExtensionRequests } from '../../contract/schema';
+import type { SessionExtensionRequests as ExtensionRequests } from '../../contract/wire';
 import { ENDPOINT_KEYS, URL, type EndpointKey } from '../../src/api/endpoints';
 
 /** fastify's validator options for every schema of the server. */
@@ -39,6 +40,8 @@ const KEYS_BY_ACTION = keysByAction();
  */
 export function bodySchemaOf(script: string, action: string): object | null {
   const keys = KEYS_BY_ACTION.get(script)?.get(action);
+  if (!keys && script === READ_SCRIPT && Object.hasOwn(SessionExtensionRequests.properties, action))
+    return SessionExtensionRequests.properties[action as keyof ExtensionRequests];
   if (!keys) throw new Error(`${script}?action=${action} is not in the endpoint table`);
   const schemas = keys.map((key): TSchema => Requests.properties[key]);
   if (schemas.every((s) => KindGuard.IsNever(s))) return null;

@@ -1,7 +1,8 @@
 // Writes really store, the next read shows them, and refusals and hostile input change nothing.
-import { at, call, testServer } from './testing';
+import { at, authHeader, call, testServer } from './testing';
 
 import type { SchoolServer } from './app';
+import { SIBLINGS_NUMBER } from './seed';
 
 let app: SchoolServer;
 let halfYearly: number;
@@ -302,7 +303,6 @@ describe('refusals', () => {
     ['addAssignment', { ...homework, standard_id: '999' }, 'unknown section'],
     ['addAssignment', { ...homework, subject: 'LATIN' }, 'unknown subject'],
     ['addAssignment', { ...homework, subject: 'CS201' }, 'unknown subject'], // not a subject of that section
-    ['addAssignment', { ...homework, staff: '1' }, 'unknown staff'],
     ['addAssignment', { ...homework, end_date: '15/11/2025' }, 'dates must be written YYYY-MM-DD'],
     ['addAssignment', { ...homework, subject: '' }, 'subject required'],
     ['addAssignment', { ...homework, subject: ' ' }, 'subject required'],
@@ -419,11 +419,7 @@ describe('refusals', () => {
       'unknown feedback type',
     ],
     ['addFeedback', { subject: 'x', description: 'y', uid: '1201' }, 'unknown feedback type'],
-    [
-      'addFeedback',
-      { subject: 'x', description: 'y', uid: '424242', feedback_type: '1' },
-      'unknown profile',
-    ],
+    // A uid that names no profile is the access rules' to refuse (403): see access.test.ts.
   ] as const)('%s refuses %j', async (key, body, error) => {
     const tables = [
       'homework',
@@ -443,6 +439,25 @@ describe('refusals', () => {
     expect(status).toBe(200);
     expect(json).toEqual({ message: 0, error });
     expect(tables.map(count)).toEqual(before);
+  });
+
+  // With sessions these bodies are refused before the action runs (403, access.test.ts); a
+  // school on the open contract gets the action's own refusal.
+  test.each([
+    ['addAssignment', { ...homework, staff: '1' }, 'unknown staff'],
+    [
+      'addFeedback',
+      { subject: 'x', description: 'y', uid: '424242', feedback_type: '1' },
+      'unknown profile',
+    ],
+  ] as const)('in the open contract %s refuses %j', async (key, body, error) => {
+    const open = testServer({ openContract: true });
+    try {
+      const { status, json } = await call(open, key, body, { as: null });
+      expect([status, json]).toEqual([200, { message: 0, error }]);
+    } finally {
+      await open.close();
+    }
   });
 
   test('marks for an exam of another section or a subject outside the exam are refused', async () => {
@@ -498,11 +513,17 @@ describe('refusals', () => {
   });
 
   test('reads of unknown ids answer empty lists, and a sheet of an unknown exam has no rows', async () => {
-    expect((await call(app, 'homeWork', { uid: 'nobody' })).json).toEqual({ assignment: [] });
-    expect((await call(app, 'feeDetails', { uid: '1', academic_year: '2025-2026' })).json).toEqual({
-      fees_paid: [],
-      fees_due: [],
-    });
+    // Ids that are no profile of a session are refused before (access.test.ts): the actions'
+    // own answers show on the open contract.
+    const open = testServer({ openContract: true });
+    try {
+      expect((await call(open, 'homeWork', { uid: 'nobody' })).json).toEqual({ assignment: [] });
+      expect(
+        (await call(open, 'feeDetails', { uid: '1', academic_year: '2025-2026' })).json,
+      ).toEqual({ fees_paid: [], fees_due: [] });
+    } finally {
+      await open.close();
+    }
     expect(
       (await call(app, 'getResults', { standard_id: '2', exam: '0', subject: '2' })).json,
     ).toEqual({ message: 0, error: 'unknown exam' });
@@ -530,8 +551,10 @@ describe('hostile input', () => {
     ).toBe(attack);
     expect(count('students')).toBe(students);
     // An id with SQL in it names no one: no other student's records leak.
-    for (const uid of ['1201 OR 1=1', "1201' OR '1'='1", '1201; DELETE FROM students'])
-      expect((await call(app, 'homeWork', { uid })).json).toEqual({ assignment: [] });
+    for (const uid of ['1201 OR 1=1', "1201' OR '1'='1", '1201; DELETE FROM students']) {
+      const { status, json } = await call(app, 'homeWork', { uid }, { as: SIBLINGS_NUMBER });
+      expect([status, json.assignment]).toEqual([403, undefined]);
+    }
     expect(
       (await call(app, 'examTimeTable', { standard: "7' OR '1'='1", division: 'B', stream: '' }))
         .json,
@@ -548,7 +571,7 @@ describe('hostile input', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/school/api-react/function.php?action=studentAssignment',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...authHeader(app) },
       payload,
     });
     expect(res.statusCode).toBe(status);
@@ -559,7 +582,7 @@ describe('hostile input', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/school/api-react/function.php?action=feedback_type',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...authHeader(app) },
       payload: '',
     });
     expect(res.statusCode).toBe(200);
@@ -615,8 +638,10 @@ describe('hostile input', () => {
   });
 
   test('ids as numbers and as texts are both ids', async () => {
-    for (const uid of [1201, '1201', 12.5])
+    for (const uid of [1201, '1201'])
       expect((await call(app, 'homeWork', { uid })).status).toBe(200);
+    // An id of the right kind that names no profile of the session.
+    expect((await call(app, 'homeWork', { uid: 12.5 })).status).toBe(403);
     expect((await call(app, 'homeWork', { uid: 1201 })).json).toEqual(
       (await call(app, 'homeWork', { uid: '1201' })).json,
     );

@@ -1,6 +1,6 @@
 // The school website (home, about, contact) and the two portal pages.
 // Every value written into HTML goes through `esc`; query values reach SQL only as parameters.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { text, type Ctx } from '../context';
 import { ymd } from '../dates';
@@ -201,11 +201,8 @@ function messageCentre(ctx: Ctx): string {
   );
 }
 
-export function registerPages(
-  app: FastifyInstance,
-  context: (req: { protocol: string; host: string }) => Ctx,
-): void {
-  const home = (req: { protocol: string; host: string }, reply: FastifyReply) =>
+export function registerPages(app: FastifyInstance, context: (req: FastifyRequest) => Ctx): void {
+  const home = (req: FastifyRequest, reply: FastifyReply) =>
     sendHtml(reply, siteHome(context(req)));
   app.get('/school/', home);
   app.get('/school/index.html', home);

@@ -7,11 +7,32 @@ import type {
   StudentProfileRecord,
   WireAnswers,
 } from '../../../contract/wire';
-import { text, type ActionHandler, type Body, type Ctx } from '../context';
+import { text, type ActionHandler, type Body, type Ctx, type OtpLimits } from '../context';
 import type { Db } from '../db';
+import { issueSession, revokeSession } from '../sessions';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_FAILURES = 5;
+
+/**
+ * With these, a brute force of one number's 6-digit codes gets 5 guesses per 15 minutes (and
+ * one client address 20 guesses an hour): about half a million guesses take years (see
+ * server/load/bruteForce.ts).
+ */
+export const DEFAULT_OTP_LIMITS: OtpLimits = {
+  cooldownMs: 30_000,
+  perNumberHourly: 5,
+  perAddressHourly: 20,
+  failuresBeforeLock: 5,
+  lockMs: 15 * 60_000,
+  addressFailuresHourly: 20,
+};
+
+const HOUR_MS = 3600_000;
+
+function tooMany(message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: 429 });
+}
 
 type StudentRow = {
   uid: number;
@@ -178,11 +199,61 @@ function storeToken(ctx: Ctx, mobile: string, token: string, source: string): vo
     .run(mobile, token, source, ctx.now());
 }
 
+function eventsSince(ctx: Ctx, kind: string, column: 'mobile' | 'address', value: string): number {
+  const row = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM otp_events WHERE kind = ? AND ${column} = ? AND at > ?`)
+    .get(kind, value, ctx.now() - HOUR_MS) as { n: number };
+  return row.n;
+}
+
+function recordEvent(ctx: Ctx, kind: string, mobile: string): void {
+  ctx.db.prepare('DELETE FROM otp_events WHERE at <= ?').run(ctx.now() - HOUR_MS);
+  ctx.db
+    .prepare('INSERT INTO otp_events (kind, mobile, address, at) VALUES (?, ?, ?, ?)')
+    .run(kind, mobile, ctx.address, ctx.now());
+}
+
+function isLocked(ctx: Ctx, mobile: string): boolean {
+  const row = ctx.db.prepare('SELECT locked_until FROM otp_locks WHERE mobile = ?').get(mobile) as
+    { locked_until: number } | undefined;
+  return row !== undefined && ctx.now() < row.locked_until;
+}
+
+/** The checks before a code is sent; null when it may be, else the answer to give. */
+function requestLimits(
+  ctx: Ctx,
+  limits: OtpLimits,
+  mobile: string,
+): WireAnswers['requestOTP'] | null {
+  if (isLocked(ctx, mobile)) throw tooMany('too many wrong OTPs: try again later');
+  const live = ctx.db.prepare('SELECT expires_at FROM otps WHERE mobile = ?').get(mobile) as
+    { expires_at: number } | undefined;
+  // Within the resend countdown the code already sent stays the one: nothing new is sent.
+  if (live && ctx.now() < live.expires_at - OTP_LIFETIME_MS + limits.cooldownMs)
+    return { message: 1 };
+  if (eventsSince(ctx, 'text', 'mobile', mobile) >= limits.perNumberHourly)
+    throw tooMany('too many OTPs for this number: try again later');
+  return null;
+}
+
 const requestOtp = (body: Body, ctx: Ctx): WireAnswers['requestOTP'] => {
   const mobile = text(body.mobile).trim();
+  const limits = ctx.otpLimits;
+  if (limits) {
+    // Every request of an address counts, registered number or not: no address may try
+    // numbers (or texts) by the thousand.
+    if (eventsSince(ctx, 'request', 'address', ctx.address) >= limits.perAddressHourly)
+      throw tooMany('too many OTP requests from this address: try again later');
+    recordEvent(ctx, 'request', mobile);
+  }
   if (!isRegistered(ctx, mobile)) return { message: 0 };
   if (ctx.db.prepare('SELECT 1 FROM device_locks WHERE mobile = ?').get(mobile))
     return { message: 3 };
+  if (limits) {
+    const early = requestLimits(ctx, limits, mobile);
+    if (early) return early;
+    recordEvent(ctx, 'text', mobile);
+  }
   const otp = ctx.demoOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
     .prepare(
@@ -197,9 +268,40 @@ const requestOtp = (body: Body, ctx: Ctx): WireAnswers['requestOTP'] => {
   return { message: 1 };
 };
 
+/** A wrong guess: counted per number across its codes (a new code does not reset it). */
+function wrongGuess(ctx: Ctx, mobile: string, failures: number): void {
+  const limits = ctx.otpLimits;
+  if (!limits) {
+    if (failures + 1 >= OTP_MAX_FAILURES)
+      ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
+    else ctx.db.prepare('UPDATE otps SET failures = failures + 1 WHERE mobile = ?').run(mobile);
+    return;
+  }
+  recordEvent(ctx, 'failure', mobile);
+  ctx.db.prepare('UPDATE otps SET failures = failures + 1 WHERE mobile = ?').run(mobile);
+  if (eventsSince(ctx, 'failure', 'mobile', mobile) < limits.failuresBeforeLock) return;
+  // Locked: the code is void, and the count starts again when the lock ends.
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
+    ctx.db.prepare("DELETE FROM otp_events WHERE kind = 'failure' AND mobile = ?").run(mobile);
+    ctx.db
+      .prepare(
+        `INSERT INTO otp_locks (mobile, locked_until) VALUES (?, ?)
+         ON CONFLICT (mobile) DO UPDATE SET locked_until = excluded.locked_until`,
+      )
+      .run(mobile, ctx.now() + limits.lockMs);
+  })();
+}
+
 const verifyOtp = (body: Body, ctx: Ctx): WireAnswers['verifyOTP'] => {
   const mobile = text(body.mobile).trim();
   const otp = text(body.otp).trim();
+  const limits = ctx.otpLimits;
+  if (limits) {
+    if (isLocked(ctx, mobile)) throw tooMany('too many wrong OTPs: try again later');
+    if (eventsSince(ctx, 'failure', 'address', ctx.address) >= limits.addressFailuresHourly)
+      throw tooMany('too many wrong OTPs from this address: try again later');
+  }
   const row = ctx.db
     .prepare('SELECT code_hash, expires_at, failures FROM otps WHERE mobile = ?')
     .get(mobile) as { code_hash: string; expires_at: number; failures: number } | undefined;
@@ -210,16 +312,32 @@ const verifyOtp = (body: Body, ctx: Ctx): WireAnswers['verifyOTP'] => {
   }
   const good = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), hashOtp(mobile, otp));
   if (!good) {
-    if (row.failures + 1 >= OTP_MAX_FAILURES)
-      ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
-    else ctx.db.prepare('UPDATE otps SET failures = failures + 1 WHERE mobile = ?').run(mobile);
+    wrongGuess(ctx, mobile, row.failures);
     return { message: 0, error: 'wrong OTP' };
   }
   // A used OTP is gone, except the fixed one of a test run: parallel journeys that sign in
   // with the same number must not void each other's.
   if (ctx.demoOtp === undefined) ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
+  ctx.db.prepare("DELETE FROM otp_events WHERE kind = 'failure' AND mobile = ?").run(mobile);
   storeToken(ctx, mobile, tokenText(body.device_token), 'verifyOTP');
-  return { message: 1, ...profilesFor(ctx, [mobile]) };
+  const profiles = profilesFor(ctx, [mobile]);
+  if (ctx.openContract) return { message: 1, ...profiles };
+  const session = issueSession(
+    ctx.db,
+    mobile,
+    {
+      students: profiles.student.map((p) => Number(p.student_UID)),
+      staff: profiles.staff.map((p) => Number(p.staff_id)),
+    },
+    ctx.now(),
+  );
+  return { message: 1, ...profiles, session };
+};
+
+/** Ends the request's session; without one there is nothing to end, which is no error. */
+const logout = (_body: Body, ctx: Ctx): { message: number } => {
+  if (ctx.session) revokeSession(ctx.db, ctx.session.hash);
+  return { message: 1 };
 };
 
 const refreshInfo = (body: Body, ctx: Ctx): WireAnswers['RefreshInfo'] | { message: number } => {
@@ -242,4 +360,5 @@ export const signinActions: Record<string, ActionHandler> = {
   verifyOTP: verifyOtp,
   RefreshInfo: refreshInfo,
   update_token: updateToken,
+  logout,
 };

@@ -1,0 +1,373 @@
+// Who may read and write what: one table per rule. A refusal is a 401 or 403 with a JSON
+// `error`, and it reads and writes nothing.
+import { createHash } from 'node:crypto';
+
+import { at, call, jpegBytes, multipart, pathOf, testServer, TEST_OTP } from './testing';
+
+import type { EndpointKey } from '../../src/api/endpoints';
+import type { SchoolServer } from './app';
+import { COLLEGE_STUDENT_NUMBER, SIBLINGS_NUMBER, TWO_STAFF_NUMBER } from './seed';
+import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from './sessions';
+
+let clock = 0;
+let app: SchoolServer;
+
+beforeEach(() => {
+  clock = Date.UTC(2025, 10, 12, 10);
+  app = testServer({ now: () => clock });
+});
+afterEach(() => app.close());
+
+const TABLES = [
+  'homework',
+  'workdone',
+  'attendance_daily',
+  'attendance_period',
+  'results',
+  'feedback',
+  'push_tokens',
+];
+const counts = () =>
+  TABLES.map(
+    (t) => (app.schoolDb.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+  );
+
+/** A real sign-in: the session text of the verifyOTP answer. */
+async function signIn(mobile: string): Promise<string> {
+  await call(app, 'requestOTP', { mobile, token: '' });
+  const { json } = await call(app, 'verifyOTP', { mobile, otp: TEST_OTP });
+  expect(typeof json.session).toBe('string');
+  return json.session as string;
+}
+
+function send(key: EndpointKey, body: unknown, headers: Record<string, string>) {
+  return app.inject({
+    method: 'POST',
+    url: pathOf(key),
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(body),
+  });
+}
+
+const bearer = (session: string) => ({ authorization: `Bearer ${session}` });
+
+/** A refusal: the status, a JSON error, none of the answer's data, and nothing written. */
+async function expectRefused(
+  answer: Promise<{ statusCode: number; json: () => unknown }>,
+  status: 401 | 403,
+) {
+  const before = counts();
+  const res = await answer;
+  const json = res.json() as Record<string, unknown>;
+  expect([res.statusCode, Object.keys(json).sort()]).toEqual([status, ['error', 'message']]);
+  expect(typeof json.error).toBe('string');
+  expect(counts()).toEqual(before);
+}
+
+const feedback = { subject: 's', description: 'd', uid: '1201', feedback_type: '1' };
+
+describe('issue', () => {
+  test('a sign-in answers a random session of 256 bits, of which the server keeps only the hash', async () => {
+    const first = await signIn(SIBLINGS_NUMBER);
+    const second = await signIn(SIBLINGS_NUMBER);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(second).not.toBe(first);
+    const rows = app.schoolDb.prepare('SELECT * FROM sessions ORDER BY created_at').all() as Record<
+      string,
+      unknown
+    >[];
+    expect(rows[0]).toEqual({
+      token_hash: createHash('sha256').update(first).digest('hex'),
+      mobile: SIBLINGS_NUMBER,
+      student_ids: '[1201,1301]',
+      staff_ids: '[5001]',
+      created_at: clock,
+      last_used_at: clock,
+      expires_at: clock + SESSION_LIFETIME_MS,
+    });
+    expect(JSON.stringify(rows)).not.toContain(first);
+  });
+
+  test('a wrong OTP gives no session', async () => {
+    await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
+    const { json } = await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp: '000000' });
+    expect(json).not.toHaveProperty('session');
+  });
+});
+
+describe('a read or a write needs a live session', () => {
+  test.each([
+    ['no Authorization header', () => ({})],
+    ['a header that is not Bearer', (s: string) => ({ authorization: `Basic ${s}` })],
+    ['a Bearer without a session', () => ({ authorization: 'Bearer' })],
+    ['a malformed session', () => bearer('not-a-session')],
+    ['an unknown session', () => bearer('b'.repeat(43))],
+    ['a session cookie without an Origin', (s: string) => ({ cookie: `school_session=${s}` })],
+    [
+      'a session cookie sent by another site',
+      (s: string) => ({ cookie: `school_session=${s}`, origin: 'https://elsewhere.example' }),
+    ],
+  ])('%s: 401', async (_name, headers) => {
+    const session = await signIn(SIBLINGS_NUMBER);
+    await expectRefused(send('homeWork', { uid: '1201' }, headers(session)), 401);
+    await expectRefused(send('addFeedback', feedback, headers(session)), 401);
+  });
+
+  test.each([
+    ['expired', SESSION_LIFETIME_MS, 0],
+    ['idle for a week', SESSION_IDLE_MS, 0],
+  ])('a session %s: 401, and it is gone', async (_name, later) => {
+    const session = await signIn(SIBLINGS_NUMBER);
+    // Used every six days, it lives until its end of life, not beyond.
+    if (later === SESSION_LIFETIME_MS)
+      for (let t = 0; t + 6 * 86_400_000 < later; t += 6 * 86_400_000) {
+        clock += 6 * 86_400_000;
+        expect((await send('homeWork', { uid: '1201' }, bearer(session))).statusCode).toBe(200);
+      }
+    clock = Date.UTC(2025, 10, 12, 10) + later;
+    await expectRefused(send('homeWork', { uid: '1201' }, bearer(session)), 401);
+    expect(app.schoolDb.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+
+  test('a revoked session (Logout): 401; the other sessions of the number live on', async () => {
+    const phone = await signIn(SIBLINGS_NUMBER);
+    const tablet = await signIn(SIBLINGS_NUMBER);
+    const out = await send('homeWork', {}, bearer(phone)); // any action, then logout
+    expect(out.statusCode).toBe(200);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/school/api-react/function.php?action=logout',
+      headers: bearer(phone),
+    });
+    expect([res.statusCode, res.json()]).toEqual([200, { message: 1 }]);
+    await expectRefused(send('homeWork', { uid: '1201' }, bearer(phone)), 401);
+    expect((await send('homeWork', { uid: '1201' }, bearer(tablet))).statusCode).toBe(200);
+  });
+
+  test('a browser’s sign-in sets an HttpOnly SameSite cookie that works from its own origin only', async () => {
+    await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
+    const res = await send(
+      'verifyOTP',
+      { mobile: SIBLINGS_NUMBER, otp: TEST_OTP },
+      { origin: 'http://localhost:80' },
+    );
+    const session = res.json().session as string;
+    expect(res.headers['set-cookie']).toBe(
+      `school_session=${session}; Path=/school/api-react/; Max-Age=${SESSION_LIFETIME_MS / 1000}; HttpOnly; SameSite=Strict`,
+    );
+    const own = { cookie: `school_session=${session}`, origin: 'http://localhost:80' };
+    expect((await send('homeWork', { uid: '1201' }, own)).statusCode).toBe(200);
+    const out = await app.inject({
+      method: 'POST',
+      url: '/school/api-react/function.php?action=logout',
+      headers: own,
+    });
+    expect(out.headers['set-cookie']).toMatch(
+      /^school_session=; Path=\/school\/api-react\/; Max-Age=0;/,
+    );
+    const after = await send('homeWork', { uid: '1201' }, own);
+    expect([after.statusCode, after.headers['set-cookie']]).toEqual([
+      401,
+      expect.stringMatching(/^school_session=; .*Max-Age=0;/),
+    ]);
+    // The phone's client sends no Origin and gets no cookie.
+    await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
+    const phone = await send('verifyOTP', { mobile: SIBLINGS_NUMBER, otp: TEST_OTP }, {});
+    expect(phone.headers['set-cookie']).toBeUndefined();
+  });
+
+  test.each(['requestOTP', 'verifyOTP'] as const)('%s needs no session', async (key) => {
+    const res = await send(key, { mobile: SIBLINGS_NUMBER, otp: TEST_OTP, token: '' }, {});
+    expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('the profile fields of a body name the session’s own profiles', () => {
+  // The siblings' number holds students 1201 and 1301 and staff 5001.
+  test.each([
+    ['homeWork', { uid: '1201' }, 200],
+    ['homeWork', { uid: 1301 }, 200],
+    ['homeWork', { uid: '1401' }, 403], // another family's child
+    ['homeWork', { uid: '1201 OR 1=1' }, 403],
+    ['feeDetails', { uid: '2101', academic_year: '2025-2026' }, 403],
+    ['messageCenter', { uid: '1401', standard: '10', division: 'A' }, 403],
+    ['chatStaff', { staffid: '5001' }, 200],
+    ['chatStaff', { staffid: '5002' }, 403],
+    ['Staffcircular', { staff_id: '5002' }, 403],
+    ['getSubjects', { standard_id: '2', exam: '1', staff: '5002' }, 403],
+    ['addFeedback', feedback, 200],
+    ['addFeedback', { ...feedback, uid: '5001' }, 200], // staff send feedback too
+    ['addFeedback', { ...feedback, uid: '1401' }, 403],
+    ['RefreshInfo', { mobile: `${SIBLINGS_NUMBER}-9100000001` }, 200],
+    ['RefreshInfo', { mobile: TWO_STAFF_NUMBER }, 403],
+    ['RefreshInfo', { mobile: `${SIBLINGS_NUMBER}-${TWO_STAFF_NUMBER}` }, 403],
+    ['RefreshInfo', { mobile: '-9100000001' }, 403], // without the session's own number
+    ['update_token', { mobile: TWO_STAFF_NUMBER, device_token: 'ExpoToken[x]' }, 403],
+  ] as const)('%s %j: %d', async (key, body, status) => {
+    const session = await signIn(SIBLINGS_NUMBER);
+    if (status === 403) await expectRefused(send(key, body, bearer(session)), 403);
+    else expect((await send(key, body, bearer(session))).statusCode).toBe(status);
+  });
+
+  test('a refresh answers the profiles of the session’s own number only', async () => {
+    const session = await signIn(TWO_STAFF_NUMBER);
+    const res = await send(
+      'RefreshInfo',
+      { mobile: `${TWO_STAFF_NUMBER}-9100000002` },
+      bearer(session),
+    );
+    expect((res.json().staff as { staff_id: string }[]).map((s) => s.staff_id)).toEqual([
+      '5002',
+      '5003',
+    ]);
+  });
+});
+
+describe('class registers, results and class work are for the staff who hold the section', () => {
+  // 5001 (siblings' number) teaches Mathematics in the school sections; 5002 English there;
+  // 5003 English Communication in the college sections; 2101 is a college student.
+  const D = '2025-11-10';
+  const work = {
+    assignment_name: 'n',
+    start_date: D,
+    end_date: D,
+    path: '',
+    details: '',
+    standard_id: '2',
+    staff: '5001',
+    status: 1,
+    subject: 'MAT',
+    institute: 'Green Valley School',
+  };
+  test.each([
+    [SIBLINGS_NUMBER, 'addAssignment', work, 200],
+    [SIBLINGS_NUMBER, 'addAssignment', { ...work, subject: 'ENG' }, 403],
+    [SIBLINGS_NUMBER, 'addAssignment', { ...work, subject: '' }, 200], // no subject chosen
+    [TWO_STAFF_NUMBER, 'addProject', { ...work, staff: '5002', subject: 'ENG' }, 200],
+    [TWO_STAFF_NUMBER, 'addProject', { ...work, staff: '5002', subject: 'MAT' }, 403],
+    [TWO_STAFF_NUMBER, 'addProject', { ...work, staff: '5003', subject: 'ENG' }, 403],
+    [
+      TWO_STAFF_NUMBER,
+      'addWorkdone',
+      { ...work, staff: '5003', standard_id: '11', subject: 'EN201', workdone_name: 'w' },
+      200,
+    ],
+    [SIBLINGS_NUMBER, 'addWorkdone', { ...work, standard_id: '11', subject: 'EN201' }, 403],
+    [SIBLINGS_NUMBER, 'addAttendanceSchoolStatus', { attendance_date: D, standard_id: '2' }, 200],
+    [
+      COLLEGE_STUDENT_NUMBER,
+      'addAttendanceSchoolStatus',
+      { attendance_date: D, standard_id: '2' },
+      403,
+    ],
+    [
+      SIBLINGS_NUMBER,
+      'getCollegeStudentAttendanceStatus',
+      { attendance_date: D, standard_id: '11', period: '1' },
+      403,
+    ],
+    [
+      TWO_STAFF_NUMBER,
+      'getCollegeStudentAttendanceStatus',
+      { attendance_date: D, standard_id: '11', period: '1' },
+      200,
+    ],
+    [SIBLINGS_NUMBER, 'getResults', { standard_id: '2', exam: 'x', subject: '2' }, 200],
+    [COLLEGE_STUDENT_NUMBER, 'getResults', { standard_id: '2', exam: 'x', subject: '2' }, 403],
+    [
+      SIBLINGS_NUMBER,
+      'addSchoolAttendance',
+      { attendance_date: D, attendance_status: '', standard_id: '11', staffid: '5001' },
+      403,
+    ],
+    [
+      SIBLINGS_NUMBER,
+      'addAttendance',
+      {
+        attendance_date: D,
+        attendance_status: '',
+        period: '1',
+        standard_id: '11',
+        staffid: '5001',
+      },
+      403,
+    ],
+    [
+      SIBLINGS_NUMBER,
+      'addResult',
+      { exam_id: 'x', subject_id: '1', result_data: [], standard_id: '2' },
+      403,
+    ],
+    [
+      COLLEGE_STUDENT_NUMBER,
+      'addResult',
+      { exam_id: 'x', subject_id: '2', result_data: [], standard_id: '2' },
+      403,
+    ],
+  ] as const)('%s: %s %j: %d', async (mobile, key, body, status) => {
+    const session = await signIn(mobile);
+    if (status === 403) await expectRefused(send(key, body, bearer(session)), 403);
+    else expect((await send(key, body, bearer(session))).statusCode).toBe(200);
+  });
+
+  test('marks go in for the subjects the session’s staff teach, and only those', async () => {
+    const exam = (
+      app.schoolDb
+        .prepare(
+          "SELECT exam_id FROM exams WHERE standard_id = 2 AND name = 'Half Yearly Examination'",
+        )
+        .get() as { exam_id: number }
+    ).exam_id;
+    const marks = (subject: string) => ({
+      exam_id: exam,
+      subject_id: subject,
+      result_data: [{ UID: '1201', checked: 1, subject_marks: [] }],
+      standard_id: '2',
+    });
+    const father = await signIn(SIBLINGS_NUMBER);
+    const teacher = await signIn(TWO_STAFF_NUMBER);
+    expect((await send('addResult', marks('2'), bearer(father))).json()).toEqual({ message: 1 });
+    await expectRefused(send('addResult', marks('1'), bearer(father)), 403);
+    expect((await send('addResult', marks('1'), bearer(teacher))).json()).toEqual({ message: 1 });
+  });
+
+  test('photo uploads are for staff', async () => {
+    const form = multipart([
+      { name: 'file', filename: 'IMG_1.jpg', type: 'image/jpeg', data: jpegBytes() },
+    ]);
+    const student = await signIn(COLLEGE_STUDENT_NUMBER);
+    const staff = await signIn(TWO_STAFF_NUMBER);
+    const up = (session: string) =>
+      app.inject({
+        method: 'POST',
+        url: pathOf('uploadImage'),
+        payload: form.payload,
+        headers: { ...form.headers, ...bearer(session) },
+      });
+    await expectRefused(up(student), 403);
+    await expectRefused(
+      app.inject({
+        method: 'POST',
+        url: pathOf('uploadImage'),
+        payload: form.payload,
+        headers: form.headers,
+      }),
+      401,
+    );
+    expect((await up(staff)).statusCode).toBe(200);
+  });
+});
+
+describe('the open contract', () => {
+  test('without sessions every action answers as before, and no session is given', async () => {
+    await app.close();
+    app = testServer({ now: () => clock, openContract: true });
+    await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
+    const signedIn = await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp: TEST_OTP });
+    expect(signedIn.json).not.toHaveProperty('session');
+    // Another family's child, with no session at all: answered, as the original contract does.
+    const read = await call(app, 'homeWork', { uid: '1401' }, { as: null });
+    expect(read.status).toBe(200);
+    expect(typeof at(read.json, 'assignment.0.assignment_name')).toBe('string');
+  });
+});

@@ -1,0 +1,143 @@
+// Who may ask for what. Every action but the sign-in ones needs a live session; the profile
+// fields of a body must name the session's own profiles; class registers, class results and
+// every write of class work, attendance and marks are for the staff who hold that section (and
+// subject). The rules read only the body and the session; a refusal reads and writes nothing.
+import { text, wholeNumber, type Body } from './context';
+import type { Db } from './db';
+import { section, subject, teachesIn } from './lookups';
+import { numbersOf } from './routes/signin';
+import type { Session } from './sessions';
+
+/** Actions that need no session: the sign-in itself, and ending a session. */
+export const OPEN_ACTIONS: ReadonlySet<string> = new Set(['verifyLogin', 'verifyOTP', 'logout']);
+
+export type Refusal = { status: 403; error: string };
+
+const STAFF_FIELDS = ['staffid', 'staff', 'staff_id'] as const;
+
+/** Absent, null and the empty text name nobody. */
+function named(value: unknown): boolean {
+  return value !== undefined && value !== null && text(value).trim() !== '';
+}
+
+function refuse(error: string): Refusal {
+  return { status: 403, error };
+}
+
+/** The phone numbers of the session's profiles (the session's own number among them). */
+function numbersOfProfiles(db: Db, s: Session): Set<string> {
+  const numbers = new Set([s.mobile]);
+  const students = db.prepare('SELECT father_phone, mother_phone FROM students WHERE uid = ?');
+  const staff = db.prepare('SELECT phone, phone1 FROM staff WHERE staff_id = ?');
+  for (const uid of s.students) {
+    const row = students.get(uid) as { father_phone: string; mother_phone: string } | undefined;
+    if (row) for (const n of [row.father_phone, row.mother_phone]) if (n) numbers.add(n);
+  }
+  for (const id of s.staff) {
+    const row = staff.get(id) as { phone: string; phone1: string } | undefined;
+    if (row) for (const n of [row.phone, row.phone1]) if (n) numbers.add(n);
+  }
+  return numbers;
+}
+
+/** The profile fields of any body: uid, staffid, staff, staff_id, mobile. */
+function identityRefusal(db: Db, body: Body, s: Session): Refusal | null {
+  if (named(body.uid)) {
+    const uid = wholeNumber(body.uid);
+    if (uid === null || !(s.students.has(uid) || s.staff.has(uid)))
+      return refuse('uid is not a profile of this session');
+  }
+  for (const field of STAFF_FIELDS) {
+    if (!named(body[field])) continue;
+    const id = wholeNumber(body[field]);
+    if (id === null || !s.staff.has(id)) return refuse(`${field} is not a profile of this session`);
+  }
+  if (named(body.mobile)) {
+    const numbers = numbersOf(body.mobile);
+    const own = numbersOfProfiles(db, s);
+    if (!numbers.includes(s.mobile) || numbers.some((n) => !own.has(n)))
+      return refuse('mobile is not the number of this session');
+  }
+  return null;
+}
+
+/** The staff of the session who act: the one the body names, or else every staff profile. */
+function actingStaff(body: Body, s: Session): number[] {
+  for (const field of STAFF_FIELDS) {
+    const id = named(body[field]) ? wholeNumber(body[field]) : null;
+    if (id !== null) return [id];
+  }
+  return [...s.staff];
+}
+
+function holds(db: Db, staff: number[], sectionId: number, subjectId: number | null): boolean {
+  const query =
+    subjectId === null
+      ? db.prepare('SELECT 1 FROM section_subjects WHERE standard_id = ? AND staff_id = ? LIMIT 1')
+      : db.prepare(
+          'SELECT 1 FROM section_subjects WHERE standard_id = ? AND staff_id = ? AND subject_id = ?',
+        );
+  return staff.some((id) =>
+    subjectId === null
+      ? query.get(sectionId, id) !== undefined
+      : query.get(sectionId, id, subjectId) !== undefined,
+  );
+}
+
+/**
+ * A section (and subject) rule: the acting staff must hold the section, and the subject in it
+ * when the body names one taught there. A section or subject that does not exist is left to
+ * the action, which refuses it (an error toast in the app) or finds nothing.
+ */
+function sectionRule(subjectField: string | null, what: string) {
+  return (db: Db, body: Body, s: Session): Refusal | null => {
+    const sec = section(db, body.standard_id);
+    if (!sec) return null;
+    const staff = actingStaff(body, s);
+    const sub = subjectField !== null ? subject(db, body[subjectField]) : undefined;
+    // A subject that nobody teaches in the section is the action's to refuse.
+    const held = sub && teachesIn(db, sec.standard_id, sub.subject_id) ? sub.subject_id : null;
+    if (!holds(db, staff, sec.standard_id, held))
+      return refuse(`only the section's ${what} may do this`);
+    return null;
+  };
+}
+
+type Rule = (db: Db, body: Body, s: Session) => Refusal | null;
+
+const sectionTeachers = sectionRule(null, 'teachers');
+const subjectTeachers = sectionRule('subject', 'teachers of the subject');
+
+/** The rules of the actions that reach further than the body's own profile fields. */
+const RULES: Record<string, Rule> = {
+  // The class registers carry every pupil's phone number; class results every pupil's marks.
+  addAttendanceSchoolStatus: sectionTeachers,
+  addAttendanceStatus: sectionTeachers,
+  getResultInfo: sectionTeachers,
+  addAssignment: subjectTeachers,
+  addProject: subjectTeachers,
+  addWorkdone: subjectTeachers,
+  addSchoolAttendance: sectionTeachers,
+  addAttendance: sectionTeachers,
+  // The marks body names no staff: the session's own staff must teach the paper's subject.
+  addResult: sectionRule('subject_id', 'teachers of the subject'),
+};
+
+/** The photo uploads are for staff, who attach them to class work. */
+export function uploadRefusal(s: Session): Refusal | null {
+  return s.staff.size > 0 ? null : refuse('uploads are for staff');
+}
+
+/** Null when the session may run the action with this body, else the refusal. */
+export function refusalOf(db: Db, action: string, body: Body, s: Session): Refusal | null {
+  return identityRefusal(db, body, s) ?? RULES[action]?.(db, body, s) ?? null;
+}
+
+/**
+ * The body that the action gets: the profile refresh and the push token registration take
+ * only the session's own number, whatever other numbers of the family the app sends with it.
+ */
+export function bodyFor(action: string, body: Body, s: Session): Body {
+  if (action === 'RefreshInfo' || action === 'update_token') return { ...body, mobile: s.mobile };
+  return body;
+}
