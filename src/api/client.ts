@@ -1,9 +1,10 @@
+import { forgetSession, keepSession, readKeptSession } from '../platform/sessionVault';
 import { debugLog, shapeOf } from '../utils/debugLog';
-import { type EndpointKey, endpointAddress } from './endpoints';
+import { type ApiKey, endpointAddress } from './endpoints';
 
 export class RequestError extends Error {
   constructor(
-    readonly key: EndpointKey,
+    readonly key: ApiKey,
     readonly status: number | null,
   ) {
     super(status === null ? `${key}: no answer` : `${key}: status ${status}`);
@@ -36,7 +37,98 @@ export function parseAnswer(text: string): unknown {
   return JSON.parse(text, PROTO_KEY.test(text) ? withoutProtoKeys : undefined) as unknown;
 }
 
-async function answerOf(key: EndpointKey, response: Response): Promise<unknown> {
+// ---------------------------------------------------------------------------------------------
+// The session of a school server that offers one (its verifyOTP answer carries `session`). While
+// the app holds it, every request to the server carries `Authorization: Bearer <session>`; a
+// server of the original contract gives none, and then no request carries the header. The
+// session is never logged.
+
+/** undefined: not yet read back from the secure store. */
+let held: string | null | undefined;
+let readingBack: Promise<string | null> | null = null;
+/** The end of this session has been signalled (once per session, however many requests fail). */
+let endSignalled = false;
+const endListeners = new Set<() => void>();
+
+async function currentSession(): Promise<string | null> {
+  if (held !== undefined) return held;
+  readingBack ??= readKeptSession()
+    .catch(() => null)
+    .then((kept) => {
+      if (held === undefined) held = kept !== null && kept !== '' ? kept : null;
+      return held;
+    });
+  return readingBack;
+}
+
+async function holdSession(session: string | null): Promise<void> {
+  held = session;
+  try {
+    if (session === null) await forgetSession();
+    else await keepSession(session);
+  } catch {
+    // The secure store failed: the session still lives in memory until the app ends.
+    debugLog('session', 'not stored');
+  }
+}
+
+/** A successful sign-in answer decides the session: its `session`, or none at all. */
+async function adoptSession(answer: unknown): Promise<void> {
+  if (answer === null || typeof answer !== 'object') return;
+  const fields = answer as Record<string, unknown>;
+  if (!Array.isArray(fields.student) && !Array.isArray(fields.staff)) return; // a wrong OTP
+  const session = fields.session;
+  endSignalled = false;
+  await holdSession(typeof session === 'string' && session !== '' ? session : null);
+}
+
+/**
+ * Subscribes to the end of the session: a request answered 401, after which the server
+ * serves nothing more until the user signs in again. Returns the unsubscribe function.
+ */
+export function onSessionEnded(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
+function sessionEnded(): void {
+  void holdSession(null);
+  if (endSignalled) return;
+  endSignalled = true;
+  for (const listener of [...endListeners]) listener();
+}
+
+/** Keys whose 401 says nothing about a session: the sign-in itself and ending it. */
+const SESSIONLESS: ReadonlySet<ApiKey> = new Set<ApiKey>(['requestOTP', 'verifyOTP', 'logout']);
+
+async function sessionHeaders(): Promise<Record<string, string>> {
+  const session = await currentSession();
+  return session === null ? {} : { Authorization: `Bearer ${session}` };
+}
+
+/**
+ * Ends the session on the server (best effort: a server without sessions answers 404, and a
+ * failure changes nothing) and forgets it here. The browser's cookie is cleared by the answer.
+ */
+export async function endSession(): Promise<void> {
+  const headers = await sessionHeaders();
+  await holdSession(null);
+  endSignalled = true;
+  try {
+    await fetch(endpointAddress('logout'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: '{}',
+    });
+  } catch {
+    debugLog('logout', 'request failed');
+  }
+}
+
+async function answerOf(key: ApiKey, response: Response): Promise<unknown> {
+  if (response.status === 401 && !SESSIONLESS.has(key)) sessionEnded();
   if (!response.ok) throw new RequestError(key, response.status);
   const text = await response.text();
   try {
@@ -51,12 +143,12 @@ async function answerOf(key: EndpointKey, response: Response): Promise<unknown> 
  * POSTs a JSON body to the endpoint and resolves to the parsed answer. Rejects with a
  * RequestError on a transport failure or an error status. Nothing retries or caches.
  */
-export async function post(key: EndpointKey, body: RequestBody = {}): Promise<unknown> {
+export async function post(key: ApiKey, body: RequestBody = {}): Promise<unknown> {
   let response: Response;
   try {
     response = await fetch(endpointAddress(key), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...(await sessionHeaders()) },
       body: JSON.stringify(bodyOf(body)),
     });
   } catch {
@@ -64,6 +156,7 @@ export async function post(key: EndpointKey, body: RequestBody = {}): Promise<un
     throw new RequestError(key, null);
   }
   const answer = await answerOf(key, response);
+  if (key === 'verifyOTP') await adoptSession(answer);
   debugLog(key, shapeOf(answer));
   return answer;
 }
@@ -71,10 +164,11 @@ export async function post(key: EndpointKey, body: RequestBody = {}): Promise<un
 export type UploadFile = { uri: string; name: string; type: string };
 
 /** The multipart upload of one photo as the part `file`. */
-export async function upload(key: EndpointKey, form: FormData): Promise<unknown> {
+export async function upload(key: ApiKey, form: FormData): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(endpointAddress(key), { method: 'POST', body: form });
+    const headers = await sessionHeaders();
+    response = await fetch(endpointAddress(key), { method: 'POST', body: form, headers });
   } catch {
     debugLog(key, 'upload failed');
     throw new RequestError(key, null);

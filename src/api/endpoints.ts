@@ -68,6 +68,22 @@ export const URL: { readonly baseURL: string } & { readonly [K in EndpointKey]: 
 
 export const ENDPOINT_KEYS = Object.keys(PATHS) as EndpointKey[];
 
-export function endpointAddress(key: EndpointKey): string {
-  return URL.baseURL + URL[key];
+// Actions of the session extension, which a school server may offer (contract/wire.ts). A
+// server without it answers them 404, and the app goes on as before.
+const SESSION_EXTENSION_PATHS = {
+  logout: `${READ}logout`,
+  portalTicket: `${READ}portalTicket`,
+} as const;
+
+export type SessionExtensionKey = keyof typeof SESSION_EXTENSION_PATHS;
+
+/** Every key the request layer sends: the endpoint table's and the session extension's. */
+export type ApiKey = EndpointKey | SessionExtensionKey;
+
+function isExtension(key: ApiKey): key is SessionExtensionKey {
+  return Object.hasOwn(SESSION_EXTENSION_PATHS, key);
+}
+
+export function endpointAddress(key: ApiKey): string {
+  return URL.baseURL + (isExtension(key) ? SESSION_EXTENSION_PATHS[key] : URL[key]);
 }

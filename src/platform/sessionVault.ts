@@ -1,0 +1,17 @@
+import * as SecureStore from 'expo-secure-store';
+
+// On a phone the session text lives in the secure store (the keychain or keystore), never in
+// the key-value storage. Only the app's request layer reads it.
+const KEY = 'school_session';
+
+export async function readKeptSession(): Promise<string | null> {
+  return SecureStore.getItemAsync(KEY);
+}
+
+export async function keepSession(session: string): Promise<void> {
+  await SecureStore.setItemAsync(KEY, session);
+}
+
+export async function forgetSession(): Promise<void> {
+  await SecureStore.deleteItemAsync(KEY);
+}
