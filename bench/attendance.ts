@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { cdpOf, freshContext, throttle } from './browser';
 import { RequestLog } from './network';
+import { sessionHeader } from './serverSession';
 import { PROBE_SCRIPT, arm, colourOf, settled } from './probe';
 import { type CpuCalibrator, median } from './throttle';
 import {
@@ -31,12 +32,17 @@ type SectionEntry = {
 };
 
 /** The class picker's label of a section ("7 CBSE A section"), from the server's own list. */
-async function sectionLabel(origin: string, staffId: number, sectionId: number): Promise<string> {
+async function sectionLabel(
+  origin: string,
+  number: string,
+  staffId: number,
+  sectionId: number,
+): Promise<string> {
   const response = await fetch(
     `${origin}/school/api-react/function.php?action=allClassAttendance`,
     {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...(await sessionHeader(origin, number)) },
       body: JSON.stringify({ staffid: staffId, stafftype: '1' }),
     },
   );
@@ -102,7 +108,7 @@ export async function measureFlips(
         status: 'missing',
         reason: 'screen missing: "Add Attendance" shows no class picker',
       };
-    const label = await sectionLabel(origin, staffId, sectionId);
+    const label = await sectionLabel(origin, number, staffId, sectionId);
     await page.getByRole('button', { name: label }).filter({ visible: true }).click();
     await log.quiet();
     const state = await screenState(page);

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { cdpOf, freshContext, throttle } from './browser';
 import { RequestLog } from './network';
+import { sessionHeader } from './serverSession';
 import { type EventEntry, PROBE_SCRIPT, arm, eventEntries, settled } from './probe';
 import type { CpuCalibrator } from './throttle';
 import {
@@ -64,10 +65,10 @@ export type SearchRun =
   | { status: 'measured'; timings: KeystrokeTiming[]; messages: number; unchanged: number }
   | { status: 'missing'; reason: string };
 
-async function messagesOf(origin: string, uid: number): Promise<Message[]> {
+async function messagesOf(origin: string, number: string, uid: number): Promise<Message[]> {
   const response = await fetch(`${origin}/school/api-react/function.php?action=message`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(await sessionHeader(origin, number)) },
     body: JSON.stringify({ uid }),
   });
   const answer = (await response.json()) as { message?: unknown };
@@ -142,7 +143,7 @@ export async function measureSearch(
     const search = visibleTestId(page, 'messages-search');
     if ((await search.count()) === 0)
       return { status: 'missing', reason: 'screen missing: no search box on "Notification"' };
-    const messages = await messagesOf(origin, studentUid);
+    const messages = await messagesOf(origin, number, studentUid);
     await search.click();
     const cdp = await cdpOf(page);
     const steps = keystrokesFor(word);

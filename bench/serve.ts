@@ -58,6 +58,8 @@ async function main(): Promise<void> {
       demoOtp: settings.otp,
       uploadDir: join(dataDir, 'uploads'),
       webRoot: settings.appRoot,
+      // The bench signs the same number in again and again.
+      otpLimits: false,
     });
     servers.push(school);
     const fixture = addBenchFixture(school.schoolDb);

@@ -43,6 +43,8 @@ async function main(): Promise<void> {
     faults: process.env.FAULTS,
     // The fault journeys set faults at run time, each for its own browser context.
     faultControl: true,
+    // Parallel journeys sign the same numbers in many times a minute from one address.
+    otpLimits: false,
   });
 
   await app.listen({ port: E2E_PORT, host: '127.0.0.1' });

@@ -138,7 +138,7 @@ test('the session of the sign-in goes with every request until the server ends i
     // Another family's child: refused, and the session goes on.
     await expect(client.post('homeWork', { uid: '1401' })).rejects.toMatchObject({ status: 403 });
     expect(ended).not.toHaveBeenCalled();
-    await client.endSession(); // Logout
+    await client.endServerSession(); // Logout
     signedInAs = null;
     const sessions = app.schoolDb.prepare('SELECT COUNT(*) AS n FROM sessions').get() as {
       n: number;
@@ -173,7 +173,7 @@ test('a server on the original contract gives no session, and no request carries
     const answer = await c.post('verifyOTP', { mobile: '9000000001', otp: TEST_OTP });
     expect(answer).not.toHaveProperty('session');
     await expect(c.post('homeWork', { uid: '1201' })).resolves.toHaveProperty('assignment');
-    await c.endSession(); // the server has no logout: a 404, which changes nothing
+    await c.endServerSession(); // the server has no logout: a 404, which changes nothing
     expect(seen.length).toBe(4);
     expect(seen).toEqual([undefined, undefined, undefined, undefined]);
   } finally {

@@ -112,7 +112,7 @@ async function sessionHeaders(): Promise<Record<string, string>> {
  * Ends the session on the server (best effort: a server without sessions answers 404, and a
  * failure changes nothing) and forgets it here. The browser's cookie is cleared by the answer.
  */
-export async function endSession(): Promise<void> {
+export async function endServerSession(): Promise<void> {
   const headers = await sessionHeaders();
   await holdSession(null);
   endSignalled = true;

@@ -138,7 +138,7 @@ test('Logout ends the session on the server with its header, then forgets it', a
   await client.post('verifyOTP', {});
   // The fake server has no logout (a server of the original contract): it fails, and that
   // changes nothing.
-  await client.endSession();
+  await client.endServerSession();
   await client.post('homeWork', {});
   expect(authorizations(server.fetchMock).slice(1)).toEqual([
     [endpointAddress('logout'), `Bearer ${SESSION}`],

@@ -15,11 +15,13 @@ import {
 import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { endServerSession } from '../api/client';
 import { useAppDispatch } from '../state/store';
 import { DrawerContent } from '../widgets/DrawerContent';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ScreenErrorBoundary } from './ErrorBoundary';
 import { AppRestart, RestartContext } from './Restart';
+import { useSignOutWhenSessionEnds } from './SessionEnd';
 import {
   DRAWER_ROUTES,
   type DrawerRouteSpec,
@@ -136,7 +138,13 @@ function renderDrawer(props: DrawerContentComponentProps) {
   // The sign-in screens have no menu: nothing of a profile is drawn behind them.
   const focused = props.state.routes[props.state.index]?.name;
   if (focused === SIGN_IN) return null;
-  return <DrawerContent {...props} onLogout={endSession} />;
+  return <DrawerContent {...props} onLogout={logout} />;
+}
+
+/** Logout: ends the server's session too, where it has one (best effort), then signs out. */
+function logout(): Promise<void> {
+  void endServerSession();
+  return endSession();
 }
 
 /**
@@ -172,6 +180,8 @@ export function Navigation() {
     offerSessionEnd({ dispatch, restart });
     return () => offerSessionEnd(null);
   }, [dispatch, restart]);
+  // A session that the school server ended (a 401) signs out as Logout does.
+  useSignOutWhenSessionEnds(endSession);
   return (
     <RestartContext.Provider value={restart}>
       <NavigationContainer key={generation} linking={linking}>
