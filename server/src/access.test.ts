@@ -2,11 +2,12 @@
 // `error`, and it reads and writes nothing.
 import { createHash } from 'node:crypto';
 
-import { at, call, jpegBytes, multipart, pathOf, testServer, TEST_OTP } from './testing';
+import { at, call, csrfOf, jpegBytes, multipart, pathOf, testServer, TEST_OTP } from './testing';
 
 import type { EndpointKey } from '../../src/api/endpoints';
 import type { SchoolServer } from './app';
 import { COLLEGE_STUDENT_NUMBER, SIBLINGS_NUMBER, TWO_STAFF_NUMBER } from './seed';
+import { PORTAL_SESSION_MS, TICKET_LIFETIME_MS } from './portal';
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from './sessions';
 
 let clock = 0;
@@ -358,6 +359,115 @@ describe('class registers, results and class work are for the staff who hold the
   });
 });
 
+describe('the portal pages open with a single-use ticket; "Pay" needs the page’s token and origin', () => {
+  const FEES = '/portal/student/viewfee_react.php?uid=1201&academic_year=2025-2026';
+  const payments = () =>
+    (app.schoolDb.prepare('SELECT COUNT(*) AS n FROM fee_payments').get() as { n: number }).n;
+  const extension = (action: string, session: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/school/api-react/function.php?action=${action}`,
+      headers: { 'content-type': 'application/json', ...bearer(session) },
+      payload: '{}',
+    });
+  async function ticketOf(session: string): Promise<string> {
+    return (await extension('portalTicket', session)).json().ticket as string;
+  }
+  const get = (url: string, cookie = '') =>
+    app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} });
+  /** The page's cookie, traded for a fresh ticket. */
+  async function visit(session: string): Promise<string> {
+    const res = await get(`${FEES}&ticket=${await ticketOf(session)}`);
+    return String(res.headers['set-cookie']).split(';')[0];
+  }
+
+  test('a ticket becomes the page’s own cookie and leaves the address; it works once, for a minute', async () => {
+    const session = await signIn(SIBLINGS_NUMBER);
+    const ticket = await ticketOf(session);
+    expect(ticket).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const opened = await get(`${FEES}&ticket=${ticket}`);
+    expect([opened.statusCode, opened.headers.location]).toEqual([303, FEES]);
+    expect(opened.headers['set-cookie']).toMatch(
+      new RegExp(
+        `^portal_session=[\\w-]{43}; Path=/portal/; Max-Age=${PORTAL_SESSION_MS / 1000}; HttpOnly; SameSite=Strict$`,
+      ),
+    );
+    const cookie = String(opened.headers['set-cookie']).split(';')[0];
+    const page = await get(FEES, cookie);
+    expect([page.statusCode, csrfOf(page.body)]).toEqual([
+      200,
+      expect.stringMatching(/^[\w-]{43}$/),
+    ]);
+    // The same ticket again, or one a minute old: no cookie, and the page asks for the app.
+    expect((await get(`${FEES}&ticket=${ticket}`)).statusCode).toBe(401);
+    const late = await ticketOf(session);
+    clock += TICKET_LIFETIME_MS;
+    expect((await get(`${FEES}&ticket=${late}`)).statusCode).toBe(401);
+  });
+
+  test.each([
+    ['no cookie', () => '', FEES, 401],
+    ['another family’s child', (c: string) => c, FEES.replace('1201', '1401'), 403],
+    ['a malformed cookie', () => 'portal_session=x', FEES, 401],
+  ])('the fee page with %s: %d', async (_name, cookie, url, status) => {
+    const session = await signIn(SIBLINGS_NUMBER);
+    const res = await get(url, cookie(await visit(session)));
+    expect(res.statusCode).toBe(status);
+    expect(res.body).not.toContain('Rs.');
+  });
+
+  test('the page’s cookie ends with the app’s session, and after half an hour', async () => {
+    const session = await signIn(SIBLINGS_NUMBER);
+    const cookie = await visit(session);
+    const lasting = await visit(await signIn(SIBLINGS_NUMBER));
+    expect((await extension('logout', session)).statusCode).toBe(200);
+    expect((await get(FEES, cookie)).statusCode).toBe(401);
+    expect((await get(FEES, lasting)).statusCode).toBe(200);
+    clock += PORTAL_SESSION_MS;
+    expect((await get(FEES, lasting)).statusCode).toBe(401);
+  });
+
+  test.each([
+    ['without the page’s token', () => 'pay=all', {}, 403],
+    ['with another token', () => `pay=all&csrf=${'c'.repeat(43)}`, {}, 403],
+    [
+      'from another origin',
+      (t: string) => `pay=all&csrf=${t}`,
+      { origin: 'https://elsewhere.example' },
+      403,
+    ],
+    [
+      'from its own page',
+      (t: string) => `pay=all&csrf=${t}`,
+      { origin: 'http://localhost:80' },
+      200,
+    ],
+  ])('"Pay" %s: %d', async (_name, form, headers, status) => {
+    const cookie = await visit(await signIn(SIBLINGS_NUMBER));
+    const token = csrfOf((await get(FEES, cookie)).body);
+    const before = payments();
+    const res = await app.inject({
+      method: 'POST',
+      url: FEES,
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: form(token),
+    });
+    expect(res.statusCode).toBe(status);
+    expect(payments() > before).toBe(status === 200);
+  });
+
+  test('"Pay" with no cookie at all: 401, nothing paid', async () => {
+    const before = payments();
+    const res = await app.inject({
+      method: 'POST',
+      url: FEES,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'pay=all',
+    });
+    expect([res.statusCode, payments()]).toEqual([401, before]);
+  });
+});
+
 describe('the open contract', () => {
   test('without sessions every action answers as before, and no session is given', async () => {
     await app.close();
@@ -369,5 +479,21 @@ describe('the open contract', () => {
     const read = await call(app, 'homeWork', { uid: '1401' }, { as: null });
     expect(read.status).toBe(200);
     expect(typeof at(read.json, 'assignment.0.assignment_name')).toBe('string');
+    // The portal pages as before; the extension's actions are unknown.
+    const fees = await app.inject({
+      method: 'GET',
+      url: '/portal/student/viewfee_react.php?uid=1401&academic_year=2025-2026',
+    });
+    expect(fees.statusCode).toBe(200);
+    for (const action of ['logout', 'portalTicket'])
+      expect(
+        (
+          await app.inject({
+            method: 'POST',
+            url: `/school/api-react/function.php?action=${action}`,
+            payload: {},
+          })
+        ).statusCode,
+      ).toBe(404);
   });
 });

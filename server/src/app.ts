@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { OPEN_ACTIONS, bodyFor, refusalOf, uploadRefusal } from './access';
+import { portalActions } from './portal';
 import type { ActionHandler, Body, Ctx, OtpLimits, Settings } from './context';
 import { openDatabase, type Db } from './db';
 import { readJsonBody } from './bodies';
@@ -102,8 +103,12 @@ export const READ_ACTIONS = new Map<string, ActionHandler>(
     ...attendanceReadActions,
     ...marksReadActions,
     ...schoolReadActions,
+    ...portalActions,
   }),
 );
+
+/** The actions of the session extension, unknown to a server of the original contract. */
+const EXTENSION_ACTIONS: ReadonlySet<string> = new Set(['logout', ...Object.keys(portalActions)]);
 
 export const WRITE_ACTIONS = new Map<string, ActionHandler>(
   Object.entries({
@@ -235,7 +240,8 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
     return async (request: FastifyRequest, reply: FastifyReply) => {
       const action = (request.query as Record<string, unknown>).action;
       const name = typeof action === 'string' ? action : '';
-      const handler = actions.get(name);
+      const handler =
+        settings.openContract && EXTENSION_ACTIONS.has(name) ? undefined : actions.get(name);
       const isUpload = uploads && UPLOAD_ACTIONS.has(name);
       if (!handler && !isUpload)
         return reply.code(404).send({ message: 0, error: 'unknown action' });

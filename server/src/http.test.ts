@@ -1,5 +1,15 @@
 // Uploads, files, pages, push send, the web root and fault mode (CORS: requests.test.ts).
-import { at, authHeader, call, jpegBytes, multipart, pathOf, testServer } from './testing';
+import {
+  at,
+  authHeader,
+  call,
+  csrfOf,
+  jpegBytes,
+  multipart,
+  openPortal,
+  pathOf,
+  testServer,
+} from './testing';
 
 import { mkdtempSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -228,9 +238,11 @@ describe('pages', () => {
   test('the fee page escapes every value and pays the dues of the year', async () => {
     app = testServer();
     const year = '2025-2026';
+    const headers = await openPortal(app);
     const page = await app.inject({
       method: 'GET',
       url: `/portal/student/viewfee_react.php?uid=1201&academic_year=${year}`,
+      headers,
     });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
@@ -240,20 +252,22 @@ describe('pages', () => {
     const hostile = await app.inject({
       method: 'GET',
       url: `/portal/student/viewfee_react.php?uid=1201&academic_year=${encodeURIComponent('<script>alert(1)</script>')}`,
+      headers,
     });
     expect(hostile.body).not.toContain('<script>alert(1)</script>');
     expect(hostile.body).toContain('&lt;script&gt;');
     const sqlish = await app.inject({
       method: 'GET',
       url: `/portal/student/viewfee_react.php?uid=${encodeURIComponent('1 OR 1=1')}&academic_year=x`,
+      headers,
     });
-    expect(sqlish.statusCode).toBe(404);
+    expect(sqlish.statusCode).toBe(403);
 
     const paid = await app.inject({
       method: 'POST',
       url: `/portal/student/viewfee_react.php?uid=1201&academic_year=${year}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'pay=all',
+      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `pay=all&csrf=${csrfOf(page.body)}`,
     });
     expect(paid.body).toContain('Payment received');
     const fees = await call(app, 'feeDetails', { uid: '1201', academic_year: year });
@@ -264,13 +278,14 @@ describe('pages', () => {
 
   test('the website and the message centre answer under their paths', async () => {
     app = testServer();
+    const headers = await openPortal(app);
     for (const url of [
       '/school/',
       '/school/about.html',
       '/school/contact.html',
       '/portal/admin/message_centre_react.php',
     ]) {
-      const res = await app.inject({ method: 'GET', url });
+      const res = await app.inject({ method: 'GET', url, headers });
       expect([url, res.statusCode]).toEqual([url, 200]);
       expect(res.body).toContain('<!doctype html>');
     }

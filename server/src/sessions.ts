@@ -84,7 +84,11 @@ function ids(json: string): Set<number> {
 /** The live session of a session text, or null (unknown, malformed, expired, idle, revoked). */
 export function findSession(db: Db, token: string, now: number): Session | null {
   if (!isSecretFormat(token)) return null;
-  const hash = hashSecret(token);
+  return sessionByHash(db, hashSecret(token), now);
+}
+
+/** The live session of a stored hash (the portal's sessions keep the hash of their own). */
+export function sessionByHash(db: Db, hash: string, now: number): Session | null {
   const row = db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
     SessionRow | undefined;
   if (!row) return null;
@@ -103,14 +107,6 @@ export function revokeSession(db: Db, hash: string): void {
     db.prepare('DELETE FROM portal_sessions WHERE session_hash = ?').run(hash);
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
   })();
-}
-
-/** Whether the hash names a live session (the portal's sessions end with it). */
-export function sessionIsLive(db: Db, hash: string, now: number): boolean {
-  const row = db
-    .prepare('SELECT last_used_at, expires_at FROM sessions WHERE token_hash = ?')
-    .get(hash) as { last_used_at: number; expires_at: number } | undefined;
-  return row !== undefined && now < row.expires_at && now - row.last_used_at < SESSION_IDLE_MS;
 }
 
 /**

@@ -144,3 +144,31 @@ export function jpegBytes(size = 64): Buffer {
   buf[3] = 0xe0;
   return buf;
 }
+
+/**
+ * Opens the portal as the app does: a ticket of the number's session, traded at a page for the
+ * portal's cookie. Returns the Cookie header that the page's later requests carry.
+ */
+export async function openPortal(
+  app: SchoolServer,
+  mobile = SIBLINGS_NUMBER,
+): Promise<{ cookie: string }> {
+  const asked = await app.inject({
+    method: 'POST',
+    url: '/school/api-react/function.php?action=portalTicket',
+    headers: { 'content-type': 'application/json', ...authHeader(app, mobile) },
+    payload: '{}',
+  });
+  const ticket = (asked.json() as { ticket?: string }).ticket ?? '';
+  const opened = await app.inject({
+    method: 'GET',
+    url: `/portal/admin/message_centre_react.php?ticket=${ticket}`,
+  });
+  const set = String(opened.headers['set-cookie'] ?? '');
+  return { cookie: set.split(';')[0] };
+}
+
+/** The CSRF token of a portal page's form. */
+export function csrfOf(html: string): string {
+  return /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
+}

@@ -2,9 +2,19 @@
 // Every value written into HTML goes through `esc`; query values reach SQL only as parameters.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { text, type Ctx } from '../context';
+import { text, wholeNumber, type Ctx } from '../context';
 import { ymd } from '../dates';
 import { student } from '../lookups';
+import {
+  PORTAL_COOKIE,
+  PORTAL_COOKIE_PATH,
+  PORTAL_SESSION_MS,
+  portalVisit,
+  redeemTicket,
+  sameSecret,
+  type PortalVisit,
+} from '../portal';
+import { cookieHeader, cookieOf } from '../sessions';
 import { feeDues, feeItems, feePayments, money } from './records';
 
 export function esc(value: unknown): string {
@@ -53,15 +63,19 @@ function page(title: string, body: string, nav = ''): string {
 }
 
 function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('x-content-type-options', 'nosniff')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
-    )
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
+      // The address of a page opened with a ticket goes to no other site.
+      .header('referrer-policy', 'no-referrer')
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+      )
+      .send(html)
+  );
 }
 
 function siteNav(ctx: Ctx): string {
@@ -105,6 +119,7 @@ export function siteContact(ctx: Ctx): string {
 function feePage(
   ctx: Ctx,
   query: Record<string, unknown>,
+  visit: PortalVisit | null,
   notice = '',
 ): { status: number; html: string } {
   const uid = text(query.uid);
@@ -136,6 +151,7 @@ function feePage(
       dues.length
         ? `<form method="post" action="${esc(action)}">
              <input type="hidden" name="pay" value="all">
+             ${visit ? `<input type="hidden" name="csrf" value="${esc(visit.csrf)}">` : ''}
              <button type="submit">Pay Rs. ${esc(money(totalDue))}</button>
              <p class="note">Demo payment: no money moves; the dues are marked paid online.</p>
            </form>`
@@ -175,6 +191,67 @@ function payAll(ctx: Ctx, query: Record<string, unknown>): string {
   return `Payment received for ${dues.length} fee${dues.length === 1 ? '' : 's'}. Thank you!`;
 }
 
+// ---------------------------------------------------------------------------------------------
+// With sessions, a portal page needs the portal session of its cookie (opened by the app with a
+// ticket); the fee page is for the session's own students only; the server of the original
+// contract serves the pages to anyone, as before.
+
+type Gate = { visit: PortalVisit | null } | { status: 401 | 403; html: string };
+
+function portalGate(ctx: Ctx, req: FastifyRequest, title: string, uid?: unknown): Gate {
+  if (ctx.openContract) return { visit: null };
+  const visit = portalVisit(ctx.db, cookieOf(req.headers.cookie, PORTAL_COOKIE), ctx.now());
+  const refuse = (status: 401 | 403, why: string) => ({
+    status,
+    html: page(title, `<p>${esc(why)}</p>`),
+  });
+  if (!visit) return refuse(401, 'Please open this page from the school app.');
+  if (uid !== undefined) {
+    const id = wholeNumber(uid);
+    if (id === null || !visit.session.students.has(id))
+      return refuse(403, 'This page is not one of the profiles you signed in with.');
+  }
+  return { visit };
+}
+
+/**
+ * A page opened with `ticket`: the ticket becomes the page's cookie and the browser is sent to
+ * the same address without it, so that the ticket stays out of the history. A ticket that does
+ * not work leaves the request to the cookie it may already carry. Null: no ticket to trade.
+ */
+function tradeTicket(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): FastifyReply | null {
+  const ticket = (req.query as Record<string, unknown>).ticket;
+  if (ctx.openContract || typeof ticket !== 'string') return null;
+  const address = new URL(req.url, 'http://page');
+  address.searchParams.delete('ticket');
+  const cookie = redeemTicket(ctx.db, ticket, ctx.now());
+  if (cookie === null) return null;
+  return reply
+    .header(
+      'set-cookie',
+      cookieHeader(PORTAL_COOKIE, cookie, {
+        path: PORTAL_COOKIE_PATH,
+        maxAgeMs: PORTAL_SESSION_MS,
+        secure: req.protocol === 'https',
+      }),
+    )
+    .header('referrer-policy', 'no-referrer')
+    .redirect(`${address.pathname}${address.search}`, 303);
+}
+
+/** A form post comes from this server's own pages: no other origin, and the page's token. */
+function postRefusal(ctx: Ctx, req: FastifyRequest, visit: PortalVisit | null): string | null {
+  if (!visit) return null;
+  const origin = req.headers.origin;
+  const own = [`${req.protocol}://${req.host}`, new URL(ctx.portal).origin];
+  if (origin !== undefined && !own.includes(String(origin)))
+    return 'This form can be sent only from its own page.';
+  const form = (req.body ?? {}) as Record<string, unknown>;
+  if (!sameSecret(form.csrf, visit.csrf))
+    return 'This form has expired: please open the page again from the app.';
+  return null;
+}
+
 function messageCentre(ctx: Ctx): string {
   const rows = ctx.db
     .prepare(
@@ -191,7 +268,7 @@ function messageCentre(ctx: Ctx): string {
     .all() as { standard_name: string; division_name: string; n: number }[];
   return page(
     'Message Centre',
-    `<p class="note">Demo portal: sign-in is not required on this demo server.</p>
+    `${ctx.openContract ? '<p class="note">Demo portal: sign-in is not required on this demo server.</p>' : ''}
      <h3>School notices</h3>
      ${rows.map((r) => `<div class="card">${esc(r.details)}<div class="note">${esc(r.message_date)} ${esc(r.message_time)}</div></div>`).join('') || '<p>No notices.</p>'}
      <h3>Messages sent per class</h3>
@@ -221,19 +298,35 @@ export function registerPages(app: FastifyInstance, context: (req: FastifyReques
       ),
     ),
   );
+  const FEES = 'View Fee Details';
   app.get('/portal/student/viewfee_react.php', (req, reply) => {
-    const { status, html } = feePage(context(req), req.query as Record<string, unknown>);
+    const ctx = context(req);
+    const traded = tradeTicket(ctx, req, reply);
+    if (traded) return traded;
+    const query = req.query as Record<string, unknown>;
+    const gate = portalGate(ctx, req, FEES, query.uid);
+    if (!('visit' in gate)) return sendHtml(reply, gate.html, gate.status);
+    const { status, html } = feePage(ctx, query, gate.visit);
     return sendHtml(reply, html, status);
   });
   app.post('/portal/student/viewfee_react.php', (req, reply) => {
     const ctx = context(req);
     const query = req.query as Record<string, unknown>;
+    const gate = portalGate(ctx, req, FEES, query.uid);
+    if (!('visit' in gate)) return sendHtml(reply, gate.html, gate.status);
+    const refused = postRefusal(ctx, req, gate.visit);
+    if (refused) return sendHtml(reply, page(FEES, `<p>${esc(refused)}</p>`), 403);
     const form = (req.body ?? {}) as Record<string, unknown>;
     const notice = form.pay === 'all' ? payAll(ctx, query) : '';
-    const { status, html } = feePage(ctx, query, notice);
+    const { status, html } = feePage(ctx, query, gate.visit, notice);
     return sendHtml(reply, html, status);
   });
-  app.get('/portal/admin/message_centre_react.php', (req, reply) =>
-    sendHtml(reply, messageCentre(context(req))),
-  );
+  app.get('/portal/admin/message_centre_react.php', (req, reply) => {
+    const ctx = context(req);
+    const traded = tradeTicket(ctx, req, reply);
+    if (traded) return traded;
+    const gate = portalGate(ctx, req, 'Message Centre');
+    if (!('visit' in gate)) return sendHtml(reply, gate.html, gate.status);
+    return sendHtml(reply, messageCentre(ctx));
+  });
 }
