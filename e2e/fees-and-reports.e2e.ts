@@ -79,7 +79,7 @@ test.describe('fees and report cards', () => {
     const frame = page.locator('iframe[data-testid="payment-page"]');
     await expect(frame).toHaveAttribute(
       'src',
-      /student\/viewfee_react\.php\?uid=[^&]+&academic_year=\d{4}-\d{2,4}$/,
+      /student\/viewfee_react\.php\?uid=[^&]+&academic_year=\d{4}-\d{2,4}&ticket=[\w-]+$/,
     );
     const portal = page.frameLocator('iframe[data-testid="payment-page"]');
     await expect(portal.getByText(`(UID ${String(uid)}), academic year ${year}`)).toBeVisible();

@@ -53,6 +53,8 @@ export function secretsIn(line: string): string[] {
   const found: string[] = [];
   if (new RegExp(`(^|\\D)${E2E_OTP}(\\D|$)`).test(line)) found.push('the OTP');
   if (/Expo(nent)?PushToken\[/.test(line)) found.push('a push token');
+  if (/Bearer\s+[\w-]{16}|(school|portal)_session=[\w-]{16}|ticket=[\w-]{16}/.test(line))
+    found.push('a session');
   for (const digits of line.match(/\d{10,}/g) ?? []) {
     for (const phone of phones) if (digits.includes(phone)) found.push(`the phone number ${phone}`);
   }

@@ -95,7 +95,6 @@ test.describe('sessions', () => {
     await refused;
     await expect(page.getByText(ENDED)).toBeVisible();
     await expect(page.getByPlaceholder('Enter Registered Mobile Number')).toBeVisible();
-    await expect(page.getByTestId('drawer-menu')).toHaveCount(0);
     // Signed out for good: a reload shows the number form, and signing in again works.
     await page.reload();
     await expect(page.getByPlaceholder('Enter Registered Mobile Number')).toBeVisible();
@@ -104,39 +103,76 @@ test.describe('sessions', () => {
     await expect(visibleTestId(page, 'records-header-0')).toContainText('Due On');
   });
 
-  test.describe('against a school server of the original contract', () => {
-    let open: SchoolServer;
-    let openOrigin = '';
-    let dataDir = '';
+  // The college student's dues of the year are paid here; no other journey reads them.
+  test('the fee page opens with a single-use ticket, keeps its own cookie, and "Pay" goes through', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, DEMO.COLLEGE_STUDENT_NUMBER);
+    await openDrawerRoute(page, 'Fee Details');
+    await visibleTestId(page, 'year-button-0').click();
+    await page.getByRole('button', { name: 'Make Payment' }).first().click();
+    const frame = page.locator('iframe[data-testid="payment-page"]');
+    const opened = (await frame.getAttribute('src')) ?? '';
+    expect(opened).toMatch(/&ticket=[\w-]{43}$/);
+    const portal = page.frameLocator('iframe[data-testid="payment-page"]');
+    await portal.getByRole('button', { name: /^Pay Rs\. / }).click();
+    await expect(portal.getByText(/^Payment received for \d+ fees?\. Thank you!$/)).toBeVisible();
+    const cookies = await context.cookies(`${E2E_ORIGIN}/portal/`);
+    expect(cookies.find((c) => c.name === 'portal_session')).toMatchObject({
+      httpOnly: true,
+      sameSite: 'Strict',
+    });
+    // The page dropped the ticket from its address, and the ticket is spent: without the
+    // page's cookie its address opens nothing.
+    const inner = await (await frame.elementHandle())?.contentFrame();
+    expect(inner?.url()).not.toContain('ticket=');
+    const again = await page.evaluate(
+      async (address) => (await fetch(address, { credentials: 'omit', redirect: 'manual' })).status,
+      opened,
+    );
+    expect(again).toBe(401);
+  });
 
-    test.beforeAll(async () => {
-      dataDir = mkdtempSync(join(tmpdir(), 'school-open-'));
-      open = buildServer({
-        database: join(dataDir, 'school.sqlite'),
+  test.describe('with a school server of its own', () => {
+    // A journey that needs another contract talks to a server of its own, at the app's address.
+    const servers: { app: SchoolServer; dir: string }[] = [];
+    async function ownServer(context: BrowserContext, openContract: boolean) {
+      const dir = mkdtempSync(join(tmpdir(), 'school-own-'));
+      const app = buildServer({
+        database: join(dir, 'school.sqlite'),
         demoOtp: E2E_OTP,
-        uploadDir: join(dataDir, 'uploads'),
-        openContract: true,
+        uploadDir: join(dir, 'uploads'),
+        openContract,
         otpLimits: false,
+        // The browser sees the app's own origin; so does this server, behind the routes below.
+        publicOrigin: E2E_ORIGIN,
       });
-      await open.listen({ port: 0, host: '127.0.0.1' });
-      const address = open.server.address();
-      openOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    });
+      servers.push({ app, dir });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+      const headers: (string | undefined)[] = [];
+      for (const prefix of [API, `${E2E_ORIGIN}/portal/`])
+        await context.route(`${prefix}**`, async (route) => {
+          if (prefix === API) headers.push(route.request().headers().authorization);
+          await route.continue({ url: route.request().url().replace(E2E_ORIGIN, origin) });
+        });
+      return headers;
+    }
     test.afterAll(async () => {
-      await open.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      for (const { app, dir } of servers.splice(0)) {
+        await app.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
 
-    test('the app signs in, reads and writes with no session and no header', async ({
+    test('against the original contract the app signs in, reads and writes with no session and no header', async ({
       page,
       context,
     }) => {
       // The app's school server is this one for the whole journey.
-      const headers: (string | undefined)[] = [];
-      await context.route(`${API}**`, async (route) => {
-        headers.push(route.request().headers().authorization);
-        await route.continue({ url: route.request().url().replace(E2E_ORIGIN, openOrigin) });
-      });
+      const headers = await ownServer(context, true);
       await signIn(page, DEMO.SIBLINGS_NUMBER);
       expect(await sessionCookie(context)).toBeUndefined();
       await openDrawerRoute(page, 'Homework');

@@ -386,7 +386,7 @@ describe('the portal pages open with a single-use ticket; "Pay" needs the pageâ€
     const ticket = await ticketOf(session);
     expect(ticket).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const opened = await get(`${FEES}&ticket=${ticket}`);
-    expect([opened.statusCode, opened.headers.location]).toEqual([303, FEES]);
+    expect([opened.statusCode, opened.headers.location]).toEqual([303, `http://localhost${FEES}`]);
     expect(opened.headers['set-cookie']).toMatch(
       new RegExp(
         `^portal_session=[\\w-]{43}; Path=/portal/; Max-Age=${PORTAL_SESSION_MS / 1000}; HttpOnly; SameSite=Strict$`,

@@ -77,6 +77,8 @@ const SESSION_EXTENSION_PATHS = {
 
 export type SessionExtensionKey = keyof typeof SESSION_EXTENSION_PATHS;
 
+export const SESSION_EXTENSION_KEYS = Object.keys(SESSION_EXTENSION_PATHS) as SessionExtensionKey[];
+
 /** Every key the request layer sends: the endpoint table's and the session extension's. */
 export type ApiKey = EndpointKey | SessionExtensionKey;
 

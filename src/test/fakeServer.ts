@@ -1,4 +1,9 @@
-import { ENDPOINT_KEYS, type EndpointKey, endpointAddress } from '../api/endpoints';
+import {
+  type ApiKey,
+  ENDPOINT_KEYS,
+  endpointAddress,
+  SESSION_EXTENSION_KEYS,
+} from '../api/endpoints';
 
 /** What a fake endpoint does: answer a value, answer with a status, fail, or never answer. */
 export type FakeReply =
@@ -10,10 +15,12 @@ export type FakeReply =
 
 export type FakeHandler = FakeReply | ((body: Record<string, unknown>, call: number) => FakeReply);
 
-export type RecordedCall = { key: EndpointKey; body: Record<string, unknown>; raw: string };
+export type RecordedCall = { key: ApiKey; body: Record<string, unknown>; raw: string };
 
-const byAddress = new Map<string, EndpointKey[]>();
-for (const key of ENDPOINT_KEYS) {
+const byAddress = new Map<string, ApiKey[]>();
+// A key without a handler answers 404, as a server of the original contract answers the
+// session extension's actions.
+for (const key of [...ENDPOINT_KEYS, ...SESSION_EXTENSION_KEYS]) {
   const address = endpointAddress(key);
   byAddress.set(address, [...(byAddress.get(address) ?? []), key]);
 }
@@ -22,9 +29,9 @@ for (const key of ENDPOINT_KEYS) {
  * Installs a fake `fetch` that answers per endpoint key and records every body. Keys that
  * share an address are told apart by which of them has a handler.
  */
-export function fakeServer(handlers: Partial<Record<EndpointKey, FakeHandler>>) {
+export function fakeServer(handlers: Partial<Record<ApiKey, FakeHandler>>) {
   const calls: RecordedCall[] = [];
-  const counts = new Map<EndpointKey, number>();
+  const counts = new Map<ApiKey, number>();
   const pending: (() => void)[] = [];
 
   const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -65,8 +72,8 @@ export function fakeServer(handlers: Partial<Record<EndpointKey, FakeHandler>>) 
     calls,
     fetchMock,
     /** The bodies sent to one key, in order. */
-    bodies: (key: EndpointKey) => calls.filter((c) => c.key === key).map((c) => c.body),
+    bodies: (key: ApiKey) => calls.filter((c) => c.key === key).map((c) => c.body),
     /** Replaces or adds handlers while the test runs. */
-    set: (more: Partial<Record<EndpointKey, FakeHandler>>) => Object.assign(handlers, more),
+    set: (more: Partial<Record<ApiKey, FakeHandler>>) => Object.assign(handlers, more),
   };
 }

@@ -68,8 +68,9 @@ function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply
       .code(status)
       .header('content-type', 'text/html; charset=utf-8')
       .header('x-content-type-options', 'nosniff')
-      // The address of a page opened with a ticket goes to no other site.
-      .header('referrer-policy', 'no-referrer')
+      // The address of a page (a ticket in it, on arrival) goes to no other site. Not no-referrer,
+      // which makes the browser send its forms with the Origin "null".
+      .header('referrer-policy', 'same-origin')
       .header(
         'content-security-policy',
         "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
@@ -235,8 +236,8 @@ function tradeTicket(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Fastif
         secure: req.protocol === 'https',
       }),
     )
-    .header('referrer-policy', 'no-referrer')
-    .redirect(`${address.pathname}${address.search}`, 303);
+    .header('referrer-policy', 'same-origin')
+    .redirect(`${new URL(ctx.portal).origin}${address.pathname}${address.search}`, 303);
 }
 
 /** A form post comes from this server's own pages: no other origin, and the page's token. */

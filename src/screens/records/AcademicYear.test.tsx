@@ -35,20 +35,45 @@ describe('the payment page address', () => {
 });
 
 describe('the payment page', () => {
-  it('opens the portal page of the current profile and year, and follows a profile switch', () => {
+  it('opens the portal page of the current profile and year, and follows a profile switch', async () => {
+    // A server of the original contract: no tickets (404), the page opens as it is.
+    fakeServer({});
     const { store } = renderScreen(AcademicYear, {
       name: 'AcademicYear',
       params: { year: '2023-24' },
       session: family,
     });
-    const uri = () => screen.getByTestId('payment-page').props.source.uri;
-    expect(uri()).toBe(`${page}?uid=1&academic_year=2023-24`);
+    const uri = async () => (await screen.findByTestId('payment-page')).props.source.uri;
+    expect(await uri()).toBe(`${page}?uid=1&academic_year=2023-24`);
     expect(screen.getByTestId('payment-page-scroll')).toBeTruthy();
     switchTo(store, '2', 'student');
-    expect(uri()).toBe(`${page}?uid=2&academic_year=2023-24`);
+    expect(await uri()).toBe(`${page}?uid=2&academic_year=2023-24`);
     // No role guard: a staff profile gets its own page too.
     switchTo(store, 'S1', 'staff');
-    expect(uri()).toBe(`${page}?uid=S1&academic_year=2023-24`);
+    expect(await uri()).toBe(`${page}?uid=S1&academic_year=2023-24`);
+  });
+
+  it('with a server that gives tickets, opens the page with a fresh one for each profile', async () => {
+    const server = fakeServer({
+      portalTicket: (body, call) => ({ answer: { message: 1, ticket: `t${call}-${body.uid}` } }),
+    });
+    const { store } = renderScreen(AcademicYear, {
+      name: 'AcademicYear',
+      params: { year: '2023-24' },
+      session: family,
+    });
+    // A spinner until the ticket is there: the page never opens without it.
+    expect(screen.getByTestId('payment-page-opening')).toBeTruthy();
+    expect((await screen.findByTestId('payment-page')).props.source.uri).toBe(
+      `${page}?uid=1&academic_year=2023-24&ticket=t1-1`,
+    );
+    switchTo(store, '2', 'student');
+    await waitFor(() =>
+      expect(screen.getByTestId('payment-page').props.source.uri).toBe(
+        `${page}?uid=2&academic_year=2023-24&ticket=t2-2`,
+      ),
+    );
+    expect(server.bodies('portalTicket')).toEqual([{ uid: '1' }, { uid: '2' }]);
   });
 });
 
@@ -80,8 +105,9 @@ describe('from a year to its payment page', () => {
     expect(server.calls.map((c) => c.raw)).toEqual([
       '{"uid":"1"}',
       '{"uid":"1","academic_year":"2023-24"}',
+      '{"uid":"1"}', // the portal ticket, which this server does not give
     ]);
-    expect(screen.getByTestId('payment-page').props.source.uri).toBe(
+    expect((await screen.findByTestId('payment-page')).props.source.uri).toBe(
       `${page}?uid=1&academic_year=2023-24`,
     );
   });

@@ -5,7 +5,7 @@ import { textOf } from '../../api/answers';
 import { portalBaseURL } from '../../api/settings';
 import { useSession } from '../../state/store';
 import type { ProfileId } from '../../state/types';
-import { WebPage } from '../../widgets/WebPage';
+import { PortalPage } from '../../widgets/PortalPage';
 
 /**
  * The portal's fee page of a student and year. Both values are encoded, so that a year such
@@ -32,8 +32,9 @@ export default function AcademicYear() {
   // Read on every render, so a profile switch opens the new profile's page of the same year.
   const currentProfileId = useSession((s) => s.currentProfileId);
   return (
-    <WebPage
-      uri={paymentPageAddress(currentProfileId, year)}
+    <PortalPage
+      address={paymentPageAddress(currentProfileId, year)}
+      profileId={currentProfileId}
       pullToReload
       testID="payment-page"
       accessibilityLabel="View Fee Details"

@@ -14,17 +14,35 @@ describe('message centre', () => {
   it.each([
     ['student', { currentProfileId: '1', currentProfileType: 'student' as const }],
     ['staff', { currentProfileId: 'S', currentProfileType: 'staff' as const }],
-  ])('opens the same portal page for a %s, asking the school server nothing', (_role, session) => {
-    const server = fakeServer({});
-    renderScreen(MessageCenter, { name: 'Message Center', session });
-    expect(screen.getByTestId('message-centre').props.source).toEqual({
+  ])(
+    'opens the same portal page for a %s, asking the school server only for its ticket',
+    async (_role, session) => {
+      const server = fakeServer({ portalTicket: { answer: { message: 1, ticket: 'a b' } } });
+      renderScreen(MessageCenter, { name: 'Message Center', session });
+      expect((await screen.findByTestId('message-centre')).props.source).toEqual({
+        uri: `${portalBaseURL}admin/message_centre_react.php?ticket=a%20b`,
+      });
+      expect(server.calls.map((c) => [c.key, c.body])).toEqual([
+        ['portalTicket', { uid: session.currentProfileId }],
+      ]);
+    },
+  );
+
+  it.each([
+    ['answers no ticket', { answer: { message: 0 } }],
+    ['cannot be reached', { fail: true as const }],
+  ])('opens the page as it is when the server %s', async (_name, reply) => {
+    fakeServer({ portalTicket: reply });
+    renderScreen(MessageCenter, { name: 'Message Center' });
+    expect((await screen.findByTestId('message-centre')).props.source).toEqual({
       uri: `${portalBaseURL}admin/message_centre_react.php`,
     });
-    expect(server.calls).toHaveLength(0);
   });
 
-  it('spins until the first load only, and a pull reloads the page the view shows', () => {
+  it('spins until the first load only, and a pull reloads the page the view shows', async () => {
+    fakeServer({});
     renderScreen(MessageCenter, { name: 'Message Center' });
+    await screen.findByTestId('message-centre');
     const view = () => screen.getByTestId('message-centre');
     expect(screen.getByTestId('message-centre-spinner')).toBeTruthy();
     act(() => view().props.onLoadEnd());

@@ -1,14 +1,17 @@
 import { portalBaseURL } from '../../api/settings';
-import { WebPage } from '../../widgets/WebPage';
+import { useSession } from '../../state/store';
+import { PortalPage } from '../../widgets/PortalPage';
 
-/** The portal's own page: nothing of the session goes with it, so both roles see the same page. */
+/** The portal's own page: both roles see the same page (its ticket names the profile). */
 export const MESSAGE_CENTRE_ADDRESS = `${portalBaseURL}admin/message_centre_react.php`;
 
 /** The message centre of the school's web portal, full size under the header. */
 export default function MessageCenter() {
+  const currentProfileId = useSession((s) => s.currentProfileId);
   return (
-    <WebPage
-      uri={MESSAGE_CENTRE_ADDRESS}
+    <PortalPage
+      address={MESSAGE_CENTRE_ADDRESS}
+      profileId={currentProfileId}
       pullToReload
       spinner="first-load"
       testID="message-centre"
