@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { at, call, csrfOf, jpegBytes, multipart, pathOf, testServer, TEST_OTP } from './testing';
 
-import type { EndpointKey } from '../../src/api/endpoints';
+import type { EndpointKey, SessionExtensionKey } from '../../src/api/endpoints';
 import type { SchoolServer } from './app';
 import { COLLEGE_STUDENT_NUMBER, SIBLINGS_NUMBER, TWO_STAFF_NUMBER } from './seed';
 import { PORTAL_SESSION_MS, TICKET_LIFETIME_MS } from './portal';
@@ -41,10 +41,17 @@ async function signIn(mobile: string): Promise<string> {
   return json.session as string;
 }
 
-function send(key: EndpointKey, body: unknown, headers: Record<string, string>) {
+function send(
+  key: EndpointKey | SessionExtensionKey,
+  body: unknown,
+  headers: Record<string, string>,
+) {
   return app.inject({
     method: 'POST',
-    url: pathOf(key),
+    url:
+      key === 'logout' || key === 'portalTicket'
+        ? `/school/api-react/function.php?action=${key}`
+        : pathOf(key),
     headers: { 'content-type': 'application/json', ...headers },
     payload: JSON.stringify(body),
   });
@@ -104,14 +111,16 @@ describe('a read or a write needs a live session', () => {
     ['a malformed session', () => bearer('not-a-session')],
     ['an unknown session', () => bearer('b'.repeat(43))],
     ['a session cookie without an Origin', (s: string) => ({ cookie: `school_session=${s}` })],
-    [
-      'a session cookie sent by another site',
-      (s: string) => ({ cookie: `school_session=${s}`, origin: 'https://elsewhere.example' }),
-    ],
   ])('%s: 401', async (_name, headers) => {
     const session = await signIn(SIBLINGS_NUMBER);
     await expectRefused(send('homeWork', { uid: '1201' }, headers(session)), 401);
     await expectRefused(send('addFeedback', feedback, headers(session)), 401);
+  });
+
+  test('a session cookie sent by another site: 403 before anything is read', async () => {
+    const session = await signIn(SIBLINGS_NUMBER);
+    const headers = { cookie: `school_session=${session}`, origin: 'https://elsewhere.example' };
+    await expectRefused(send('homeWork', { uid: '1201' }, headers), 403);
   });
 
   test.each([
@@ -135,11 +144,7 @@ describe('a read or a write needs a live session', () => {
     const tablet = await signIn(SIBLINGS_NUMBER);
     const out = await send('homeWork', {}, bearer(phone)); // any action, then logout
     expect(out.statusCode).toBe(200);
-    const res = await app.inject({
-      method: 'POST',
-      url: '/school/api-react/function.php?action=logout',
-      headers: bearer(phone),
-    });
+    const res = await send('logout', {}, bearer(phone));
     expect([res.statusCode, res.json()]).toEqual([200, { message: 1 }]);
     await expectRefused(send('homeWork', { uid: '1201' }, bearer(phone)), 401);
     expect((await send('homeWork', { uid: '1201' }, bearer(tablet))).statusCode).toBe(200);
@@ -150,19 +155,15 @@ describe('a read or a write needs a live session', () => {
     const res = await send(
       'verifyOTP',
       { mobile: SIBLINGS_NUMBER, otp: TEST_OTP },
-      { origin: 'http://localhost:80' },
+      { origin: 'http://localhost' },
     );
     const session = res.json().session as string;
     expect(res.headers['set-cookie']).toBe(
       `school_session=${session}; Path=/school/api-react/; Max-Age=${SESSION_LIFETIME_MS / 1000}; HttpOnly; SameSite=Strict`,
     );
-    const own = { cookie: `school_session=${session}`, origin: 'http://localhost:80' };
+    const own = { cookie: `school_session=${session}`, origin: 'http://localhost' };
     expect((await send('homeWork', { uid: '1201' }, own)).statusCode).toBe(200);
-    const out = await app.inject({
-      method: 'POST',
-      url: '/school/api-react/function.php?action=logout',
-      headers: own,
-    });
+    const out = await send('logout', {}, own);
     expect(out.headers['set-cookie']).toMatch(
       /^school_session=; Path=\/school\/api-react\/; Max-Age=0;/,
     );
@@ -436,13 +437,8 @@ describe('the portal pages open with a single-use ticket; "Pay" needs the pageâ€
       { origin: 'https://elsewhere.example' },
       403,
     ],
-    [
-      'from its own page',
-      (t: string) => `pay=all&csrf=${t}`,
-      { origin: 'http://localhost:80' },
-      200,
-    ],
-  ])('"Pay" %s: %d', async (_name, form, headers, status) => {
+    ['from its own page', (t: string) => `pay=all&csrf=${t}`, { origin: 'http://localhost' }, 200],
+  ])('"Pay" %s', async (_name, form, headers, status) => {
     const cookie = await visit(await signIn(SIBLINGS_NUMBER));
     const token = csrfOf((await get(FEES, cookie)).body);
     const before = payments();

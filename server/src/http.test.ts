@@ -18,12 +18,25 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import type { SchoolServer } from './app';
 import { UPLOAD_LIMIT_BYTES } from './routes/files';
+import { SIBLINGS_NUMBER } from './seed';
+import { issueSession } from './sessions';
 
 let app: SchoolServer | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
+
+/** The Authorization header of a new sign-in of the siblings' number (their father teaches). */
+function phoneOf(server: SchoolServer, now = Date.now()): { authorization: string } {
+  const session = issueSession(
+    server.schoolDb,
+    SIBLINGS_NUMBER,
+    { students: [1201, 1301], staff: [5001] },
+    now,
+  );
+  return { authorization: `Bearer ${session}` };
+}
 
 function uploadServer(): { app: SchoolServer; dir: string } {
   const dir = mkdtempSync(join(tmpdir(), 'upload-test-'));
@@ -93,10 +106,12 @@ describe('photo uploads', () => {
     const s = uploadServer();
     app = s.app;
     const photo = (fill: number) => Buffer.concat([jpegBytes(8), Buffer.alloc(56, fill)]);
+    // Two phones signed in with the same number: a session each.
+    const phones = { one: phoneOf(app), two: phoneOf(app) };
     const sent = [
-      { from: '10.0.0.1', data: photo(1) },
-      { from: '10.0.0.1', data: photo(2) },
-      { from: '10.0.0.2', data: photo(3) },
+      { from: 'one' as const, data: photo(1) },
+      { from: 'one' as const, data: photo(2) },
+      { from: 'two' as const, data: photo(3) },
     ];
     const urls: string[] = [];
     for (const { from, data } of sent) {
@@ -106,8 +121,8 @@ describe('photo uploads', () => {
       const res = await app.inject({
         method: 'POST',
         url: pathOf('uploadImage'),
-        remoteAddress: from,
-        ...form,
+        payload: form.payload,
+        headers: { ...form.headers, ...phones[from] },
       });
       expect(res.json()).toMatchObject({ message: 1, file_name: 'IMG_0001.JPG' });
       urls.push(String(res.json().url));
@@ -118,12 +133,11 @@ describe('photo uploads', () => {
       expect(served.rawPayload.equals(sent[i].data)).toBe(true);
     }
     // Each phone's record carries the photo that phone sent last under that name.
-    for (const from of ['10.0.0.2', '10.0.0.1']) {
+    for (const from of ['two', 'one'] as const) {
       const saved = await app.inject({
         method: 'POST',
         url: pathOf('addAssignment'),
-        remoteAddress: from,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...phones[from] },
         payload: JSON.stringify({
           assignment_name: `From ${from}`,
           start_date: '2025-11-12',
@@ -171,30 +185,34 @@ describe('photo uploads', () => {
       now: () => now,
       uploadLimits: { bytesPerDay: 1000, perMinute: 3 },
     });
-    const from = (remoteAddress: string, size = 300) =>
-      app!.inject({
+    const phones: Record<string, { authorization: string }> = {};
+    const from = (phone: string, size = 300) => {
+      const form = multipart([
+        { name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: jpegBytes(size) },
+      ]);
+      phones[phone] ??= phoneOf(app!, now);
+      return app!.inject({
         method: 'POST',
         url: pathOf('uploadImage'),
-        remoteAddress,
-        ...multipart([
-          { name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: jpegBytes(size) },
-        ]),
+        payload: form.payload,
+        headers: { ...form.headers, ...phones[phone] },
       });
-    for (let i = 0; i < 3; i++) expect((await from('10.0.0.1')).statusCode).toBe(200);
-    const fast = await from('10.0.0.1');
+    };
+    for (let i = 0; i < 3; i++) expect((await from('one')).statusCode).toBe(200);
+    const fast = await from('one');
     expect(fast.statusCode).toBe(429);
     expect(fast.headers['retry-after']).toBe('60');
     expect(fast.json()).toMatchObject({ message: 0, error: 'at most 3 uploads a minute' });
-    expect((await from('10.0.0.2')).statusCode).toBe(200); // another uploader is not held up
+    expect((await from('two')).statusCode).toBe(200); // another uploader is not held up
     now += 61_000;
-    const over = await from('10.0.0.1', 200); // 900 + 200 bytes passes the quota of 1000
+    const over = await from('one', 200); // 900 + 200 bytes passes the quota of 1000
     expect(over.statusCode).toBe(413);
     expect(String(over.json().error)).toContain('quota');
-    expect((await from('10.0.0.1', 100)).statusCode).toBe(200); // exactly the quota fits
-    expect((await from('10.0.0.1', 10)).statusCode).toBe(413);
+    expect((await from('one', 100)).statusCode).toBe(200); // exactly the quota fits
+    expect((await from('one', 10)).statusCode).toBe(413);
     expect(readdirSync(dir)).toHaveLength(5);
     now += 24 * 3600_000;
-    expect((await from('10.0.0.1')).statusCode).toBe(200);
+    expect((await from('one')).statusCode).toBe(200);
   });
 
   test('a JSON post to an upload endpoint is a 415', async () => {

@@ -1,6 +1,6 @@
 // What the API takes: JSON bodies only, read strictly; posts from other web origins refused;
 // answers pointing to the public origin whatever Host says; pages framed only by the app.
-import { at, call, multipart, pathOf, testServer } from './testing';
+import { at, authHeader, call, multipart, pathOf, testServer } from './testing';
 
 import type { SchoolServer } from './app';
 import { MAX_BODY_DEPTH, nestingExceeds } from './bodies';
@@ -97,7 +97,7 @@ describe('bodies the API refuses, storing nothing', () => {
     const res = await app.inject({
       method: 'POST',
       url: pathOf('feedback_type'),
-      headers: { 'content-type': 'application/json; charset=utf-8' },
+      headers: { 'content-type': 'application/json; charset=utf-8', ...authHeader(app) },
       payload: nested(MAX_BODY_DEPTH - 1),
     });
     expect(res.statusCode).toBe(200);
@@ -187,7 +187,7 @@ describe('origins', () => {
     const read = await app.inject({
       method: 'POST',
       url: pathOf('feedback_type'),
-      headers: { origin: APP, 'content-type': 'application/json' },
+      headers: { origin: APP, 'content-type': 'application/json', ...authHeader(app) },
       payload: '{}',
     });
     expect(read.statusCode).toBe(200);
@@ -209,7 +209,11 @@ describe('origins', () => {
     const own = await app.inject({
       method: 'POST',
       url: pathOf('addFeedback'),
-      headers: { origin: 'https://school.example', 'content-type': 'application/json' },
+      headers: {
+        origin: 'https://school.example',
+        'content-type': 'application/json',
+        ...authHeader(app),
+      },
       payload: feedbackJson,
     });
     expect(own.json()).toEqual({ message: 1 });

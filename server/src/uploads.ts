@@ -34,12 +34,13 @@ const LABEL_MAX = 255;
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic|avif)$/;
 
 /**
- * Who is uploading: the key of the quota, the rate and the labels. The signed-in number of the
- * request's session; the client's address in the open contract, where requests carry none.
+ * Who is uploading: the key of the quota, the rate and the labels. The request's session (one
+ * signed-in device; its hash, never the session itself); the client's address in the open
+ * contract, where requests carry none.
  */
 export function uploaderOf(request: FastifyRequest): string {
   const session = request.schoolAuth?.session;
-  return session ? `number:${session.mobile}` : `address:${request.ip}`;
+  return session ? `session:${session.hash}` : `address:${request.ip}`;
 }
 
 /** The label of a file name: its part after the last "/", as the form names the photo. */

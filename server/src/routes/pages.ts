@@ -244,8 +244,7 @@ function tradeTicket(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Fastif
 function postRefusal(ctx: Ctx, req: FastifyRequest, visit: PortalVisit | null): string | null {
   if (!visit) return null;
   const origin = req.headers.origin;
-  const own = [`${req.protocol}://${req.host}`, new URL(ctx.portal).origin];
-  if (origin !== undefined && !own.includes(String(origin)))
+  if (origin !== undefined && origin !== new URL(ctx.portal).origin)
     return 'This form can be sent only from its own page.';
   const form = (req.body ?? {}) as Record<string, unknown>;
   if (!sameSecret(form.csrf, visit.csrf))
