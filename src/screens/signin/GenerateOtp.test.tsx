@@ -58,6 +58,17 @@ describe('GenerateOtp', () => {
     expect(await screen.findByText('Something went wrong.Please try again')).toBeTruthy();
   });
 
+  it('a number the server holds back (429) is told to wait, and keeps what was typed', async () => {
+    fakeServer({ requestOTP: { status: 429, text: '{"message":0,"error":"too many"}' } });
+    await showForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Registered Mobile Number'), '111');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    expect(
+      await screen.findByText('Too many attempts. Please wait a while and try again.'),
+    ).toBeTruthy();
+    expect(screen.getByDisplayValue('111')).toBeTruthy();
+  });
+
   it.each([
     ['both markers "1"', '1', '1', true],
     ['only the key-value marker', '1', null, false],

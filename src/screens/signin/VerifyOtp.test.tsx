@@ -88,11 +88,15 @@ describe('VerifyOtp', () => {
     expect(screen.getByDisplayValue('42')).toBeTruthy();
   });
 
-  it('a failed request has its own toast', async () => {
-    fakeServer({ verifyOTP: { status: 500 } });
+  it.each([
+    [500, 'Something went wrong, Please try again!'],
+    // The server's OTP limits: a retry now would fail too.
+    [429, 'Too many attempts. Please wait a while and try again.'],
+  ])('a failed request (status %d) has its own toast', async (status, text) => {
+    fakeServer({ verifyOTP: { status } });
     show();
     fireEvent.press(screen.getByText('SUBMIT'));
-    expect(await screen.findByText('Something went wrong, Please try again!')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('counts down by one a second, restarts at 30 on a tap, and asks again after running out', async () => {

@@ -14,7 +14,7 @@ import { writeSignInMarkers } from '../../state/markers';
 import { buildProfileMaps, holdsProfiles } from '../../state/profiles';
 import { storeData } from '../../state/session';
 import { useAppDispatch } from '../../state/store';
-import { requestOtp } from './requestOtp';
+import { requestOtp, TOO_MANY_TRIES, tooManyTries } from './requestOtp';
 import { SignInLayout, UnderlineInput, signInText } from './SignInLayout';
 
 type Params = { VerifyOtp: { mobileNumber?: string; deviceToken?: string } };
@@ -79,8 +79,10 @@ export default function VerifyOtp() {
     let answer: unknown;
     try {
       answer = await post('verifyOTP', { device_token: token, mobile: mobileNumber, otp });
-    } catch {
-      showErrorToast('Something went wrong, Please try again!');
+    } catch (error) {
+      showErrorToast(
+        tooManyTries(error) ? TOO_MANY_TRIES : 'Something went wrong, Please try again!',
+      );
       return;
     }
     const maps = holdsProfiles(answer) ? buildProfileMaps(answer) : null;

@@ -1,7 +1,14 @@
 import { fieldOf, isOne } from '../../api/answers';
-import { post } from '../../api/client';
+import { post, RequestError } from '../../api/client';
 import { showErrorToast } from '../../platform/toast';
 import type { PushToken } from '../../api/push';
+
+/** The server's answer to too many OTP requests or wrong OTPs: a retry now would fail too. */
+export const TOO_MANY_TRIES = 'Too many attempts. Please wait a while and try again.';
+
+export function tooManyTries(error: unknown): boolean {
+  return error instanceof RequestError && error.status === 429;
+}
 
 /**
  * Asks the server to send an OTP to the number; true when it accepted. Every refusal and
@@ -11,8 +18,8 @@ export async function requestOtp(mobile: string, token: PushToken | string): Pro
   let answer: unknown;
   try {
     answer = await post('requestOTP', { mobile, token });
-  } catch {
-    showErrorToast('Something went wrong.Please try again');
+  } catch (error) {
+    showErrorToast(tooManyTries(error) ? TOO_MANY_TRIES : 'Something went wrong.Please try again');
     return false;
   }
   const message = fieldOf(answer, 'message');
