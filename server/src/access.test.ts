@@ -323,7 +323,9 @@ describe('class registers, results and class work are for the staff who hold the
     const marks = (subject: string) => ({
       exam_id: exam,
       subject_id: subject,
-      result_data: [{ UID: '1201', checked: 1, subject_marks: [] }],
+      result_data: [
+        { UID: '1201', student_name: 'Diya Sharma', roll_no: '1', checked: 1, subject_marks: [] },
+      ],
       standard_id: '2',
     });
     const father = await signIn(SIBLINGS_NUMBER);
