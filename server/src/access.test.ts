@@ -430,24 +430,36 @@ describe('the portal pages open with a single-use ticket; "Pay" needs the page�
     expect((await get(FEES, lasting)).statusCode).toBe(401);
   });
 
+  const paid = (t: string) => `pay=all&csrf=${t}`;
+  const own = { origin: 'http://localhost' };
   test.each([
-    ['without the page’s token', () => 'pay=all', {}, 403],
-    ['with another token', () => `pay=all&csrf=${'c'.repeat(43)}`, {}, 403],
+    ['without the page’s token', () => 'pay=all', own, true, 403],
+    ['with another token', () => paid('c'.repeat(43)), own, true, 403],
+    ['from another origin', paid, { origin: 'https://elsewhere.example' }, true, 403],
+    ['from another origin, without the cookie', paid, { origin: 'https://x.example' }, false, 403],
+    ['from its own page', paid, own, true, 200],
+    // The web app's sandboxed frame: an opaque origin, and no cookie with its posts.
+    ['from the app’s frame, on the page’s token', paid, { origin: 'null' }, false, 200],
     [
-      'from another origin',
-      (t: string) => `pay=all&csrf=${t}`,
-      { origin: 'https://elsewhere.example' },
-      403,
+      'from the app’s frame with another token',
+      () => paid('c'.repeat(43)),
+      { origin: 'null' },
+      false,
+      401,
     ],
-    ['from its own page', (t: string) => `pay=all&csrf=${t}`, { origin: 'http://localhost' }, 200],
-  ])('"Pay" %s', async (_name, form, headers, status) => {
+    ['from the app’s frame without a token', () => 'pay=all', { origin: 'null' }, false, 401],
+  ])('"Pay" %s', async (_name, form, headers, withCookie, status) => {
     const cookie = await visit(await signIn(SIBLINGS_NUMBER));
     const token = csrfOf((await get(FEES, cookie)).body);
     const before = payments();
     const res = await app.inject({
       method: 'POST',
       url: FEES,
-      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      headers: {
+        ...(withCookie ? { cookie } : {}),
+        'content-type': 'application/x-www-form-urlencoded',
+        ...headers,
+      },
       payload: form(token),
     });
     expect(res.statusCode).toBe(status);

@@ -40,28 +40,40 @@ export function redeemTicket(db: Db, ticket: string, now: number): string | null
     db.prepare('DELETE FROM portal_tickets WHERE ticket_hash = ?').run(hash);
     if (now >= row.expires_at || !sessionByHash(db, row.session_hash, now)) return null;
     const cookie = newSecret();
+    const csrf = newSecret();
     db.prepare('DELETE FROM portal_sessions WHERE expires_at <= ?').run(now);
     db.prepare(
-      `INSERT INTO portal_sessions (cookie_hash, session_hash, csrf_token, expires_at)
-       VALUES (?, ?, ?, ?)`,
-    ).run(hashSecret(cookie), row.session_hash, newSecret(), now + PORTAL_SESSION_MS);
+      `INSERT INTO portal_sessions (cookie_hash, session_hash, csrf_token, csrf_hash, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(hashSecret(cookie), row.session_hash, csrf, hashSecret(csrf), now + PORTAL_SESSION_MS);
     return cookie;
   })();
 }
 
-/** The portal session of a cookie, with the app session it belongs to; null when none lives. */
-export function portalVisit(db: Db, cookie: string | null, now: number): PortalVisit | null {
-  if (cookie === null || !isSecretFormat(cookie)) return null;
-  const hash = hashSecret(cookie);
+/**
+ * The portal session of a cookie, or of the CSRF token of its page's form, with the app session
+ * it belongs to; null when none lives.
+ */
+export function portalVisit(
+  db: Db,
+  by: { cookie: string | null } | { csrf: unknown },
+  now: number,
+): PortalVisit | null {
+  const [column, secret] = 'cookie' in by ? ['cookie_hash', by.cookie] : ['csrf_hash', by.csrf];
+  if (typeof secret !== 'string' || !isSecretFormat(secret)) return null;
+  const hash = hashSecret(secret);
   const row = db
     .prepare(
-      'SELECT session_hash, csrf_token, expires_at FROM portal_sessions WHERE cookie_hash = ?',
+      `SELECT cookie_hash, session_hash, csrf_token, expires_at FROM portal_sessions
+       WHERE ${column} = ?`,
     )
-    .get(hash) as { session_hash: string; csrf_token: string; expires_at: number } | undefined;
+    .get(hash) as
+    | { cookie_hash: string; session_hash: string; csrf_token: string; expires_at: number }
+    | undefined;
   if (!row) return null;
   const session = now < row.expires_at ? sessionByHash(db, row.session_hash, now) : null;
   if (!session) {
-    db.prepare('DELETE FROM portal_sessions WHERE cookie_hash = ?').run(hash);
+    db.prepare('DELETE FROM portal_sessions WHERE cookie_hash = ?').run(row.cookie_hash);
     return null;
   }
   return { session, csrf: row.csrf_token };

@@ -432,6 +432,7 @@ CREATE TABLE IF NOT EXISTS portal_tickets (
 CREATE TABLE IF NOT EXISTS portal_sessions (
   cookie_hash TEXT PRIMARY KEY,
   session_hash TEXT NOT NULL,
-  csrf_token TEXT NOT NULL,
+  csrf_token TEXT NOT NULL, -- written into the page's forms
+  csrf_hash TEXT NOT NULL UNIQUE, -- looked up by, for a post that comes without the cookie
   expires_at INTEGER NOT NULL
 );

@@ -201,7 +201,15 @@ type Gate = { visit: PortalVisit | null } | { status: 401 | 403; html: string };
 
 function portalGate(ctx: Ctx, req: FastifyRequest, title: string, uid?: unknown): Gate {
   if (ctx.openContract) return { visit: null };
-  const visit = portalVisit(ctx.db, cookieOf(req.headers.cookie, PORTAL_COOKIE), ctx.now());
+  const cookie = cookieOf(req.headers.cookie, PORTAL_COOKIE);
+  // The web app shows a page of its own origin in a sandboxed frame, of an opaque origin: the
+  // browser sends that frame's form posts without the page's cookie, and then the form's CSRF
+  // token, which only the page holds, names the portal session.
+  const form = (req.method === 'POST' ? (req.body ?? {}) : {}) as Record<string, unknown>;
+  const visit =
+    cookie === null && req.method === 'POST'
+      ? portalVisit(ctx.db, { csrf: form.csrf }, ctx.now())
+      : portalVisit(ctx.db, { cookie }, ctx.now());
   const refuse = (status: 401 | 403, why: string) => ({
     status,
     html: page(title, `<p>${esc(why)}</p>`),
@@ -240,11 +248,14 @@ function tradeTicket(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Fastif
     .redirect(`${new URL(ctx.portal).origin}${address.pathname}${address.search}`, 303);
 }
 
-/** A form post comes from this server's own pages: no other origin, and the page's token. */
+/**
+ * A form post comes from this server's own pages: the page's token, and no other origin. The
+ * opaque origin "null" of the web app's sandboxed frame passes on the token alone.
+ */
 function postRefusal(ctx: Ctx, req: FastifyRequest, visit: PortalVisit | null): string | null {
   if (!visit) return null;
   const origin = req.headers.origin;
-  if (origin !== undefined && origin !== new URL(ctx.portal).origin)
+  if (origin !== undefined && origin !== 'null' && origin !== new URL(ctx.portal).origin)
     return 'This form can be sent only from its own page.';
   const form = (req.body ?? {}) as Record<string, unknown>;
   if (!sameSecret(form.csrf, visit.csrf))
