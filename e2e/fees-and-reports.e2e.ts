@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { DEMO, expect, openDrawerRoute, signIn, test, visibleTestId } from './harness';
+import { E2E_ORIGIN } from './settings';
 
 const posted = (action: string) => (r: Request) =>
   r.method() === 'POST' && r.url().endsWith(`action=${action}`);
@@ -43,6 +44,7 @@ type Fees = {
 test.describe('fees and report cards', () => {
   test('a student picks a year, sees dues, payments and totals, and opens the payment page', async ({
     page,
+    context,
   }) => {
     await signInAsFamily(page);
     const askedYears = page.waitForRequest(posted('get_acedemicyear'));
@@ -84,6 +86,22 @@ test.describe('fees and report cards', () => {
     const portal = page.frameLocator('iframe[data-testid="payment-page"]');
     await expect(portal.getByText(`(UID ${String(uid)}), academic year ${year}`)).toBeVisible();
     await expect(portal.getByRole('button', { name: /^Pay Rs\. / })).toBeVisible();
+
+    // The page traded its single-use ticket for a cookie of its own and dropped it from its
+    // address; the spent ticket opens nothing without that cookie.
+    const cookies = await context.cookies(`${E2E_ORIGIN}/portal/`);
+    expect(cookies.find((c) => c.name === 'portal_session')).toMatchObject({
+      httpOnly: true,
+      sameSite: 'Strict',
+    });
+    const opened = (await frame.getAttribute('src')) ?? '';
+    const inner = await (await frame.elementHandle())?.contentFrame();
+    expect(inner?.url()).not.toContain('ticket=');
+    const again = await page.evaluate(
+      async (address) => (await fetch(address, { credentials: 'omit', redirect: 'manual' })).status,
+      opened,
+    );
+    expect(again).toBe(401);
   });
 
   test('a student opens a year of the report card and an exam of it', async ({ page }) => {

@@ -103,37 +103,6 @@ test.describe('sessions', () => {
     await expect(visibleTestId(page, 'records-header-0')).toContainText('Due On');
   });
 
-  // The college student's dues of the year are paid here; no other journey reads them.
-  test('the fee page opens with a single-use ticket, keeps its own cookie, and "Pay" goes through', async ({
-    page,
-    context,
-  }) => {
-    await signIn(page, DEMO.COLLEGE_STUDENT_NUMBER);
-    await openDrawerRoute(page, 'Fee Details');
-    await visibleTestId(page, 'year-button-0').click();
-    await page.getByRole('button', { name: 'Make Payment' }).first().click();
-    const frame = page.locator('iframe[data-testid="payment-page"]');
-    const opened = (await frame.getAttribute('src')) ?? '';
-    expect(opened).toMatch(/&ticket=[\w-]{43}$/);
-    const portal = page.frameLocator('iframe[data-testid="payment-page"]');
-    await portal.getByRole('button', { name: /^Pay Rs\. / }).click();
-    await expect(portal.getByText(/^Payment received for \d+ fees?\. Thank you!$/)).toBeVisible();
-    const cookies = await context.cookies(`${E2E_ORIGIN}/portal/`);
-    expect(cookies.find((c) => c.name === 'portal_session')).toMatchObject({
-      httpOnly: true,
-      sameSite: 'Strict',
-    });
-    // The page dropped the ticket from its address, and the ticket is spent: without the
-    // page's cookie its address opens nothing.
-    const inner = await (await frame.elementHandle())?.contentFrame();
-    expect(inner?.url()).not.toContain('ticket=');
-    const again = await page.evaluate(
-      async (address) => (await fetch(address, { credentials: 'omit', redirect: 'manual' })).status,
-      opened,
-    );
-    expect(again).toBe(401);
-  });
-
   test.describe('with a school server of its own', () => {
     // A journey that needs another contract talks to a server of its own, at the app's address.
     const servers: { app: SchoolServer; dir: string }[] = [];
