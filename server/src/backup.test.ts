@@ -1,6 +1,6 @@
 // The backup of a running server, and its restore: what was there at the backup comes back,
 // database and photos, and what came later is gone.
-import { at, call, jpegBytes, multipart, pathOf, testServer } from './testing';
+import { at, authHeader, call, jpegBytes, multipart, pathOf, testServer } from './testing';
 
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,7 +36,12 @@ test('a backup taken while the server runs restores the records and photos it he
   const form = multipart([
     { name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: jpegBytes() },
   ]);
-  const photo = await app.inject({ method: 'POST', url: pathOf('uploadImage'), ...form });
+  const photo = await app.inject({
+    method: 'POST',
+    url: pathOf('uploadImage'),
+    payload: form.payload,
+    headers: { ...form.headers, ...authHeader(app) },
+  });
   const url = new URL(String(at(photo.json(), 'url'))).pathname;
 
   const saved = await backup(dataDir, join(dataDir, 'backups', 'one'));
