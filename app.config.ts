@@ -81,6 +81,12 @@ const config: ExpoConfig = {
     ],
   ],
   extra: {
+    // The school server's addresses (src/api/settings.ts reads them, with the demo server's as
+    // defaults). This file is evaluated on every export and build, so they are always this
+    // build's own, never a value a bundler cache kept from an earlier one.
+    baseURL: process.env.EXPO_PUBLIC_BASE_URL?.trim() || undefined,
+    portalBaseURL: process.env.EXPO_PUBLIC_PORTAL_BASE_URL?.trim() || undefined,
+    pushSendURL: process.env.EXPO_PUBLIC_PUSH_SEND_URL?.trim() || undefined,
     eas: process.env.EAS_PROJECT_ID ? { projectId: process.env.EAS_PROJECT_ID } : undefined,
   },
 };

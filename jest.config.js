@@ -38,6 +38,8 @@ module.exports = {
         '<rootDir>/contract/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      // Whole exports of the app: npm run test:exports.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/exports/'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
