@@ -31,8 +31,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      // Expo's env module and fastify's cookie dependency ship ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo/virtual)/)'],
+      // Expo's env module ships ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual)/)'],
       testMatch: [
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/contract/**/*.test.ts',

@@ -1,8 +1,17 @@
 // `npm start`: the whole app on this machine. Builds the web export when it is missing or older
 // than the app's sources, then starts the demo school server serving it at "/".
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { start } from '../server/src/main';
 import { finishWebExport } from './webExport';
@@ -46,19 +55,30 @@ export function exportIsStale(settings = exportSettings()): boolean {
   return SOURCES.some((s) => newestMtime(join(ROOT, s)) > built);
 }
 
+// The bundler's report (every asset it writes) goes here, not between the user and the address.
+const EXPORT_LOG = join(ROOT, '.expo', 'web-export.log');
+
 async function buildWebExport(settings: Record<string, string>): Promise<boolean> {
   console.log(
     'Building the web export into dist/ (sources or settings changed, or no export yet)...',
   );
-  // --clear: the bundler's cache may hold modules built with other settings inlined.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  // No --clear: the bundler's cache is keyed by the app config, settings included (metro.config.js).
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  mkdirSync(dirname(EXPORT_LOG), { recursive: true });
+  const log = openSync(EXPORT_LOG, 'w');
   const result = spawnSync('npx', args, {
     cwd: ROOT,
-    stdio: 'inherit',
+    stdio: ['ignore', log, log],
     // Offline and headless: no network probes, no prompts.
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' },
   });
-  if (result.status !== 0) return false;
+  closeSync(log);
+  if (result.status !== 0) {
+    const tail = readFileSync(EXPORT_LOG, 'utf8').trimEnd().split('\n').slice(-20).join('\n');
+    console.error(`${tail}\n(the whole report: ${EXPORT_LOG})`);
+    return false;
+  }
+  console.log(`Built (the bundler's report: ${EXPORT_LOG}).`);
   await finishWebExport(DIST);
   writeFileSync(STAMP, JSON.stringify(settings));
   return true;

@@ -1,7 +1,7 @@
 // The three deployment settings. They come from the app config (app.config.ts, `extra`), which
 // takes them from EXPO_PUBLIC_BASE_URL, EXPO_PUBLIC_PORTAL_BASE_URL and EXPO_PUBLIC_PUSH_SEND_URL
 // at every export and build; an unset one is the demo server's address.
-import Constants from 'expo-constants';
+import { appExtra } from './appConfig';
 
 const DEMO_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -17,8 +17,8 @@ export function settingOf(extra: unknown, name: string, fallback: string): strin
   return trimmed ? trimmed : fallback;
 }
 
-const extra: unknown = Constants.expoConfig?.extra;
-
-export const baseURL = withSlash(settingOf(extra, 'baseURL', `${DEMO_ORIGIN}/school/`));
-export const portalBaseURL = withSlash(settingOf(extra, 'portalBaseURL', `${DEMO_ORIGIN}/portal/`));
-export const pushSendURL = settingOf(extra, 'pushSendURL', `${DEMO_ORIGIN}/--/api/v2/push/send`);
+export const baseURL = withSlash(settingOf(appExtra, 'baseURL', `${DEMO_ORIGIN}/school/`));
+export const portalBaseURL = withSlash(
+  settingOf(appExtra, 'portalBaseURL', `${DEMO_ORIGIN}/portal/`),
+);
+export const pushSendURL = settingOf(appExtra, 'pushSendURL', `${DEMO_ORIGIN}/--/api/v2/push/send`);
