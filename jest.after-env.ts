@@ -1,9 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native/pure';
 import { act, createElement } from 'react';
 import { View } from 'react-native';
 import { create, type ReactTestInstance, type ReactTestRendererJSON } from 'react-test-renderer';
 
 afterEach(async () => {
+  // The test's screen is unmounted at once, before any step after the test waits for a timer
+  // turn: an animation or list timer due in that turn would update a screen that no test
+  // watches, outside act() (a warning that hides real ones). The library's own cleanup follows.
+  if (!screen.isDetached) screen.unmount();
   await AsyncStorage.clear();
 });
 

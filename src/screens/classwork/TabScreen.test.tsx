@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { UNREACHABLE_TEXT } from '../../api/useListLoader';
 import { changeCurrentProfile } from '../../state/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
@@ -234,10 +235,15 @@ describe('the tab screens', () => {
     ['AddClassAttendance', ['Add Attendance', 'View Attendance']],
     ['AddClassAttendanceCollege', ['Add Attendance']],
     ['AddFeedback', ['Add Feedback', 'My Feedback']],
-  ])('%s shows the tabs %j', (route, titles) => {
+  ])('%s shows the tabs %j', async (route, titles) => {
     fakeServer({});
     show(route);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(titles);
+    // A first tab that loads a list (refused here) ends its load inside the test, not on a
+    // screen that no test watches.
+    if (screen.queryByTestId('list-spinner')) {
+      expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
+    }
   });
 
   it('has a screen for every tab content it names', () => {

@@ -266,9 +266,9 @@ describe('AddClassResult', () => {
     expect(screen.getByText('Result Added Successfully')).toBeTruthy();
     expect(shownChoice('exam-picker')).toBe('Select exam..');
     expect(shownChoice('subject-picker')).toBe('Select subject..');
-    act(() => jest.advanceTimersByTime(2999));
+    await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(screen.queryByText('screen:AddResult')).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText('screen:AddResult')).toBeTruthy();
   });
 
@@ -283,7 +283,7 @@ describe('AddClassResult', () => {
     toggle(2);
     await confirm();
     expect(screen.getByText('Error while adding result, Please try again!')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(10000));
+    await act(() => jest.advanceTimersByTimeAsync(10000));
     expect(screen.queryByText('screen:AddResult')).toBeNull();
     expect(shownChoice('exam-picker')).toBe('Term 1');
     expect(shownChoice('subject-picker')).toBe('Maths');
@@ -294,7 +294,7 @@ describe('AddClassResult', () => {
     const [first, second] = server.calls.filter((c) => c.key === 'addResult');
     expect(second.raw).toBe(first.raw);
     expect(screen.getByText('Result Added Successfully')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.getByText('screen:AddResult')).toBeTruthy();
   });
 
@@ -323,7 +323,7 @@ describe('AddClassResult', () => {
     await confirm();
     expect(screen.getByText('Result Added Successfully')).toBeTruthy();
     fireEvent.press(screen.getByTestId('hide'));
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByText('gone')).toBeTruthy();
     expect(screen.queryByText('screen:AddResult')).toBeNull();
   });
@@ -347,7 +347,7 @@ describe('AddClassResult', () => {
       type(0, 0, '12');
       await confirm();
       expect(screen.getByText('Error while adding result, Please try again!')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(5000));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
       expect(screen.queryByText('Result Added Successfully')).toBeNull();
       expect(screen.queryByText('screen:AddResult')).toBeNull();
       expect(mark(0, 0).props.value).toBe('12');
@@ -368,7 +368,7 @@ describe('AddClassResult', () => {
     expect(screen.getByText('Result Added Successfully')).toBeTruthy();
     await confirm();
     expect(server.bodies('addResult')).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.getByText('screen:AddResult')).toBeTruthy();
   });
 
@@ -408,7 +408,7 @@ describe('AddClassResult', () => {
     expect(choicesIn('exam-picker')).toEqual([]);
     expect(choicesIn('subject-picker')).toEqual([]);
     expect(shownChoice('exam-picker')).toBe('Select exam..');
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTimeAsync(1999));
     expect(server.bodies('getExams')).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(1));
     await waitFor(() => expect(choicesIn('exam-picker')).toEqual(['Finals']));
