@@ -78,6 +78,12 @@ async function pick(dateButton: string, day: string) {
 }
 
 describe('subject-wise attendance', () => {
+  // A date pick opens the month calendar's dialog: about 0.5 s of CPU per pick on an idle machine
+  // (two picks: 2.3 s of wall time, 1.0 s of CPU, measured with scripts/jest-phases), plus 0.8 s of
+  // real time for the dialog's animations. With every core busy (npm run test:busy) the CPU part
+  // takes five times as long and passed jest's 5 s default; the work itself is this long.
+  jest.setTimeout(20_000);
+
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0), doNotFake: [...FAKE_DATE_ONLY] });
   });
