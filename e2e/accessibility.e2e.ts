@@ -5,7 +5,8 @@ import { resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test, visibleTestId } from './harness';
+import { measureTextOverGradients } from './gradientText';
+import { DEMO, expect, openDrawerRoute, signIn, test, visibleTestId } from './harness';
 
 const AXE_SCRIPT = resolve(__dirname, '../node_modules/axe-core/axe.min.js');
 const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
@@ -131,6 +132,19 @@ async function audit(page: Page, where: string): Promise<Finding[]> {
     }));
   }, AXE_OPTIONS);
   const own = await page.evaluate(ownChecks);
+  const faint = (await page.evaluate(measureTextOverGradients)).filter((t) => t.ratio < t.required);
+  if (faint.length > 0) {
+    own.push({
+      id: 'gradient-contrast',
+      impact: 'serious',
+      help: 'Text over a gradient must meet minimum color contrast ratio thresholds',
+      nodes: faint.map((t) => ({
+        target: [t.target],
+        html: t.html,
+        failureSummary: `Fix:\n"${t.text}" reads at ${t.ratio}:1 at its worst; ${t.required}:1 is needed`,
+      })),
+    });
+  }
   return [...violations, ...own]
     .filter((v) => v.impact !== null && FAILING_IMPACTS.includes(v.impact))
     .map((v) => ({
@@ -324,6 +338,49 @@ test.describe('accessibility audit', () => {
     await settle(page, pending);
     findings.push(...(await audit(page, 'OTP form')));
     expect(report(findings), 'serious and critical findings').toBe('');
+  });
+
+  test('the audit measures text over a gradient', async ({ page }) => {
+    // One band per case, the text at its right: the worst place is the magenta end.
+    const cases = [
+      { id: 'dark-grey', style: 'color:#616161', ratio: 1.0, required: 4.5 },
+      { id: 'light-grey', style: 'color:#979797', ratio: 2.12, required: 4.5 },
+      { id: 'white', style: 'color:#FFFFFF', ratio: 6.2, required: 4.5 },
+      { id: 'faded-white', style: 'color:#FFFFFF;opacity:0.5', ratio: 2.59, required: 4.5 },
+      { id: 'large-grey', style: 'color:#979797;font-size:24px', ratio: 2.12, required: 3 },
+    ];
+    const band =
+      'width:300px;text-align:right;background-image:linear-gradient(to right, #6C24AA, #AC2688)';
+    await page.setContent(
+      cases
+        .map(
+          (c) =>
+            `<div style="${band}"><div data-testid="${c.id}" style="${c.style}">Total</div></div>`,
+        )
+        .join('') +
+        // A text on a solid box inside a band is axe's to judge, not this check's.
+        `<div style="${band}"><div style="background:#FFFFFF"><span data-testid="boxed">On white</span></div></div>`,
+    );
+    const measured = await page.evaluate(measureTextOverGradients);
+    expect(measured.map((m) => [m.target, m.ratio, m.required])).toEqual(
+      cases.map((c) => [c.id, expect.closeTo(c.ratio, 1), c.required]),
+    );
+  });
+
+  test('the count bar’s labels read at 4.5:1 or more on its gradient', async ({ page }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Attendance');
+    await expect(visibleTestId(page, 'count-bar')).toContainText('Total working days');
+    const texts = (await page.evaluate(measureTextOverGradients)).filter((t) =>
+      /^count-bar-(label|value)-\d$/.test(t.target),
+    );
+    const figures = texts.map((t) => `${t.target} "${t.text}" ${t.ratio}:1`).join('\n');
+    test.info().annotations.push({ type: 'contrast', description: figures });
+    expect(
+      texts.filter((t) => t.target.includes('label')),
+      figures,
+    ).toHaveLength(3);
+    for (const t of texts) expect(t.ratio, figures).toBeGreaterThanOrEqual(4.5);
   });
 
   for (const [kind, number] of [

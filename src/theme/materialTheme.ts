@@ -50,6 +50,11 @@ export const APP_COLORS = {
   BRAND_PURPLE: '#6C24AA',
   /** Brand magenta: profile switcher button and the end of the horizontal gradients. */
   BRAND_MAGENTA: '#AC2688',
+  /**
+   * Small labels on the brand gradient (the count bar): 5.0:1 at its magenta end, 6.9:1 at
+   * its purple end. The grey of muted texts reads at 1.0 to 1.4:1 there.
+   */
+  ON_GRADIENT_MUTED: '#E7E7E7',
   /** End of the sign-in screens' diagonal gradient. */
   DEEP_PURPLE: '#15002B',
   /** "Edit" buttons: the warning orange darkened for their white text. */

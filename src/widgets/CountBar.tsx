@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
   label: {
-    color: materialTheme.COLORS.MUTED,
+    color: APP_COLORS.ON_GRADIENT_MUTED,
     fontSize: 12,
   },
 });

@@ -367,8 +367,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     marginTop: 8,
     fontSize: 11,
-    color: APP_COLORS.WHITE,
-    opacity: 0.7,
+    // Faded, yet 4.5:1 or more all along the gradient (white at 0.7 opacity gave 3.8:1).
+    color: APP_COLORS.ON_GRADIENT_MUTED,
   },
   detail: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   detailIcon: { width: 32, alignItems: 'center', marginRight: 8 },
