@@ -1,18 +1,24 @@
 // The one place where the app's colours and base sizes are named.
 
+// Four colours that carry text or sit behind it are darker than the brand's first choice,
+// each for 4.5:1 with its text; the figures are the worst place each one is used
+// (`npx tsx scripts/contrast.ts` prints them all).
 const COLORS = {
   DEFAULT: '#DCDCDC',
   PRIMARY: '#9C26B0',
-  // Colours that carry text or sit behind it are dark enough for 4.5:1 with their text.
+  /** Label boxes with white text (header title, profile class): 4.95:1; #FE2472 gave 3.68:1. */
   LABEL: '#D81B60',
   INFO: '#00BCD4',
   ERROR: '#F44336',
+  /** Green buttons and the success toast, white text: 5.13:1; #4CAF50 gave 2.78:1. */
   SUCCESS: '#2E7D32',
   WARNING: '#FF9800',
+  /** Grey texts and icons: 6.19:1 on white, 4.80:1 on the pink stripe; #979797 gave 2.92:1 on white. */
   MUTED: '#616161',
   INPUT: '#DCDCDC',
   ACTIVE: '#9C26B0',
   BUTTON_COLOR: '#9C26B0',
+  /** Placeholders on white fields: 4.61:1; #9FA5AA gave 2.49:1. */
   PLACEHOLDER: '#6F767B',
   SWITCH_ON: '#9C26B0',
   SWITCH_OFF: '#D4D9DD',
@@ -59,12 +65,15 @@ export const APP_COLORS = {
   DEEP_PURPLE: '#15002B',
   /** "Edit" buttons: the warning orange darkened for their white text. */
   WARNING_BUTTON: '#B45309',
-  /** Profile buttons of the switcher. */
+  /** Profile buttons of the switcher, white bold text: 4.60:1; #2196F3 gave 3.12:1. */
   SWITCHER_PROFILE_BUTTON: '#1976D2',
   /** Record cards striped by position: even, odd. */
   STRIPE_EVEN: '#F2DEDE',
   STRIPE_ODD: '#D9EDF7',
-  /** Square badges (period number, subject initial) and the fee year buttons. */
+  /**
+   * Square badges (period number, subject initial) and the fee year buttons, white bold text:
+   * 4.87:1; the light blue #00ACEE gave 2.58:1, short even of the 3:1 of large text.
+   */
   BADGE_BLUE: '#0077B6',
   /** Tappable links inside record texts. */
   LINK_BLUE: '#1354A8',

@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
   dial: { ...tappable, minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   mark: { flex: 1, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
   bold: { fontWeight: 'bold', fontSize: 15, color: APP_COLORS.BLACK },
-  caption: { fontSize: 12, color: materialTheme.COLORS.MUTED },
+  // The darker grey: the muted one reads at 3.7:1 on an absent card, this one at 5.3:1.
+  caption: { fontSize: 12, color: materialTheme.COLORS.CAPTION },
 });
 
 export default AttendanceRowCard;

@@ -74,7 +74,7 @@ describe('WebSwitch', () => {
 
   it.each([
     [false, OFF, '#D4D9DD', 0],
-    [true, ON, '#009688', 20],
+    [true, ON, '#D4D9DD', 20],
   ])(
     'with value %s: track %s, thumb %s moved by %s, the checkbox checked to match',
     (value, track, thumbColour, x) => {

@@ -34,7 +34,6 @@ export function switchColors(os: typeof Platform.OS, value: boolean): SwitchColo
 }
 
 // The browser switch's own colours where the theme sets none.
-const WEB_ACTIVE_THUMB = '#009688';
 const WEB_THUMB = '#FAFAFA';
 const WEB_DISABLED_THUMB = '#BDBDBD';
 const THUMB_SHADOW = '0px 1px 3px rgba(0,0,0,0.5)';
@@ -101,7 +100,9 @@ export function WebSwitch({
   const width = typeof flat.width === 'number' && flat.width > height * 2 ? flat.width : height * 2;
   const { trackColor, thumbColor } = switchColors('web', value);
   const trackCurrent = value ? trackColor.true : trackColor.false;
-  let thumbCurrent = value ? WEB_ACTIVE_THUMB : (thumbColor ?? WEB_THUMB);
+  // The theme's thumb in both positions (4.5:1 on the track when on; the browser's own teal
+  // gave 1.7:1 there).
+  let thumbCurrent = thumbColor ?? WEB_THUMB;
   if (disabled && value) thumbCurrent = WEB_DISABLED_THUMB;
 
   return (
