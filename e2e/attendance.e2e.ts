@@ -7,6 +7,9 @@ async function openFirstRegister(page: Page): Promise<void> {
   await openDrawerRoute(page, 'Add Attendance');
   const section = visibleTestId(page, 'section-0-open');
   await expect(section).toBeVisible();
+  // The picker's scroll area scrolls without a scroll bar.
+  const picker = visibleTestId(page, 'class-picker').getByTestId('list-scroll');
+  expect(await picker.evaluate((area) => getComputedStyle(area).scrollbarWidth)).toBe('none');
   await section.click();
   await expect(visibleTestId(page, 'student-0')).toBeVisible();
 }
@@ -66,6 +69,17 @@ test.describe('attendance', () => {
     await month.click();
     const calendar = visibleTestId(page, 'month-calendar-0');
     await expect(calendar).toBeVisible();
+    // The open calendar has its card's colour (the first card's pink), not a white of its own.
+    const behind = await calendar
+      .locator('[data-testid$=".header.dayName_Mon"]')
+      .evaluate((name) => {
+        for (let node: Element | null = name; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'none';
+      });
+    expect(behind).toBe('rgb(242, 222, 222)');
     // Every recorded school day is filled; the calendar starts its weeks on Monday.
     await expect(calendar.locator('[data-testid$=".header.dayName_Mon"]')).toBeVisible();
     const recorded = calendar.locator(

@@ -46,6 +46,26 @@ test.describe('school records', () => {
     expect(uidOf(request.postData())).not.toEqual(firstUid);
   });
 
+  test('an achievement card’s heading keeps to four fifths of its header', async ({ page }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    // The younger sibling holds the prizes of the demo school.
+    await expect(visibleTestId(page, 'recent-message')).toBeVisible();
+    await switchToSibling(page);
+    await expect(visibleTestId(page, 'profile-name')).toHaveText(/Diya/);
+    await openDrawerRoute(page, 'Achievement');
+    const header = visibleTestId(page, 'records-header-0');
+    await expect(header).toBeVisible();
+    // The heading's column (the first text's parent) against the row it shares with the
+    // empty fifth.
+    const share = await header.evaluate((card) => {
+      const column = card.querySelector('[dir="auto"]')?.parentElement;
+      const row = column?.parentElement;
+      if (!column || !row) return 0;
+      return column.getBoundingClientRect().width / row.getBoundingClientRect().width;
+    });
+    expect(share).toBeCloseTo(0.8, 2);
+  });
+
   test('the exam timetable and the circulars of the demo school show', async ({ page }) => {
     await signIn(page, DEMO.SIBLINGS_NUMBER);
 

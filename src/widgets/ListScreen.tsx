@@ -58,6 +58,8 @@ export type ListScreenProps = {
   children?: ReactNode;
   /** Fixed below the scroll area (the count bar). */
   footer?: ReactNode;
+  /** false hides the scroll area's scroll bar (the class picker has none). */
+  scrollBar?: boolean;
   testID?: string;
 };
 
@@ -70,6 +72,7 @@ export function ListScreen({
   banner,
   children,
   footer,
+  scrollBar = true,
   testID,
 }: ListScreenProps) {
   if (isLoading) return <Spinner refreshing={refreshing} onRefresh={onRefresh} />;
@@ -80,6 +83,7 @@ export function ListScreen({
         style={styles.page}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        showsVerticalScrollIndicator={scrollBar}
         testID="list-scroll"
         // A list of plain records holds nothing that takes the focus: in a browser the
         // scroll area itself does, so that the keyboard can scroll it.

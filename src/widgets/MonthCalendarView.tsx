@@ -14,6 +14,9 @@ const { ACTIVE, MUTED, CAPTION } = materialTheme.COLORS;
 // Days are 44-point targets (narrower only where seven do not fit), with the day number
 // centred in the day's circle.
 const theme = {
+  // The calendar takes the colour of what it sits on: a dialog's card, or the month card
+  // that it opens under.
+  calendarBackground: 'transparent',
   todayTextColor: ACTIVE,
   arrowColor: ACTIVE,
   selectedDayBackgroundColor: ACTIVE,

@@ -14,7 +14,7 @@ export type CardHeadingProps = {
   title: string;
   /** A second line under the title, bold and muted. */
   subtitle?: string;
-  /** The small muted label over the date ("Due On", "Dated"); without it there is no date column. */
+  /** The small muted label over the date ("Due On", "Dated"); without it the date's fifth is empty. */
   dateLabel?: string;
   /** The date as it is to be shown (already formatted). */
   date?: string;
@@ -28,12 +28,15 @@ export function CardHeading({ title, subtitle, dateLabel, date }: CardHeadingPro
         <Text style={styles.title}>{title}</Text>
         {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      {dateLabel !== undefined ? (
-        <View style={styles.dateColumn}>
-          <Text style={styles.dateLabel}>{dateLabel}</Text>
-          <Text style={styles.date}>{date ?? ''}</Text>
-        </View>
-      ) : null}
+      {/* Without a date the fifth stays empty: the title keeps its four fifths. */}
+      <View style={styles.dateColumn}>
+        {dateLabel !== undefined ? (
+          <>
+            <Text style={styles.dateLabel}>{dateLabel}</Text>
+            <Text style={styles.date}>{date ?? ''}</Text>
+          </>
+        ) : null}
+      </View>
     </View>
   );
 }

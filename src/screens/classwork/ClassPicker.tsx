@@ -78,6 +78,7 @@ export default function ClassPicker({ screen }: ClassPickerProps) {
       refreshing={refreshing}
       onRefresh={onRefresh}
       empty={false}
+      scrollBar={false}
       testID="class-picker"
     >
       {standardSections.map((entry, index) => {
