@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -95,6 +95,25 @@ describe('the browser form of the web page', () => {
     expect(frame()).not.toBe(before);
     act(() => frame().props.onLoad());
     expect(screen.queryByTestId('web-page-spinner')).toBeNull();
+  });
+
+  it('gives a page with a pull a reload button instead, and a page without pop-ups no window', () => {
+    render(<BrowserWebPage uri="http://portal/fees" pullToReload popups={false} />);
+    const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
+    expect(frame().props.sandbox.split(' ')).not.toContain('allow-popups');
+    expect(frame().props.sandbox.split(' ')).toContain('allow-forms');
+    act(() => frame().props.onLoad());
+    const before = frame();
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(frame()).not.toBe(before);
+    expect(screen.getByTestId('web-page-spinner')).toBeTruthy();
+  });
+
+  it('keeps pop-ups and offers no reload button unless asked', () => {
+    render(<BrowserWebPage uri="http://portal/messages" />);
+    const frame = screen.UNSAFE_root.findByType('iframe' as never);
+    expect(frame.props.sandbox.split(' ')).toContain('allow-popups');
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
   });
 });
 

@@ -17,6 +17,12 @@ export type WebPageProps = {
   uri: string;
   /** Offers pull-to-refresh around the view; a pull reloads the current page. */
   pullToReload?: boolean;
+  /**
+   * false: in a browser the frame may open no window (a link or script asking for one gets
+   * none), so that nothing takes the user out of the app. The app's view opens no window
+   * either way (see `setSupportMultipleWindows`).
+   */
+  popups?: boolean;
   /** When the centred spinner covers the page: while every page loads, or only the first. */
   spinner?: 'every-load' | 'first-load';
   ref?: Ref<WebPageHandle>;

@@ -1,7 +1,8 @@
-import { useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLORS } from '../theme/materialTheme';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
+import { Icon } from './Icon';
 import { originOf } from './portalOrigin';
 import type { WebPageHandle, WebPageProps } from './WebPage';
 
@@ -22,6 +23,14 @@ export function sandboxFor(uri: string, appOrigin: string | null): string {
   return sharesOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
 }
 
+/** A sandbox without pop-ups: a link or script asking for a new window gets none. */
+export function withoutPopups(sandbox: string): string {
+  return sandbox
+    .split(' ')
+    .filter((token) => token !== 'allow-popups')
+    .join(' ');
+}
+
 // The address of the app's own page; none where there is no page (a test's renderer).
 const appOrigin = () => {
   const href = globalThis.location?.href;
@@ -30,12 +39,14 @@ const appOrigin = () => {
 
 /**
  * The browser's form of the portal page: an inline frame. Browsers give a page no pull
- * gesture, so a reload comes through the handle only. A frame of another origin (its own,
- * under the sandbox) hides which page it shows now; reloading it then opens the given
- * address afresh.
+ * gesture: where the app's view offers a pull, a reload button stands above the frame, and
+ * the handle reloads too. A frame of another origin (its own, under the sandbox) hides which
+ * page it shows now; reloading it then opens the given address afresh.
  */
 export function WebPage({
   uri,
+  pullToReload = false,
+  popups = true,
   spinner = 'every-load',
   ref,
   testID = 'web-page',
@@ -49,54 +60,85 @@ export function WebPage({
   const [loaded, setLoaded] = useState<{ uri: string; load: number } | null>(null);
   const [everLoaded, setEverLoaded] = useState(false);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      reload: () => {
-        setLoads((n) => n + 1);
-        try {
-          const location = frame.current?.contentWindow?.location;
-          if (!location) throw new Error('no frame');
-          location.reload();
-        } catch {
-          setRemounts((n) => n + 1);
-        }
-      },
-    }),
-    [],
-  );
+  // Only state setters and the frame's ref: the same function for the life of the page.
+  const reload = useCallback(() => {
+    setLoads((n) => n + 1);
+    try {
+      const location = frame.current?.contentWindow?.location;
+      if (!location) throw new Error('no frame');
+      location.reload();
+    } catch {
+      setRemounts((n) => n + 1);
+    }
+  }, []);
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+  const sandbox = sandboxFor(uri, appOrigin());
 
   const waiting = loaded === null || loaded.uri !== uri || loaded.load !== loads;
   const showSpinner = spinner === 'first-load' ? !everLoaded : waiting;
 
   return (
-    <View style={styles.fill} testID={`${testID}-frame`}>
-      <iframe
-        key={remounts}
-        ref={frame}
-        src={uri}
-        title={accessibilityLabel ?? uri}
-        data-testid={testID}
-        sandbox={sandboxFor(uri, appOrigin())}
-        style={frameStyle}
-        onLoad={() => {
-          setLoaded({ uri, load: loads });
-          setEverLoaded(true);
-        }}
-      />
-      {showSpinner ? (
-        <View style={styles.cover} pointerEvents="none" testID={`${testID}-spinner`}>
-          <ActivityIndicator size="large" color={APP_COLORS.BLACK} accessibilityLabel="Loading" />
+    <View style={styles.fill}>
+      {pullToReload ? (
+        <View style={styles.bar}>
+          <Pressable
+            onPress={reload}
+            style={({ pressed }) => [styles.reload, pressed ? styles.pressed : null]}
+            accessibilityRole="button"
+            accessibilityLabel="Reload"
+            testID={`${testID}-reload`}
+          >
+            <Icon name="refresh" family="FontAwesome" size={16} color={BUTTON_COLOR} />
+            <Text style={styles.reloadText}>Reload</Text>
+          </Pressable>
         </View>
       ) : null}
+      <View style={styles.fill} testID={`${testID}-frame`}>
+        <iframe
+          key={remounts}
+          ref={frame}
+          src={uri}
+          title={accessibilityLabel ?? uri}
+          data-testid={testID}
+          sandbox={popups ? sandbox : withoutPopups(sandbox)}
+          style={frameStyle}
+          onLoad={() => {
+            setLoaded({ uri, load: loads });
+            setEverLoaded(true);
+          }}
+        />
+        {showSpinner ? (
+          <View style={styles.cover} pointerEvents="none" testID={`${testID}-spinner`}>
+            <ActivityIndicator size="large" color={APP_COLORS.BLACK} accessibilityLabel="Loading" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
 
+const { BUTTON_COLOR, BORDER_COLOR } = materialTheme.COLORS;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: APP_COLORS.WHITE,
+    borderBottomWidth: 1,
+    borderBottomColor: BORDER_COLOR,
+  },
+  reload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.6 },
+  reloadText: { marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: BUTTON_COLOR },
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
