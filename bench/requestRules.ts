@@ -14,10 +14,13 @@ export const PROFILE_RELOAD: Record<ProfileKind, string> = {
   staff: 'staffMessage',
 };
 
-/** What the profile home sends when it first shows (right after sign-in). */
+/**
+ * What the profile home sends when it first shows (right after sign-in), in a browser: no
+ * push token, which a browser does not have.
+ */
 export const PROFILE_FIRST_SHOW: Record<ProfileKind, readonly string[]> = {
-  student: ['message', 'update_token'],
-  staff: ['staffMessage', 'update_token'],
+  student: ['message'],
+  staff: ['staffMessage'],
 };
 
 // The tab screens open on their first tab, the class picker, whatever the route.

@@ -105,17 +105,35 @@ export function photoPng(name: string, width = 480, height = 360): Buffer {
   });
 }
 
-/** A round-headed figure on a coloured ground, for profile pictures and message avatars. */
-export function avatarPng(name: string, size = 160): Buffer {
+/**
+ * A round-headed figure on a coloured ground, for profile pictures and message avatars.
+ * 1024 pixels square, about twice the height at which the profile home covers its picture
+ * area, and the edges blended over a pixel: enlarged or reduced, it stays smooth.
+ */
+export function avatarPng(name: string, size = 1024): Buffer {
   const hue = hashOf(name) % 360;
   const ground = hsl(hue, 0.55, 0.6);
   const figure = hsl(hue, 0.35, 0.93);
   const c = size / 2;
-  return encodePng(size, size, (x, y) => {
-    const head = (x - c) ** 2 + (y - size * 0.38) ** 2 < (size * 0.18) ** 2;
-    const body =
-      (x - c) ** 2 / (size * 0.32) ** 2 + (y - size * 0.95) ** 2 / (size * 0.36) ** 2 < 1;
-    return head || body ? figure : ground;
+  const headY = size * 0.38;
+  const headR = size * 0.18;
+  const bodyY = size * 0.95;
+  const [a, b] = [size * 0.32, size * 0.36];
+  // How much of the pixel at (x, y) a shape covers, from its signed distance to the edge.
+  const cover = (distance: number) => Math.min(1, Math.max(0, 0.5 - distance));
+  return encodePng(size, size, (px, py) => {
+    const x = px + 0.5 - c;
+    const y = py + 0.5;
+    const head = cover(Math.sqrt(x * x + (y - headY) ** 2) - headR);
+    // The ellipse's distance to first order: its level value over the slope of that value.
+    const dx = x / a;
+    const dy = (y - bodyY) / b;
+    const level = Math.sqrt(dx * dx + dy * dy);
+    const slope = level === 0 ? 1 : Math.sqrt((dx / a) ** 2 + (dy / b) ** 2) / level;
+    const shown = Math.max(head, cover((level - 1) / slope));
+    if (shown === 0) return ground;
+    if (shown === 1) return figure;
+    return mix(ground, figure, shown);
   });
 }
 

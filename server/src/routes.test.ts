@@ -1,4 +1,6 @@
 // Every endpoint key of the app's table answers at its path with the fields its screens read.
+import { inflateSync } from 'node:zlib';
+
 import { at, call, pathOf, testServer, TEST_OTP } from './testing';
 
 import { ENDPOINT_KEYS } from '../../src/api/endpoints';
@@ -53,6 +55,25 @@ test('the gallery holds about 30 photos in albums, each a PNG', async () => {
   const png = await app.inject({ method: 'GET', url: new globalThis.URL(images[5]).pathname });
   expect(png.headers['content-type']).toBe('image/png');
   expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+});
+
+test('a profile picture is large enough for the profile home, its edges blended', async () => {
+  await call(app, 'requestOTP', { mobile: COLLEGE_STUDENT_NUMBER, token: '' });
+  const { json } = await call(app, 'verifyOTP', { mobile: COLLEGE_STUDENT_NUMBER, otp: TEST_OTP });
+  const address = String(at(json, 'student.0.student_profile_img'));
+  const png = (await app.inject({ method: 'GET', url: new globalThis.URL(address).pathname }))
+    .rawPayload;
+  // The home covers a picture area about half a phone's height: 1024 pixels stay sharp at
+  // twice that on a dense screen.
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1024, 1024]);
+  // A single image chunk follows the header: its pixels hold more than the two flat colours.
+  const idat = png.subarray(33 + 8, 33 + 8 + png.readUInt32BE(33));
+  const raw = inflateSync(idat);
+  const colours = new Set<number>();
+  for (let i = 0; i < raw.length; i += 3 * 1024 + 1) {
+    for (let x = 0; x < 1024; x += 1) colours.add(raw.readUIntBE(i + 1 + x * 3, 3));
+  }
+  expect(colours.size).toBeGreaterThan(10);
 });
 
 test('profiles carry menus that fit their role', async () => {

@@ -28,7 +28,11 @@ import { type FakeHandler, fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import Profile from './Profile';
 
+let mockPushAvailable = true;
 jest.mock('../../api/push', () => ({
+  get pushAvailable() {
+    return mockPushAvailable;
+  },
   listenToNotices: jest.fn(),
   presentInForeground: jest.fn(),
   makeChannel: jest.fn(async () => undefined),
@@ -51,6 +55,7 @@ const order: string[] = [];
 
 beforeEach(() => {
   order.length = 0;
+  mockPushAvailable = true;
   alert.mockReset();
   push.listen.mockReset().mockImplementation((handlers) => {
     order.push('listen');
@@ -197,6 +202,19 @@ describe('Profile: first show', () => {
       mobile: '9000000001-9000000011',
       device_token: '',
     });
+  });
+
+  it('in a browser, which has no push, neither alerts nor sends a token, and runs the other steps', async () => {
+    mockPushAvailable = false;
+    push.device.mockImplementation(() => false);
+    const server = fakeServer(defaults());
+    const { store } = renderScreen(Profile, { name: 'Profile', session: family });
+    await waitFor(() => expect(server.bodies('messageCenter')).toHaveLength(1));
+    expect(await screen.findByText(/Sports day on Friday/)).toBeOnTheScreen();
+    expect(store.getState().persistedStore.currentMenuItem).toBe('Profile');
+    expect(alert).not.toHaveBeenCalled();
+    expect(push.channel).not.toHaveBeenCalled();
+    expect(server.calls.map((c) => c.key)).toEqual(['messageCenter']);
   });
 
   it.each([

@@ -24,6 +24,7 @@ import {
   listenToNotices,
   makeChannel,
   presentInForeground,
+  pushAvailable,
 } from '../../api/push';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
@@ -139,13 +140,17 @@ export default function Profile() {
     });
     presentInForeground();
     const firstShow = async () => {
-      await makeChannel('default', PUSH_CHANNEL).catch(() => debugLog('push channel failed'));
+      // A browser is the user's own device, yet it has no push: no alert that says otherwise,
+      // and no token sent, which would put the empty text in place of the phone's token.
       let token = '';
-      if (isPhysicalDevice()) {
-        // A failed fetch leaves the token empty; the steps after it still run.
-        token = await pushTokenText();
-      } else {
-        showAlert('Must use physical device for Push Notifications');
+      if (pushAvailable) {
+        await makeChannel('default', PUSH_CHANNEL).catch(() => debugLog('push channel failed'));
+        if (isPhysicalDevice()) {
+          // A failed fetch leaves the token empty; the steps after it still run.
+          token = await pushTokenText();
+        } else {
+          showAlert('Must use physical device for Push Notifications');
+        }
       }
       if (!alive.current) return;
       dispatch(changeCurrentMenuItem({ currentMenuItem: 'Profile' }));
@@ -154,6 +159,7 @@ export default function Profile() {
       if (!navigation.isFocused()) navigation.navigate('Profile');
       ready.current = true;
       _getRecentMessage();
+      if (!pushAvailable) return;
       const mobile = profileNumbers(store.getState().persistedStore);
       post('update_token', { mobile, device_token: token }).then(
         () => debugLog('update_token', 'answered'),
@@ -169,7 +175,9 @@ export default function Profile() {
 
   useEffect(() => {
     if (!ready.current) return;
-    const now = { studentData, staffData, currentProfileId, currentProfileType, currentMenuItem };
+    // The store as it is now, not as this render saw it: the first-show steps may have
+    // changed it and loaded the message for it already in the same commit.
+    const now = store.getState().persistedStore;
     if (lastLoaded.current && sameSnapshot(lastLoaded.current, now)) return;
     _getRecentMessage();
   }, [
@@ -178,6 +186,7 @@ export default function Profile() {
     currentProfileId,
     currentProfileType,
     currentMenuItem,
+    store,
     _getRecentMessage,
   ]);
 

@@ -36,6 +36,9 @@ export function NumberForm({
         onChangeText={onChangeText}
         placeholder="Enter Registered Mobile Number"
         keyboardType="numeric"
+        // Enter (or the keyboard's done key) submits, as in a web form.
+        onSubmitEditing={onSubmit}
+        returnKeyType="done"
         testID="mobile-number"
         accessibilityLabel="Enter Registered Mobile Number"
       />

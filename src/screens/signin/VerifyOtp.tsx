@@ -147,6 +147,9 @@ export default function VerifyOtp() {
         }}
         placeholder="Enter OTP here!"
         keyboardType="numeric"
+        // Enter (or the keyboard's done key) submits, as in a web form.
+        onSubmitEditing={() => void _verifyOTP()}
+        returnKeyType="done"
         testID="otp-input"
         accessibilityLabel="Enter OTP here!"
       />
