@@ -12,6 +12,9 @@ import {
 } from 'react-native';
 
 export const ACCENT = '#d81b60';
+// "SUBMIT" stands on the page's dark gradient, where the accent reads at 2.95:1: the accent's
+// light tint reads at 6.2:1 there (the countdown above it, 6.3:1).
+const SUBMIT_ON_GRADIENT = '#FF80AB';
 // The idle underline keeps 3:1 and the placeholder 4.5:1 against the white card.
 const IDLE_LINE = '#868D92';
 const PLACEHOLDER = '#6F767B';
@@ -97,7 +100,7 @@ export const signInText = StyleSheet.create({
   note: { fontSize: 15, color: '#4A4A4A', textAlign: 'center' },
   // Both texts are buttons of their own: each is at least 44 points high.
   submit: {
-    color: ACCENT,
+    color: SUBMIT_ON_GRADIENT,
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
