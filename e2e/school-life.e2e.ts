@@ -26,24 +26,44 @@ test.describe('messages and school life', () => {
   test('a student searches the messages: two letters keep all, more narrow, no match says so', async ({
     page,
   }) => {
+    const SCREENFUL = 8;
+    // Diya's answer, whether her list loads first or after the switch to her.
+    const diyasAnswer = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('action=message') &&
+        JSON.parse(r.request().postData() ?? '{}').uid === DIYA.key,
+    );
     await signIn(page, DEMO.SIBLINGS_NUMBER);
     await openDrawerRoute(page, 'Notification');
     await makeDiyaCurrent(page);
+    type Message = { message_no: number | string; message_details: string };
+    const answer = (await (await diyasAnswer).json()) as { message: Message[] };
+    const rowsOf = (messages: Message[]) =>
+      messages.slice(0, SCREENFUL).map((m) => `message-${m.message_no}-text`);
+    const all = rowsOf(answer.message);
+    const withExam = rowsOf(
+      answer.message.filter((m) => m.message_details.toLowerCase().includes('exam')),
+    );
+
+    // The list draws a screenful and then grows by batches: its first rows are compared with
+    // the answer's, in order, until they match; a count read once would be a snapshot.
+    const shown = async () =>
+      (
+        await messageTexts(page).evaluateAll((rows) =>
+          rows.map((row) => row.getAttribute('data-testid')),
+        )
+      ).slice(0, SCREENFUL);
+    await expect.poll(shown).toEqual(all);
     const search = page.getByPlaceholder('What are you looking for?').filter({ visible: true });
-    await expect(messageTexts(page).first()).toBeVisible();
-    const before = await messageTexts(page).count();
 
     await search.fill('ex');
-    await expect(messageTexts(page)).toHaveCount(before);
+    await expect.poll(shown).toEqual(all);
 
+    // Any letter case: "Exam timetable…", "EXAM hall tickets…", "…exam results…".
     await search.fill('exam');
-    await expect(messageTexts(page).first()).toBeVisible();
-    for (const text of await messageTexts(page).allInnerTexts()) {
-      expect(text.toLowerCase()).toContain('exam');
-    }
-    const shown = (await messageTexts(page).allInnerTexts()).join(' ');
-    expect(shown).toContain('Exam timetable');
-    expect(shown).toContain('EXAM hall tickets');
+    await expect.poll(shown).toEqual(withExam);
+    await expect(messageTexts(page).filter({ hasNotText: /exam/i })).toHaveCount(0);
+    await expect(messageTexts(page).filter({ hasText: 'EXAM hall tickets' }).first()).toBeVisible();
 
     await search.fill('zzqx');
     await expect(
@@ -51,7 +71,7 @@ test.describe('messages and school life', () => {
     ).toBeVisible();
     await expect(search).toHaveValue('zzqx');
     await search.fill('zz');
-    await expect(messageTexts(page)).toHaveCount(before);
+    await expect.poll(shown).toEqual(all);
   });
 
   test('a student opens an event card and sees its dates and details', async ({ page }) => {
