@@ -182,8 +182,44 @@ async function settle(page: Page, pending: () => number): Promise<void> {
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0, {
     timeout: 15_000,
   });
-  // Modals and drawers slide for up to half a second.
-  await page.waitForTimeout(600);
+  await expect
+    .poll(() => pageAtRest(page), { message: 'the page comes to rest', timeout: 15_000 })
+    .toBe(true);
+}
+
+/**
+ * No toast shows and nothing moves: a toast that shows now fades out within seconds, perhaps
+ * while the audit runs, and a fading toast or a sliding drawer or modal has a contrast and
+ * a place that are neither its start nor its end. Moving means a finite CSS animation or
+ * transition running, or an inline opacity or transform (where the JavaScript animations
+ * write) that differs two frames apart.
+ */
+async function pageAtRest(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const toastShows = () =>
+      Array.from(document.querySelectorAll('[data-testid="toastAnimatedContainer"]')).some(
+        (toast) => getComputedStyle(toast).opacity !== '0',
+      );
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+    const styles = () =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>('[style]'),
+        (el) => `${el.style.opacity};${el.style.transform}`,
+      ).join('|');
+    if (toastShows() || moving()) return false;
+    const before = styles();
+    await frame();
+    await frame();
+    return !toastShows() && !moving() && styles() === before;
+  });
 }
 
 function report(findings: Finding[]): string {
