@@ -15,7 +15,7 @@ test('contract/openapi.json is up to date with the schema (npm run contract:open
   expect(stored === openApiText()).toBe(true);
 });
 
-test('it is valid OpenAPI 3.1, with every endpoint key, the uploads, pages and push send', async () => {
+test('it is valid OpenAPI 3.1, with every endpoint key, the uploads, pages, push send and sessions', async () => {
   const doc = openApiDocument() as unknown as Document;
   // The validator dereferences in place: give it a copy.
   await expect(SwaggerParser.validate(structuredClone(doc) as never)).resolves.toBeTruthy();
@@ -32,8 +32,14 @@ test('it is valid OpenAPI 3.1, with every endpoint key, the uploads, pages and p
   for (const key of ENDPOINT_KEYS) expect(byKey.get(key)?.[0]).toBe(`/${URL[key]}`);
   expect(Object.keys(byKey.get('uploadImage')![1].requestBody as object)).toContain('content');
   expect(JSON.stringify(byKey.get('uploadImage')![1].requestBody)).toContain('multipart/form-data');
+  // The session extension: an optional Bearer session, and the extension's own actions.
+  expect(JSON.stringify(doc)).toContain(
+    '"securitySchemes":{"session":{"type":"http","scheme":"bearer"',
+  );
   expect(Object.keys(doc.paths)).toEqual(
     expect.arrayContaining([
+      '/api-react/function.php?action=logout',
+      '/api-react/function.php?action=portalTicket',
       '/student/viewfee_react.php',
       '/admin/message_centre_react.php',
       '/--/api/v2/push/send',

@@ -20,7 +20,8 @@ const PORTAL = `${DEMO_ORIGIN}/portal`;
 /** Schemas shown once under components and referred to by name wherever they recur. */
 const NAMED: Record<string, unknown> = Object.fromEntries(
   Object.entries(S).filter(
-    ([name, value]) => KindGuard.IsSchema(value) && name !== 'Requests' && name !== 'Answers',
+    ([name, value]) =>
+      KindGuard.IsSchema(value) && !/^(Requests|Answers|SessionExtension\w+)$/.test(name),
   ),
 );
 
@@ -102,6 +103,9 @@ function keysByPath(): Map<string, EndpointKey[]> {
   return paths;
 }
 
+/** Sign-in runs before there is a session. */
+const SIGN_IN = new Set<EndpointKey>(['requestOTP', 'verifyOTP']);
+
 const UPLOADS = new Set<EndpointKey>(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage']);
 const isWrite = (key: EndpointKey) => URL[key].startsWith('api-react/insertDatabase.php');
 
@@ -164,6 +168,7 @@ function operation(keys: EndpointKey[]): JsonObject {
             "uploader's next record names it in `path`.",
           content: { 'application/json': { schema: answer } },
         },
+        ...(hasSessions() ? SESSION_REFUSALS : {}),
         '400': refusal('No part `file`, or a part that is not a photo.'),
         '413': refusal('A photo over 10 MB, or over the uploader’s daily quota.'),
         '415': refusal('A body that is not multipart.'),
@@ -182,6 +187,7 @@ function operation(keys: EndpointKey[]): JsonObject {
     },
     responses: {
       '200': { description: 'The answer.', content: { 'application/json': { schema: answer } } },
+      ...(hasSessions() && !SIGN_IN.has(key) ? SESSION_REFUSALS : {}),
       ...Object.fromEntries(
         Object.entries(JSON_REFUSALS).map(([status, { name }]) => [
           status,
@@ -227,6 +233,19 @@ function pages(): JsonObject {
             description: 'An academic year as `get_acedemicyear` lists it.',
             schema: { type: 'string' },
           },
+          ...(hasSessions()
+            ? [
+                {
+                  name: 'ticket',
+                  in: 'query',
+                  required: false,
+                  description:
+                    'Session extension: the single-use ticket of `portalTicket`; the page trades ' +
+                    'it for its own cookie.',
+                  schema: { type: 'string' },
+                },
+              ]
+            : []),
         ],
         responses: { '200': html('The fees of that year with the school’s way to pay.') },
       },
@@ -271,6 +290,49 @@ function push(): JsonObject {
   };
 }
 
+/** The session extension's own actions, under the read script like every read. */
+function sessionActions(): JsonObject {
+  const paths: JsonObject = {};
+  for (const [action, body] of Object.entries(S.SessionExtensionRequests.properties)) {
+    const answer =
+      S.SessionExtensionAnswers.properties[
+        action as keyof typeof S.SessionExtensionAnswers.properties
+      ];
+    const { description, ...bodySchema } = json(body) as JsonObject;
+    paths[`/api-react/function.php?action=${action}`] = {
+      post: {
+        operationId: action,
+        summary: `${action} (session extension)`,
+        ...(typeof description === 'string' ? { description } : {}),
+        tags: ['session extension'],
+        security: [{ session: [] }],
+        requestBody: {
+          required: false,
+          content: { 'application/json': { schema: bodySchema } },
+        },
+        responses: {
+          '200': {
+            description: 'The answer.',
+            content: { 'application/json': { schema: json(answer) } },
+          },
+          ...SESSION_REFUSALS,
+          '404': {
+            description: 'A server without the session extension: the app takes it in its stride.',
+            content: { 'application/json': { schema: ref('Refusal') } },
+          },
+        },
+      },
+    };
+  }
+  return paths;
+}
+
+/** The answers of a server with sessions to a request without a live one, or not its own. */
+const SESSION_REFUSALS: JsonObject = {
+  '401': { $ref: '#/components/responses/SessionEnded' },
+  '403': { $ref: '#/components/responses/NotYours' },
+};
+
 /** Whether the contract has the session extension: a `session` in a successful sign-in. */
 function hasSessions(): boolean {
   return JSON.stringify(bare(S.Answers.properties.verifyOTP)).includes('"session":');
@@ -313,16 +375,36 @@ export function openApiDocument(): JsonObject {
       { name: 'uploads', description: 'Photo uploads for homework, projects and work done.' },
       { name: 'pages', description: 'Web pages that the app opens.' },
       { name: 'push', description: 'The push service.' },
+      ...(sessions
+        ? [{ name: 'session extension', description: 'Actions of a server that adopts sessions.' }]
+        : []),
     ],
     // Optional: a request without the header is as valid as one with it.
     ...(sessions ? { security: [{}, { session: [] }] } : {}),
-    paths: { ...paths, ...pages(), ...push() },
+    paths: { ...paths, ...(sessions ? sessionActions() : {}), ...pages(), ...push() },
     components: {
       ...(sessions ? { securitySchemes: { session: SESSION_SCHEME } } : {}),
       schemas,
-      responses: Object.fromEntries(
-        Object.values(JSON_REFUSALS).map(({ name, description }) => [name, refusal(description)]),
-      ),
+      responses: {
+        ...Object.fromEntries(
+          Object.values(JSON_REFUSALS).map(({ name, description }) => [name, refusal(description)]),
+        ),
+        ...(sessions
+          ? {
+              SessionEnded: {
+                description:
+                  'Session extension: no live session (missing, expired or ended); the app signs out.',
+                content: { 'application/json': { schema: ref('SessionRefusal') } },
+              },
+              NotYours: {
+                description:
+                  'Session extension: the body names a profile, section or number that is not the ' +
+                  "session's.",
+                content: { 'application/json': { schema: ref('SessionRefusal') } },
+              },
+            }
+          : {}),
+      },
     },
   };
 }
