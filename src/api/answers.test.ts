@@ -1,0 +1,214 @@
+import {
+  fieldOf,
+  hasField,
+  isNumericOne,
+  isOne,
+  isRecord,
+  keyOf,
+  listOf,
+  recordsIn,
+  saveAnswer,
+  textOf,
+  textOrEmpty,
+  textsOf,
+} from './answers';
+
+// JSON.parse gives "__proto__" as an own field, the way a server's answer can carry it; an
+// object literal would set the prototype instead.
+const withProtoField = JSON.parse('{"__proto__": [{"a": 1}], "constructor": "x"}') as unknown;
+
+// Values of every kind an answer can hold where a record is expected.
+const notRecords: [string, unknown][] = [
+  ['null', null],
+  ['undefined', undefined],
+  ['a text', 'message'],
+  ['a number', 1],
+  ['NaN', Number.NaN],
+  ['true', true],
+  ['a list', [{ message: 1 }]],
+];
+
+describe('isRecord', () => {
+  it.each(notRecords)('%s is not a record', (_, value) => {
+    expect(isRecord(value)).toBe(false);
+  });
+
+  it('takes objects, empty or not', () => {
+    expect(isRecord({})).toBe(true);
+    expect(isRecord({ message: 1 })).toBe(true);
+    expect(isRecord(withProtoField)).toBe(true);
+  });
+});
+
+describe('reading 1', () => {
+  it.each([
+    [1, true, true],
+    ['1', true, true],
+    [' 1\n', true, true],
+    [1.0, true, true],
+    ['1.0', false, true],
+    [' 1.00 ', false, true],
+    ['1.', false, true],
+    ['+1', false, true],
+    ['01', false, true],
+    ['1e0', false, false],
+    ['0x1', false, false],
+    ['1 1', false, false],
+    ['0.1', false, false],
+    [0, false, false],
+    ['0', false, false],
+    [2, false, false],
+    [-1, false, false],
+    [Number.NaN, false, false],
+    [Number.POSITIVE_INFINITY, false, false],
+    ['', false, false],
+    ['  ', false, false],
+    ['one', false, false],
+    [true, false, false],
+    [null, false, false],
+    [undefined, false, false],
+    [[1], false, false],
+    [['1'], false, false],
+    [{ value: 1 }, false, false],
+  ])('%p: isOne %p, isNumericOne %p', (value, one, numericOne) => {
+    expect(isOne(value)).toBe(one);
+    expect(isNumericOne(value)).toBe(numericOne);
+  });
+});
+
+describe('fields of an answer', () => {
+  it.each(notRecords)('%s has no fields', (_, answer) => {
+    expect(hasField(answer, 'message')).toBe(false);
+    expect(fieldOf(answer, 'message')).toBeUndefined();
+    expect(fieldOf(answer, 'length')).toBeUndefined();
+  });
+
+  it('tells a field that is there with no value from one that is absent', () => {
+    const answer = { gone: undefined, empty: null };
+    expect(hasField(answer, 'gone')).toBe(true);
+    expect(hasField(answer, 'empty')).toBe(true);
+    expect(fieldOf(answer, 'empty')).toBeNull();
+    expect(hasField(answer, 'other')).toBe(false);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'an inherited name (%s) is absent from a plain answer',
+    (name) => {
+      const answer = { message: 1 };
+      expect(hasField(answer, name)).toBe(false);
+      expect(fieldOf(answer, name)).toBeUndefined();
+      expect(listOf(answer, name)).toBeUndefined();
+      expect(textsOf(answer, name)).toBeUndefined();
+      expect(textOf(answer, name)).toBeUndefined();
+      expect(keyOf(answer, name)).toBeUndefined();
+    },
+  );
+
+  it('reads inherited names that the answer itself carries', () => {
+    expect(hasField(withProtoField, '__proto__')).toBe(true);
+    expect(listOf(withProtoField, '__proto__')).toEqual([{ a: 1 }]);
+    expect(textOf(withProtoField, 'constructor')).toBe('x');
+  });
+
+  it('reads an object without a prototype', () => {
+    const answer = Object.assign(Object.create(null) as object, { message: '1' });
+    expect(fieldOf(answer, 'message')).toBe('1');
+    expect(saveAnswer(answer)).toBe('accepted');
+  });
+});
+
+describe('lists of an answer', () => {
+  it.each<[string, unknown, object[] | undefined]>([
+    ['records', { list: [{ a: 1 }, { b: 2 }] }, [{ a: 1 }, { b: 2 }]],
+    ['an empty list', { list: [] }, []],
+    [
+      'entries that are no records skipped',
+      { list: [null, 1, 'a', [{ a: 1 }], { a: 1 }] },
+      [{ a: 1 }],
+    ],
+    ['only non-records', { list: [null, 'a'] }, []],
+    ['an absent field', {}, undefined],
+    ['null', { list: null }, undefined],
+    ['a record in place of a list', { list: { a: 1 } }, undefined],
+    ['a text in place of a list', { list: '[{"a":1}]' }, undefined],
+    ['an answer that is a list', [{ list: [] }], undefined],
+  ])('listOf: %s', (_, answer, records) => {
+    expect(listOf(answer, 'list')).toEqual(records);
+  });
+
+  it.each<[string, unknown, string[] | undefined]>([
+    ['texts', { photos: ['a.jpg', 'b.jpg'] }, ['a.jpg', 'b.jpg']],
+    [
+      'empty texts and other kinds skipped',
+      { photos: ['', 'a.jpg', 1, null, {}, ['b.jpg']] },
+      ['a.jpg'],
+    ],
+    ['an empty list', { photos: [] }, []],
+    ['an absent field', {}, undefined],
+    ['a text in place of a list', { photos: 'a.jpg' }, undefined],
+    ['not a record', 'a.jpg', undefined],
+  ])('textsOf: %s', (_, answer, texts) => {
+    expect(textsOf(answer, 'photos')).toEqual(texts);
+  });
+
+  it.each<[string, unknown, object[]]>([
+    ['records', [{ a: 1 }, null, 'x', { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['a record', { a: 1 }, []],
+    ['null', null, []],
+    ['a text', 'abc', []],
+  ])('recordsIn: %s', (_, value, records) => {
+    expect(recordsIn(value)).toEqual(records);
+  });
+});
+
+describe('texts and keys of a record', () => {
+  it.each<[unknown, string | undefined, string | number | undefined]>([
+    ['Maths', 'Maths', 'Maths'],
+    ['', '', ''],
+    ['  ', '  ', '  '],
+    [12, '12', 12],
+    [0, '0', 0],
+    [-0, '0', -0],
+    [12.5, '12.5', 12.5],
+    [1e21, '1e+21', 1e21],
+    [Number.NaN, undefined, undefined],
+    [Number.POSITIVE_INFINITY, undefined, undefined],
+    [Number.NEGATIVE_INFINITY, undefined, undefined],
+    [true, 'true', undefined],
+    [false, 'false', undefined],
+    [null, undefined, undefined],
+    [undefined, undefined, undefined],
+    [{ name: 'x' }, undefined, undefined],
+    [['x'], undefined, undefined],
+  ])('%p reads as the text %p and the key %p', (value, text, key) => {
+    const record = { field: value };
+    expect(textOf(record, 'field')).toBe(text);
+    expect(textOrEmpty(record, 'field')).toBe(text ?? '');
+    expect(keyOf(record, 'field')).toBe(key);
+  });
+
+  it.each(notRecords)('a field of %s reads as absent', (_, record) => {
+    expect(textOf(record, 'field')).toBeUndefined();
+    expect(textOrEmpty(record, 'field')).toBe('');
+    expect(keyOf(record, 'field')).toBeUndefined();
+  });
+});
+
+describe('saveAnswer', () => {
+  it.each([1, '1', ' 1 ', 1.0])('message %p stores', (message) => {
+    expect(saveAnswer({ message })).toBe('accepted');
+  });
+
+  it.each([2, -1, '2', 'error', '1.0', '01', true, [1], { message: 1 }, Number.NaN])(
+    'message %p refuses',
+    (message) => {
+      expect(saveAnswer({ message })).toBe('refused');
+    },
+  );
+
+  it('reads only the answer’s own message', () => {
+    expect(saveAnswer({ result: { message: 1 } })).not.toBe('accepted');
+    expect(saveAnswer([{ message: 1 }])).not.toBe('accepted');
+    expect(saveAnswer('{"message":1}')).not.toBe('accepted');
+  });
+});
