@@ -1,6 +1,46 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
+// The dependency direction of the app: app -> screens -> widgets -> api -> state ->
+// platform / theme / utils. Each zone names a folder and what it must not import.
+const layerZones = [
+  {
+    target: './src/widgets',
+    from: ['./src/screens', './src/app'],
+    message: 'Widgets serve every screen and import none (nor the app).',
+  },
+  {
+    target: './src/api',
+    from: ['./src/widgets', './src/screens', './src/app'],
+    message: 'The request layer knows no screen and no widget.',
+  },
+  {
+    target: './src/state',
+    from: ['./src/api', './src/widgets', './src/screens', './src/app'],
+    message: 'The session store knows no server and no screen.',
+  },
+  {
+    target: ['./src/platform', './src/theme', './src/utils'],
+    from: ['./src/state', './src/api', './src/widgets', './src/screens', './src/app'],
+    message: 'platform, theme and utils are leaves.',
+  },
+];
+
+// school's feedback form still borrows the class-work entry form until that kit moves to widgets.
+const FEATURES_WAITING = new Set(['school']);
+const featureZones = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !FEATURES_WAITING.has(entry.name))
+  .map((entry) => ({
+    target: `./src/screens/${entry.name}`,
+    from: './src/screens',
+    except: [`./${entry.name}`],
+    message: 'A feature imports no other feature: what two share belongs in widgets, api or app.',
+  }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,6 +62,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': ['error', { 'ts-ignore': true, 'ts-nocheck': true }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
+  {
+    // A test may render a hook inside the widget its screens use; features stay apart.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: featureZones }],
     },
   },
 ]);

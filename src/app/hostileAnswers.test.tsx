@@ -47,8 +47,8 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 // Tab contents load on demand in the app, which jest cannot do: here they are required.
-jest.mock('../screens/classwork/tabContent', () => {
-  const actual = jest.requireActual('../screens/classwork/tabContent');
+jest.mock('./tabContent', () => {
+  const actual = jest.requireActual('./tabContent');
   return { ...actual, tabContentFor: (name: string) => mockTabContent(name) };
 });
 
@@ -57,7 +57,7 @@ type ScreenModule = { default: ComponentType<object> };
 function loadScreen(module: string): ComponentType<object> {
   // The screen table loads screens with import(), which jest cannot run.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require(`../screens/${module}`) as ScreenModule).default;
+  return (require(`../${module}`) as ScreenModule).default;
 }
 
 function mockTabContent(name: string): ComponentType<object> {
@@ -84,7 +84,7 @@ type ListRule = {
 
 type FuzzEntry = {
   name: string;
-  /** The screen's module under src/screens, as the screen table imports it. */
+  /** The screen's module under src/, as the screen table imports it. */
   module: string;
   session: SessionKind;
   /** The route parameters the screen reads: a plausible value and where the value came from. */
@@ -119,71 +119,71 @@ const list = (key: EndpointKey, spinner: boolean, delay?: number): ListRule => (
 
 // The screens of src/app/screens.ts, by their names there.
 const SCREEN_FUZZ: readonly FuzzEntry[] = [
-  { name: 'GenerateOtp', module: 'signin/GenerateOtp', session: 'signedOut' },
+  { name: 'GenerateOtp', module: 'screens/signin/GenerateOtp', session: 'signedOut' },
   {
     name: 'VerifyOtp',
-    module: 'signin/VerifyOtp',
+    module: 'screens/signin/VerifyOtp',
     session: 'signedOut',
     params: { mobileNumber: typed('9000000001'), deviceToken: typed('token') },
   },
-  { name: 'Profile', module: 'profile/Profile', session: 'student' },
+  { name: 'Profile', module: 'screens/profile/Profile', session: 'student' },
   {
     name: 'Homework',
-    module: 'records/Homework',
+    module: 'screens/records/Homework',
     session: 'student',
     list: list('homeWork', true),
   },
   {
     name: 'Project',
-    module: 'records/Project',
+    module: 'screens/records/Project',
     session: 'student',
     list: list('studentProject', true),
   },
   {
     name: 'Circular',
-    module: 'records/Circular',
+    module: 'screens/records/Circular',
     session: 'student',
     list: list('circular', true),
   },
   {
     name: 'Circulars',
-    module: 'records/Circulars',
+    module: 'screens/records/Circulars',
     session: 'staff',
     list: list('Staffcircular', true),
   },
   {
     name: 'Achievement',
-    module: 'records/Achievement',
+    module: 'screens/records/Achievement',
     session: 'student',
     list: list('studentAchievement', true),
   },
   {
     name: 'Timetable',
-    module: 'records/Timetable',
+    module: 'screens/records/Timetable',
     session: 'student',
     list: list('timeTable', false),
   },
   {
     name: 'Time Table',
-    module: 'records/StaffTimetable',
+    module: 'screens/records/StaffTimetable',
     session: 'staff',
     list: list('staffTimetable', false),
   },
   {
     name: 'Exam Timetable',
-    module: 'records/ExamTimetable',
+    module: 'screens/records/ExamTimetable',
     session: 'student',
     list: list('examTimeTable', true),
   },
   {
     name: 'Fee Details',
-    module: 'records/FeeDetails',
+    module: 'screens/records/FeeDetails',
     session: 'student',
     list: list('get_acedemicyear', false),
   },
   {
     name: 'PaymentScreen',
-    module: 'records/PaymentScreen',
+    module: 'screens/records/PaymentScreen',
     session: 'student',
     params: { academicyear: text('2025-26') },
     // A body without both lists is ignored; one without a body settles.
@@ -197,56 +197,61 @@ const SCREEN_FUZZ: readonly FuzzEntry[] = [
   },
   {
     name: 'AcademicYear',
-    module: 'records/AcademicYear',
+    module: 'screens/records/AcademicYear',
     session: 'student',
     params: { year: text('2025-26') },
   },
   {
     name: 'Report Card',
-    module: 'records/ReportCard',
+    module: 'screens/records/ReportCard',
     session: 'student',
     list: list('get_acedemicyear_result', false),
   },
   {
     name: 'ReportDetails',
-    module: 'records/ReportDetails',
+    module: 'screens/records/ReportDetails',
     session: 'student',
     params: { academicyear: text('2025-26') },
     list: list('reportCard', true),
   },
-  { name: 'Notification', module: 'school/Notification', session: 'student' },
-  { name: 'Notifications', module: 'school/Notifications', session: 'staff' },
-  { name: 'Message Center', module: 'school/MessageCenter', session: 'staff' },
-  { name: 'Events', module: 'school/Events', session: 'student', list: list('eventsList', true) },
+  { name: 'Notification', module: 'screens/school/Notification', session: 'student' },
+  { name: 'Notifications', module: 'screens/school/Notifications', session: 'staff' },
+  { name: 'Message Center', module: 'screens/school/MessageCenter', session: 'staff' },
+  {
+    name: 'Events',
+    module: 'screens/school/Events',
+    session: 'student',
+    list: list('eventsList', true),
+  },
   {
     name: 'HolidayList',
-    module: 'school/HolidayList',
+    module: 'screens/school/HolidayList',
     session: 'student',
     list: list('holidayList', false),
   },
   {
     name: 'Gallery',
-    module: 'school/Gallery',
+    module: 'screens/school/Gallery',
     session: 'student',
     list: list('getGalleryImages', false, 100),
   },
   {
     name: 'Photo List',
-    module: 'school/PhotoList',
+    module: 'screens/school/PhotoList',
     session: 'student',
     params: { albumName: text('Annual Day') },
     list: list('getGalleryImages', false, 100),
   },
-  { name: 'Disclaimer', module: 'school/Disclaimer', session: 'student' },
+  { name: 'Disclaimer', module: 'screens/school/Disclaimer', session: 'student' },
   {
     name: 'AddClassResult',
-    module: 'marks/AddClassResult',
+    module: 'screens/marks/AddClassResult',
     session: 'staff',
     params: SECTION,
   },
   {
     name: 'ViewClassResult',
-    module: 'marks/ViewClassResult',
+    module: 'screens/marks/ViewClassResult',
     session: 'staff',
     params: {
       subject_id: key('41'),
@@ -265,127 +270,131 @@ const SCREEN_FUZZ: readonly FuzzEntry[] = [
     'AddResult',
   ].map((name): FuzzEntry => ({
     name,
-    module: 'classwork/TabScreen',
+    module: 'app/TabScreen',
     session: name === 'AddAttendanceCollege' ? 'collegeStaff' : 'staff',
     list: list('getStandardSections', true),
   })),
   {
     name: 'AddClassAttendance',
-    module: 'classwork/TabScreen',
+    module: 'app/TabScreen',
     session: 'staff',
     params: SECTION,
     list: list('addAttendanceSchoolStatus', true),
   },
   {
     name: 'AddClassAttendanceCollege',
-    module: 'classwork/TabScreen',
+    module: 'app/TabScreen',
     session: 'collegeStaff',
     params: SECTION,
   },
   {
     name: 'AddFeedback',
-    module: 'classwork/TabScreen',
+    module: 'app/TabScreen',
     session: 'student',
     list: list('feedback_type', false),
   },
   {
     name: 'AddClassHomework',
-    module: 'classwork/AddClassHomework',
+    module: 'screens/classwork/AddClassHomework',
     session: 'staff',
     params: SECTION,
     list: list('getAllSubjectsForDivision', false),
   },
   {
     name: 'AddClassProject',
-    module: 'classwork/AddClassProject',
+    module: 'screens/classwork/AddClassProject',
     session: 'staff',
     params: SECTION,
     list: list('getAllSubjectsForDivision', false),
   },
   {
     name: 'AddClassWorkdone',
-    module: 'classwork/AddClassWorkdone',
+    module: 'screens/classwork/AddClassWorkdone',
     session: 'collegeStaff',
     params: SECTION,
     list: list('getAllSubjectsForDivision', false),
   },
   {
     name: 'Attendance',
-    module: 'attendance/Attendance',
+    module: 'screens/attendance/Attendance',
     session: 'student',
     list: list('studentAttendance', true, 100),
   },
-  { name: 'CollegeAttendance', module: 'attendance/CollegeAttendance', session: 'collegeStudent' },
+  {
+    name: 'CollegeAttendance',
+    module: 'screens/attendance/CollegeAttendance',
+    session: 'collegeStudent',
+  },
   {
     name: 'ViewStudentAttendance',
-    module: 'attendance/ViewStudentAttendance',
+    module: 'screens/attendance/ViewStudentAttendance',
     session: 'staff',
     params: { UID: json('1201'), student_name: text('Diya Sharma') },
     list: list('studentAttendance', true),
   },
 ];
 
-// The contents of the tab screens, by their names in src/screens/classwork/tabContent.tsx.
+// The contents of the tab screens, by their names in src/app/tabContent.tsx.
 const TAB_FUZZ: readonly FuzzEntry[] = [
   {
     name: 'StaffHomework',
-    module: 'records/StaffHomework',
+    module: 'screens/records/StaffHomework',
     session: 'staff',
     list: list('staffHomeWork', true),
   },
   {
     name: 'StaffProject',
-    module: 'records/StaffProject',
+    module: 'screens/records/StaffProject',
     session: 'staff',
     list: list('staffProject', true),
   },
   {
     name: 'StaffWorkdone',
-    module: 'records/StaffWorkdone',
+    module: 'screens/records/StaffWorkdone',
     session: 'collegeStaff',
     list: list('staffWorkdone', true),
   },
   {
     name: 'StaffAttendance',
-    module: 'attendance/StaffAttendance',
+    module: 'screens/attendance/StaffAttendance',
     session: 'staff',
     list: list('staffAttendance', true),
   },
   {
     name: 'DailyAttendance',
-    module: 'attendance/AddClassAttendance',
+    module: 'screens/attendance/AddClassAttendance',
     session: 'staff',
     params: SECTION,
     list: list('addAttendanceSchoolStatus', true),
   },
   {
     name: 'SectionAttendance',
-    module: 'attendance/SectionAttendance',
+    module: 'screens/attendance/SectionAttendance',
     session: 'staff',
     params: SECTION,
     list: list('addAttendanceSchoolStatus', true),
   },
   {
     name: 'PeriodAttendance',
-    module: 'attendance/AddClassAttendanceCollege',
+    module: 'screens/attendance/AddClassAttendanceCollege',
     session: 'collegeStaff',
     params: SECTION,
   },
   {
     name: 'ResultSubjects',
-    module: 'marks/StaffSubjectList',
+    module: 'screens/marks/StaffSubjectList',
     session: 'staff',
     list: list('getStaffSubjects', true),
   },
   {
     name: 'FeedbackForm',
-    module: 'school/FeedbackForm',
+    module: 'screens/school/FeedbackForm',
     session: 'student',
     list: list('feedback_type', false),
   },
   {
     name: 'FeedbackList',
-    module: 'school/FeedbackList',
+    module: 'screens/school/FeedbackList',
     session: 'student',
     list: list('feedback', true),
   },
@@ -784,7 +793,7 @@ describe('every screen against a hostile server', () => {
     '%s',
     async (_name, entry) => {
       const vocabulary: Vocabulary = {
-        screen: sourceVocabulary(`screens/${entry.module}.tsx`),
+        screen: sourceVocabulary(`${entry.module}.tsx`),
         wire: WIRE,
       };
       await fuzz(entry, vocabulary, { numRuns: RUNS, seed: SEED, path: PATH });
@@ -839,7 +848,7 @@ describe('the harness', () => {
     async (_label, component, rule, message) => {
       const entry: FuzzEntry = {
         name: 'Fragile',
-        module: 'records/Homework',
+        module: 'screens/records/Homework',
         session: 'student',
         component,
         list: rule,
@@ -858,11 +867,16 @@ describe('the harness', () => {
 
 const APP = resolve(__dirname);
 
-function namedModules(file: string, importPrefix: string): Map<string, string> {
+// A module as a table in src/app imports it, written from src/ ("screens/records/Homework").
+function fromSrc(specifier: string): string {
+  return specifier.startsWith('../') ? specifier.slice(3) : `app/${specifier.slice(2)}`;
+}
+
+function namedModules(file: string): Map<string, string> {
   const text = readFileSync(file, 'utf8');
   const imports = new Map<string, string>();
-  for (const m of text.matchAll(/^import (\w+) from '\.\.\/screens\/([^']+)';$/gm)) {
-    imports.set(m[1], m[2]);
+  for (const m of text.matchAll(/^import (\w+) from '(\.\.?\/[^']+)';$/gm)) {
+    imports.set(m[1], fromSrc(m[2]));
   }
   const start = text.indexOf('} = {');
   const table = text.slice(start, text.indexOf('\n};', start));
@@ -870,7 +884,7 @@ function namedModules(file: string, importPrefix: string): Map<string, string> {
   for (const m of table.matchAll(
     /^\s+(?:'([^']+)'|(\w+)):\s*lazy\(\(\) => import\('([^']+)'\)\)/gm,
   )) {
-    names.set(m[1] ?? m[2], m[3].replace(importPrefix, ''));
+    names.set(m[1] ?? m[2], fromSrc(m[3]));
   }
   for (const m of table.matchAll(/^\s+(\w+),$/gm)) {
     const module = imports.get(m[1]);
@@ -881,15 +895,12 @@ function namedModules(file: string, importPrefix: string): Map<string, string> {
 
 describe('the fuzz table', () => {
   test.each([
-    ['src/app/screens.ts', resolve(APP, 'screens.ts'), '../screens/', SCREEN_FUZZ],
-    ['tabContent.tsx', resolve(APP, '../screens/classwork/tabContent.tsx'), '../', TAB_FUZZ],
-  ] as const)(
-    'covers every screen that %s names, with the same module',
-    (_label, file, prefix, table) => {
-      const named = namedModules(file, prefix);
-      expect(named.size).toBeGreaterThan(5);
-      const fuzzed = Object.fromEntries(table.map((e) => [e.name, e.module]));
-      expect(fuzzed).toMatchObject(Object.fromEntries(named));
-    },
-  );
+    ['src/app/screens.ts', resolve(APP, 'screens.ts'), SCREEN_FUZZ],
+    ['src/app/tabContent.tsx', resolve(APP, 'tabContent.tsx'), TAB_FUZZ],
+  ] as const)('covers every screen that %s names, with the same module', (_label, file, table) => {
+    const named = namedModules(file);
+    expect(named.size).toBeGreaterThan(5);
+    const fuzzed = Object.fromEntries(table.map((e) => [e.name, e.module]));
+    expect(fuzzed).toMatchObject(Object.fromEntries(named));
+  });
 });

@@ -65,3 +65,42 @@ export function buildProfileMaps(answer: unknown): ProfileMaps {
 export function holdsProfiles(answer: unknown): boolean {
   return isRecord(answer) && ('student' in answer || 'staff' in answer);
 }
+
+/** One profile of the session: its key in its map, and the map it is in. */
+export type ProfileEntry = { key: string; type: ProfileType };
+
+const WHOLE_NUMBER = /^\d+$/;
+
+function compareWhole(a: string, b: string): number {
+  const x = BigInt(a);
+  const y = BigInt(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * The keys of one map in the switcher's order: whole-number keys first, rising, then the
+ * others in the order the answer stored them. A map keeps its keys in insertion order,
+ * except that it puts short canonical numbers first; sorting the whole-number keys by
+ * value makes the rule hold for every key ("007", very long numbers) alike.
+ */
+function switcherOrder(map: ProfileMap): string[] {
+  const keys = Object.keys(map);
+  const whole = keys.filter((k) => WHOLE_NUMBER.test(k));
+  // A stable sort keeps keys of equal value ("7", "07") in the answer's order.
+  whole.sort(compareWhole);
+  return [...whole, ...keys.filter((k) => !WHOLE_NUMBER.test(k))];
+}
+
+/** Every profile but the current one: students first, then staff, each kind in switcher order. */
+export function otherProfiles(
+  studentData: ProfileMap,
+  staffData: ProfileMap,
+  currentProfileId: ProfileId | null,
+): ProfileEntry[] {
+  const current = currentProfileId === null ? null : String(currentProfileId);
+  const of = (map: ProfileMap, type: ProfileType): ProfileEntry[] =>
+    switcherOrder(map)
+      .filter((key) => key !== current)
+      .map((key) => ({ key, type }));
+  return [...of(studentData, 'student'), ...of(staffData, 'staff')];
+}

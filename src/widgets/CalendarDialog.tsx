@@ -1,34 +1,16 @@
 import { View } from 'react-native';
-import type { CalendarProps } from 'react-native-calendars';
 
 import { useLazyModule } from '../utils/lazyModule';
 import { Dialog } from './Dialog';
 import { monthCalendarView as calendarView } from './lazyWidgets';
+import {
+  CALENDAR_DAY,
+  CALENDAR_HEADER,
+  CALENDAR_WEEK_MARGIN,
+  type MonthCalendarProps,
+} from './monthCalendar';
 
-/** Per-day marking (dots, colours, selection), keyed by "YYYY-MM-DD". */
-export type MarkedDates = NonNullable<CalendarProps['markedDates']>;
-
-export type MonthCalendarProps = {
-  /** The month shown first, as "YYYY-MM-DD" (a day inside it). */
-  current?: string;
-  /** Per-day marking, keyed by "YYYY-MM-DD". */
-  markedDates?: MarkedDates;
-  /** The tapped day as "YYYY-MM-DD". */
-  onDayPress?: (day: string) => void;
-  /** The month moved to with the arrows, as "YYYY-MM-DD" of its first day. */
-  onMonthChange?: (month: string) => void;
-  /** One month only: no arrows, and swipes do not change it. */
-  fixedMonth?: boolean;
-  testID: string;
-};
-
-// The calendar's measures, shared with its module so that the placeholder takes its place.
-/** A day's side: a 44-point target. */
-export const CALENDAR_DAY = 44;
-/** The space above and below each week. */
-export const CALENDAR_WEEK_MARGIN = 2;
-/** The month title's row and the weekday names under it. */
-export const CALENDAR_HEADER = CALENDAR_DAY + 28;
+export type { MarkedDates, MonthCalendarProps } from './monthCalendar';
 
 // The calendar library (with its date and list libraries) is a chunk of its own, off the
 // start of the app. It is fetched as soon as a screen that draws a calendar is loaded, so

@@ -6,7 +6,7 @@ import {
   CALENDAR_DAY as DAY,
   CALENDAR_WEEK_MARGIN,
   type MonthCalendarProps,
-} from './CalendarDialog';
+} from './monthCalendar';
 import { Icon } from './Icon';
 
 const { ACTIVE, MUTED, CAPTION } = materialTheme.COLORS;

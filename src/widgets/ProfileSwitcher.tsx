@@ -2,50 +2,29 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { textOrEmpty } from '../api/answers';
+import { otherProfiles } from '../state/profiles';
 import { changeCurrentMenuItem, changeCurrentProfile } from '../state/session';
 import { useAppDispatch, useSession } from '../state/store';
-import type { ProfileId, ProfileMap, ProfileType } from '../state/types';
+import type { ProfileId, ProfileMap } from '../state/types';
 import { APP_COLORS } from '../theme/materialTheme';
 import { useLazyModule } from '../utils/lazyModule';
 import { profileSwitcherDialog as switcherDialog } from './lazyWidgets';
-import type { ProfileSwitcherDialogProps } from './ProfileSwitcherDialog';
+import type { ProfileSwitcherDialogProps, SwitcherEntry } from './ProfileSwitcherDialog';
 
-export type SwitcherEntry = { key: string; type: ProfileType; name: string };
-
-const WHOLE_NUMBER = /^\d+$/;
-
-function compareWhole(a: string, b: string): number {
-  const x = BigInt(a);
-  const y = BigInt(b);
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
-/**
- * The keys of one map in the switcher's order: whole-number keys first, rising, then the
- * others in the order the answer stored them. A map keeps its keys in insertion order,
- * except that it puts short canonical numbers first; sorting the whole-number keys by
- * value makes the rule hold for every key ("007", very long numbers) alike.
- */
-export function switcherOrder(map: ProfileMap): string[] {
-  const keys = Object.keys(map);
-  const whole = keys.filter((k) => WHOLE_NUMBER.test(k));
-  // A stable sort keeps keys of equal value ("7", "07") in the answer's order.
-  whole.sort(compareWhole);
-  return [...whole, ...keys.filter((k) => !WHOLE_NUMBER.test(k))];
-}
-
-/** Every profile but the current one: students first, then staff, each kind in switcher order. */
+/** Every profile but the current one, in switcher order, with the name its button shows. */
 export function switcherEntries(
   studentData: ProfileMap,
   staffData: ProfileMap,
   currentProfileId: ProfileId | null,
 ): SwitcherEntry[] {
-  const current = currentProfileId === null ? null : String(currentProfileId);
-  const of = (map: ProfileMap, type: ProfileType, field: string): SwitcherEntry[] =>
-    switcherOrder(map)
-      .filter((key) => key !== current)
-      .map((key) => ({ key, type, name: textOrEmpty(map[key], field) }));
-  return [...of(studentData, 'student', 'student_name'), ...of(staffData, 'staff', 'staff_name')];
+  return otherProfiles(studentData, staffData, currentProfileId).map(({ key, type }) => ({
+    key,
+    type,
+    name:
+      type === 'student'
+        ? textOrEmpty(studentData[key], 'student_name')
+        : textOrEmpty(staffData[key], 'staff_name'),
+  }));
 }
 
 /**

@@ -1,8 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { ProfileEntry } from '../state/profiles';
 import { APP_COLORS } from '../theme/materialTheme';
 import { Dialog } from './Dialog';
-import type { SwitcherEntry } from './ProfileSwitcher';
+
+/** One profile's button: the profile, and the name shown on it. */
+export type SwitcherEntry = ProfileEntry & { name: string };
 
 export type ProfileSwitcherDialogProps = {
   visible: boolean;

@@ -12,7 +12,7 @@ import { renderScreen } from '../../test/render';
 import AcademicYear, { paymentPageAddress } from './AcademicYear';
 import FeeDetails from './FeeDetails';
 import PaymentScreen from './PaymentScreen';
-import { family, switchTo } from './testing';
+import { family, switchTo } from '../../test/family';
 
 const page = `${portalBaseURL}student/viewfee_react.php`;
 

@@ -4,7 +4,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import FeeDetails from './FeeDetails';
 import ReportCard from './ReportCard';
-import { family, pull, switchTo } from './testing';
+import { family, pull, switchTo } from '../../test/family';
 
 const YEARS = { academic: [{ academic_year: '2024-25' }, { academic_year: '2023-24' }] };
 

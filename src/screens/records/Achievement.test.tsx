@@ -4,7 +4,7 @@ import { openLink } from '../../platform/linking';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import Achievement from './Achievement';
-import { family, headerFrame, openCard, switchTo } from './testing';
+import { family, headerFrame, openCard, switchTo } from '../../test/family';
 
 jest.mock('../../platform/linking', () => ({ openLink: jest.fn() }));
 

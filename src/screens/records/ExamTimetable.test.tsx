@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import ExamTimetable from './ExamTimetable';
-import { family, headerFrame, openCard, pull, switchTo } from './testing';
+import { family, headerFrame, openCard, pull, switchTo } from '../../test/family';
 
 afterEach(() => jest.useRealTimers());
 

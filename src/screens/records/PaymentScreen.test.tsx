@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import PaymentScreen from './PaymentScreen';
-import { family, openCard, pull, switchTo } from './testing';
+import { family, openCard, pull, switchTo } from '../../test/family';
 
 const YEAR = '2023-24';
 

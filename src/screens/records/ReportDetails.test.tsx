@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import ReportDetails from './ReportDetails';
-import { asStaff, family, openCard, pull, switchTo } from './testing';
+import { asStaff, family, openCard, pull, switchTo } from '../../test/family';
 
 const YEAR = '2023-24';
 

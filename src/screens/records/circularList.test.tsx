@@ -5,7 +5,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import Circular from './Circular';
 import Circulars from './Circulars';
-import { asStaff, family, headerFrame, openCard, pull, switchTo } from './testing';
+import { asStaff, family, headerFrame, openCard, pull, switchTo } from '../../test/family';
 
 jest.mock('../../platform/linking', () => ({ openLink: jest.fn() }));
 

@@ -10,7 +10,7 @@ import Project from './Project';
 import StaffHomework from './StaffHomework';
 import StaffProject from './StaffProject';
 import StaffWorkdone from './StaffWorkdone';
-import { asStaff, family, headerFrame, openCard, pull, switchTo } from './testing';
+import { asStaff, family, headerFrame, openCard, pull, switchTo } from '../../test/family';
 
 jest.mock('../../platform/linking', () => ({ openLink: jest.fn() }));
 

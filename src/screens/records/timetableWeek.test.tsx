@@ -4,7 +4,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import StaffTimetable from './StaffTimetable';
 import Timetable from './Timetable';
-import { asStaff, family, pull, switchTo } from './testing';
+import { asStaff, family, pull, switchTo } from '../../test/family';
 
 afterEach(() => jest.useRealTimers());
 

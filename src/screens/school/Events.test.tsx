@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { openLink } from '../../platform/linking';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
-import { asStaff, family, headerFrame, openCard, pull, switchTo } from '../records/testing';
+import { asStaff, family, headerFrame, openCard, pull, switchTo } from '../../test/family';
 import Events from './Events';
 
 jest.mock('../../platform/linking', () => ({ openLink: jest.fn() }));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
-import { family, openCard, pull, switchTo } from '../records/testing';
+import { family, openCard, pull, switchTo } from '../../test/family';
 import FeedbackForm from './FeedbackForm';
 import FeedbackList from './FeedbackList';
 

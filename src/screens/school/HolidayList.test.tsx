@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
-import { family, pull, switchTo } from '../records/testing';
+import { family, pull, switchTo } from '../../test/family';
 import HolidayList from './HolidayList';
 
 const CHRISTMAS = { id: '7', date: '2025-12-25', name: 'Christmas' };

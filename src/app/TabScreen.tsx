@@ -8,10 +8,10 @@ import {
 import { Suspense, createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { APP_COLORS } from '../../theme/materialTheme';
-import { Spinner } from '../../widgets/ListScreen';
-import { Tabs } from '../../widgets/Tabs';
-import ClassPicker from './ClassPicker';
+import { APP_COLORS } from '../theme/materialTheme';
+import { Spinner } from '../widgets/ListScreen';
+import { Tabs } from '../widgets/Tabs';
+import ClassPicker from '../screens/classwork/ClassPicker';
 import { type TabContentName, tabContentFor } from './tabContent';
 
 /** A tab's content: the class picker for one kind of entry, or a screen by name. */

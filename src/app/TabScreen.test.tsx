@@ -2,11 +2,11 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { UNREACHABLE_TEXT } from '../../api/useListLoader';
-import { changeCurrentProfile } from '../../state/session';
-import { fakeServer } from '../../test/fakeServer';
-import { renderScreen } from '../../test/render';
-import ClassPicker from './ClassPicker';
+import { UNREACHABLE_TEXT } from '../api/useListLoader';
+import { changeCurrentProfile } from '../state/session';
+import { fakeServer } from '../test/fakeServer';
+import { renderScreen } from '../test/render';
+import ClassPicker from '../screens/classwork/ClassPicker';
 import { TAB_CONTENT } from './tabContent';
 import TabScreen, { TAB_SCREENS } from './TabScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { changeCurrentProfile } from '../../state/session';
-import type { AppStore } from '../../state/store';
+import { changeCurrentProfile } from '../state/session';
+import type { AppStore } from '../state/store';
 
 // Shared by the records tests: a number with two siblings in different classes and a staff profile.
 export const family = {

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { type ComponentType, lazy } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 
 /** What a tab's content receives: the navigation handle and route of its tab screen. */
 export type TabContentProps = {
@@ -16,16 +16,16 @@ export type TabContent = ComponentType<TabContentProps>;
 // tab is first shown. A name without an entry shows its name until its screen exists:
 // add the screen here with one line.
 export const TAB_CONTENT: { readonly [name: string]: TabContent } = {
-  StaffHomework: lazy(() => import('../records/StaffHomework')),
-  StaffProject: lazy(() => import('../records/StaffProject')),
-  StaffWorkdone: lazy(() => import('../records/StaffWorkdone')),
-  StaffAttendance: lazy(() => import('../attendance/StaffAttendance')),
-  DailyAttendance: lazy(() => import('../attendance/AddClassAttendance')),
-  SectionAttendance: lazy(() => import('../attendance/SectionAttendance')),
-  PeriodAttendance: lazy(() => import('../attendance/AddClassAttendanceCollege')),
-  ResultSubjects: lazy(() => import('../marks/StaffSubjectList')),
-  FeedbackForm: lazy(() => import('../school/FeedbackForm')),
-  FeedbackList: lazy(() => import('../school/FeedbackList')),
+  StaffHomework: lazy(() => import('../screens/records/StaffHomework')),
+  StaffProject: lazy(() => import('../screens/records/StaffProject')),
+  StaffWorkdone: lazy(() => import('../screens/records/StaffWorkdone')),
+  StaffAttendance: lazy(() => import('../screens/attendance/StaffAttendance')),
+  DailyAttendance: lazy(() => import('../screens/attendance/AddClassAttendance')),
+  SectionAttendance: lazy(() => import('../screens/attendance/SectionAttendance')),
+  PeriodAttendance: lazy(() => import('../screens/attendance/AddClassAttendanceCollege')),
+  ResultSubjects: lazy(() => import('../screens/marks/StaffSubjectList')),
+  FeedbackForm: lazy(() => import('../screens/school/FeedbackForm')),
+  FeedbackList: lazy(() => import('../screens/school/FeedbackList')),
 };
 
 /** The names that the tab table uses. */
