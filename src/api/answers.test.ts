@@ -199,16 +199,25 @@ describe('saveAnswer', () => {
     expect(saveAnswer({ message })).toBe('accepted');
   });
 
-  it.each([2, -1, '2', 'error', '1.0', '01', true, [1], { message: 1 }, Number.NaN])(
-    'message %p refuses',
-    (message) => {
-      expect(saveAnswer({ message })).toBe('refused');
-    },
-  );
+  // An absent, empty or 0 message refuses too: a save that stored nothing never passes for one
+  // that said nothing.
+  it.each(
+    [
+      [2, -1, '2', 'error', '1.0', '01', true, [1], { message: 1 }, Number.NaN],
+      [undefined, null, '', ' ', 0, '0', ' 0 ', false],
+    ].flat(),
+  )('message %p refuses', (message) => {
+    expect(saveAnswer({ message })).toBe('refused');
+  });
 
-  it('reads only the answer’s own message', () => {
-    expect(saveAnswer({ result: { message: 1 } })).not.toBe('accepted');
-    expect(saveAnswer([{ message: 1 }])).not.toBe('accepted');
-    expect(saveAnswer('{"message":1}')).not.toBe('accepted');
+  it.each<[string, unknown]>([
+    ['no message', {}],
+    ['a message one level down', { result: { message: 1 } }],
+    ['a list of answers', [{ message: 1 }]],
+    ['the answer as text', '{"message":1}'],
+    ['no answer', undefined],
+    ['null', null],
+  ])('%s refuses', (_, answer) => {
+    expect(saveAnswer(answer)).toBe('refused');
   });
 });
