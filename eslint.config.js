@@ -67,6 +67,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named once, in src/theme; tests assert the values themselves.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Name the colour in src/theme/materialTheme.ts and use its name.',
+        },
+        {
+          selector:
+            ':matches(Literal[value=/(rgb|hsl)a?\\(/], TemplateElement[value.raw=/(rgb|hsl)a?\\(/])',
+          message: 'Name the colour in src/theme/materialTheme.ts and use its name.',
+        },
+      ],
+    },
+  },
+  {
     // A test may render a hook inside the widget its screens use; features stay apart.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { materialTheme } from '../theme/materialTheme';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { debugWarn } from '../utils/debugLog';
 
 type Props = {
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: APP_COLORS.WHITE,
   },
   title: {
     fontSize: 18,
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: materialTheme.COLORS.BUTTON_COLOR,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: APP_COLORS.WHITE, fontSize: 16, fontWeight: 'bold' },
 });

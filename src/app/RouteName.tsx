@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
+
 /** Stands in for a route whose screen this build does not have: shows the route's name. */
 export function routeNamed(name: string) {
   function RouteName() {
@@ -15,6 +17,11 @@ export function routeNamed(name: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 18, color: '#4A4A4A' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: APP_COLORS.WHITE,
+  },
+  text: { fontSize: 18, color: materialTheme.COLORS.CAPTION },
 });

@@ -2,7 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const SPACER_COLOR = '#6C24AA';
+import { APP_COLORS } from '../theme/materialTheme';
+
+const SPACER_COLOR = APP_COLORS.BRAND_PURPLE;
 
 /** iPhones whose 375×812 or 414×896 window has the notch. */
 export function isIPhoneX(): boolean {

@@ -17,6 +17,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { endServerSession } from '../api/client';
 import { useAppDispatch } from '../state/store';
+import { APP_COLORS } from '../theme/materialTheme';
 import { DrawerContent } from '../widgets/DrawerContent';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ScreenErrorBoundary } from './ErrorBoundary';
@@ -193,7 +194,7 @@ export function Navigation() {
           drawerContent={renderDrawer}
           screenOptions={{
             headerShown: false,
-            drawerStyle: { width: '80%', backgroundColor: '#FFFFFF' },
+            drawerStyle: { width: '80%', backgroundColor: APP_COLORS.WHITE },
           }}
         >
           {STACKS.map(({ route, component }) => (

@@ -1,9 +1,11 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { SuccessToast, type ToastConfig } from 'react-native-toast-message';
 
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
+
 // Both dark enough for white text at 4.5:1.
-const ERROR_BACKGROUND = '#d81b60';
-const SUCCESS_BACKGROUND = '#2E7D32';
+const ERROR_BACKGROUND = APP_COLORS.SIGN_IN_ACCENT;
+const SUCCESS_BACKGROUND = materialTheme.COLORS.SUCCESS;
 
 /** The plain toast: a short notice in the middle of the screen. */
 export function showToast(text: string): void {
@@ -61,9 +63,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: 'rgba(40,40,40,0.85)',
+    backgroundColor: APP_COLORS.TOAST_NOTICE,
   },
-  noticeText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  noticeText: { color: APP_COLORS.WHITE, fontSize: 12, textAlign: 'center' },
   failure: {
     width: '90%',
     paddingHorizontal: 16,
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: ERROR_BACKGROUND,
   },
-  failureText: { color: '#FFFFFF', fontSize: 14 },
+  failureText: { color: APP_COLORS.WHITE, fontSize: 14 },
   // The library's card is 60 points high; a larger system font needs it to grow.
   success: {
     height: 'auto',
@@ -80,5 +82,5 @@ const styles = StyleSheet.create({
     backgroundColor: SUCCESS_BACKGROUND,
   },
   successContent: { paddingHorizontal: 12, paddingVertical: 8 },
-  successText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  successText: { color: APP_COLORS.WHITE, fontSize: 14, fontWeight: '600' },
 });

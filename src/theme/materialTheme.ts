@@ -48,8 +48,12 @@ export const APP_COLORS = {
   BLACK: '#000000',
   /** Sign-in accent: heading bars, focused underline, "SUBMIT", the error toast. */
   SIGN_IN_ACCENT: '#d81b60',
+  /** "SUBMIT" on the sign-in page's dark gradient: the accent's light tint. */
+  SUBMIT_ON_GRADIENT: '#FF80AB',
   /** OTP countdown text. */
   COUNTDOWN: '#00bcd4',
+  /** The sign-in fields' underline while not focused (3:1 on the white card). */
+  SIGN_IN_IDLE_LINE: '#868D92',
   /** Drawer header band and the current-student banner. */
   HEADER_BAND: '#4B1958',
   /** Brand purple: status-bar spacer and the start of the horizontal gradients. */
@@ -96,6 +100,16 @@ export const APP_COLORS = {
   WARNING_PINK: '#F2DEDE',
   /** Background behind the message bubbles and the photo grid. */
   PAGE_GREY: '#F4F4F4',
+  /** The plain toast's translucent dark card. */
+  TOAST_NOTICE: 'rgba(40,40,40,0.85)',
+  /** Day numbers and the title of the month calendar. */
+  CALENDAR_TEXT: '#2d4150',
+  /** The browser's switch: its thumb where the theme sets none, and disabled. */
+  WEB_SWITCH_THUMB: '#FAFAFA',
+  WEB_SWITCH_DISABLED_THUMB: '#BDBDBD',
+  /** A raised part's shadow, and the ring around a focused one. */
+  SHADOW: 'rgba(0,0,0,0.5)',
+  FOCUS_RING: 'rgba(0,0,0,0.1)',
   /** Translucent dark layer over a photo while it uploads. */
   OVERLAY: 'rgba(0,0,0,0.5)',
   /** White at no opacity: the start of a fade into white (plain "transparent" fades through grey). */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { APP_COLORS } from '../theme/materialTheme';
 import { useLazyModule } from '../utils/lazyModule';
 import { modalLibrary } from './lazyLibraries';
 
@@ -40,5 +41,5 @@ export function Dialog({ visible, onDismiss, children, testID, accessibilityLabe
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16 },
+  card: { backgroundColor: APP_COLORS.WHITE, borderRadius: 12, padding: 16 },
 });

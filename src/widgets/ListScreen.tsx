@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { ProfileType } from '../state/types';
-import { materialTheme } from '../theme/materialTheme';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { ProfileBanner } from './ProfileBanner';
 
 /** The white card that says a list is empty; it sits in the scroll area so a pull still refreshes. */
@@ -97,17 +97,22 @@ export function ListScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  page: { flex: 1, backgroundColor: APP_COLORS.PAGE_GREY },
   content: { padding: 10, paddingBottom: 24 },
-  spinnerPage: { flex: 1, backgroundColor: '#FFFFFF' },
+  spinnerPage: { flex: 1, backgroundColor: APP_COLORS.WHITE },
   spinnerContent: { flexGrow: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: APP_COLORS.WHITE,
+  },
   emptyCard: {
     marginTop: 20,
     marginHorizontal: 10,
     padding: 20,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: APP_COLORS.WHITE,
     alignItems: 'center',
   },
   emptyText: { fontWeight: 'bold', color: materialTheme.COLORS.MUTED, fontSize: 16 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { materialTheme } from '../theme/materialTheme';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import {
   CALENDAR_DAY as DAY,
   CALENDAR_WEEK_MARGIN,
@@ -34,7 +34,12 @@ const theme = {
     },
     today: { borderRadius: DAY / 2 },
     selected: { backgroundColor: ACTIVE, borderRadius: DAY / 2 },
-    text: { fontSize: 16, fontWeight: '300', color: '#2d4150', backgroundColor: 'transparent' },
+    text: {
+      fontSize: 16,
+      fontWeight: '300',
+      color: APP_COLORS.CALENDAR_TEXT,
+      backgroundColor: 'transparent',
+    },
   },
 } as const;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import PickerSelect from 'react-native-picker-select';
 
-import { materialTheme } from '../theme/materialTheme';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 
 export type PickerItem = { label: string; value: string };
 
@@ -58,7 +58,7 @@ const input = {
   paddingVertical: 10,
   paddingHorizontal: 10,
   minHeight: 44,
-  color: '#000000',
+  color: APP_COLORS.BLACK,
 } as const;
 
 const pickerStyle = {
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: materialTheme.COLORS.BORDER_COLOR,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: APP_COLORS.WHITE,
     marginVertical: 6,
   },
 });

@@ -1,7 +1,7 @@
 import { Picker as SelectPicker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { materialTheme } from '../theme/materialTheme';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import type { PickerProps } from './Picker';
 
 export type { PickerItem, PickerProps } from './Picker';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: materialTheme.COLORS.BORDER_COLOR,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: APP_COLORS.WHITE,
     marginVertical: 6,
   },
   select: {
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 10,
     minHeight: 44,
-    color: '#000000',
+    color: APP_COLORS.BLACK,
     borderWidth: 0,
     backgroundColor: 'transparent',
   },

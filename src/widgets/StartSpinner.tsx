@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { APP_COLORS } from '../theme/materialTheme';
+
 /** The white page with a large spinner that the app shows while it decides where to open. */
 export function StartSpinner() {
   return (
@@ -10,5 +12,10 @@ export function StartSpinner() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: APP_COLORS.WHITE,
+  },
 });

@@ -2,7 +2,7 @@ import { createElement, useState } from 'react';
 import { Platform, Switch as PlatformSwitch, StyleSheet, View } from 'react-native';
 import type { ColorValue, SwitchProps as PlatformSwitchProps, ViewStyle } from 'react-native';
 
-import { materialTheme } from '../theme/materialTheme';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 
 const { SWITCH_ON, SWITCH_OFF } = materialTheme.COLORS;
 
@@ -34,10 +34,10 @@ export function switchColors(os: typeof Platform.OS, value: boolean): SwitchColo
 }
 
 // The browser switch's own colours where the theme sets none.
-const WEB_THUMB = '#FAFAFA';
-const WEB_DISABLED_THUMB = '#BDBDBD';
-const THUMB_SHADOW = '0px 1px 3px rgba(0,0,0,0.5)';
-const THUMB_FOCUSED_SHADOW = `${THUMB_SHADOW}, 0 0 0 10px rgba(0,0,0,0.1)`;
+const WEB_THUMB = APP_COLORS.WEB_SWITCH_THUMB;
+const WEB_DISABLED_THUMB = APP_COLORS.WEB_SWITCH_DISABLED_THUMB;
+const THUMB_SHADOW = `0px 1px 3px ${APP_COLORS.SHADOW}`;
+const THUMB_FOCUSED_SHADOW = `${THUMB_SHADOW}, 0 0 0 10px ${APP_COLORS.FOCUS_RING}`;
 const WEB_HEIGHT = 20;
 
 type WebOnlyStyle = {

@@ -11,13 +11,15 @@ import {
   View,
 } from 'react-native';
 
-export const ACCENT = '#d81b60';
+import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+
+export const ACCENT = APP_COLORS.SIGN_IN_ACCENT;
 // "SUBMIT" stands on the page's dark gradient, where the accent reads at 2.95:1: the accent's
 // light tint reads at 6.2:1 there (the countdown above it, 6.3:1).
-const SUBMIT_ON_GRADIENT = '#FF80AB';
+const SUBMIT_ON_GRADIENT = APP_COLORS.SUBMIT_ON_GRADIENT;
 // The idle underline keeps 3:1 and the placeholder 4.5:1 against the white card.
-const IDLE_LINE = '#868D92';
-const PLACEHOLDER = '#6F767B';
+const IDLE_LINE = APP_COLORS.SIGN_IN_IDLE_LINE;
+const PLACEHOLDER = materialTheme.COLORS.PLACEHOLDER;
 
 /** The sign-in page: a diagonal gradient with a white card under a heading bar. */
 export function SignInLayout({
@@ -31,7 +33,7 @@ export function SignInLayout({
 }) {
   return (
     <LinearGradient
-      colors={['#6C24AA', '#15002B']}
+      colors={[APP_COLORS.BRAND_PURPLE, APP_COLORS.DEEP_PURPLE]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
@@ -80,16 +82,16 @@ export function UnderlineInput(props: TextInputProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', elevation: 4 },
+  card: { backgroundColor: APP_COLORS.WHITE, borderRadius: 8, overflow: 'hidden', elevation: 4 },
   heading: { backgroundColor: ACCENT, paddingVertical: 14, alignItems: 'center' },
-  headingText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', letterSpacing: 1 },
+  headingText: { color: APP_COLORS.WHITE, fontSize: 18, fontWeight: 'bold', letterSpacing: 1 },
   body: { padding: 20 },
   input: {
     marginTop: 16,
     minHeight: 44,
     paddingVertical: 8,
     fontSize: 16,
-    color: '#000000',
+    color: APP_COLORS.BLACK,
     borderBottomWidth: 1,
     borderBottomColor: IDLE_LINE,
   },
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
 });
 
 export const signInText = StyleSheet.create({
-  note: { fontSize: 15, color: '#4A4A4A', textAlign: 'center' },
+  note: { fontSize: 15, color: materialTheme.COLORS.CAPTION, textAlign: 'center' },
   // Both texts are buttons of their own: each is at least 44 points high.
   submit: {
     color: SUBMIT_ON_GRADIENT,
@@ -108,7 +110,7 @@ export const signInText = StyleSheet.create({
     paddingVertical: 11,
   },
   countdown: {
-    color: '#00bcd4',
+    color: APP_COLORS.COUNTDOWN,
     fontSize: 16,
     textAlign: 'center',
     minHeight: 44,
