@@ -62,7 +62,7 @@ export async function profilesOf(
   }
 }
 
-const FIRST_SCREEN_TITLE = new Map(
+const FIRST_SCREEN_TITLE = new Map<string, string>(
   DRAWER_ROUTES.filter((r) => r.screens.length > 0).map((r) => [
     r.name,
     titleOf(r.screens[0], undefined),

@@ -87,14 +87,10 @@ export async function drawerTitles(page: Page): Promise<string[]> {
   return ids.map((id) => (id ?? '').replace(/^drawer-entry-/, '')).filter((t) => t !== '');
 }
 
-/**
- * What the visible screen is: a stand-in for a screen (or a tab's content) that this build
- * does not have yet, a screen that failed and shows its error fallback, or a screen.
- */
+/** What the visible screen is: a screen that failed and shows its error fallback, or a screen. */
 export async function screenState(page: Page): Promise<'missing' | 'error' | 'shown'> {
   const shows = async (id: string) =>
     (await page.getByTestId(id).filter({ visible: true }).count()) > 0;
-  if ((await shows('route-name')) || (await shows('tab-content-name'))) return 'missing';
   if (await shows('screen-error')) return 'error';
   return 'shown';
 }

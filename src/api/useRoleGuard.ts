@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { useSession } from '../state/store';
@@ -12,7 +12,7 @@ import { useLatest } from '../utils/useLatest';
  * what they show across a switch pass no reload.
  */
 export function useRoleGuard(role: ProfileType | null, reload: (() => void) | null): void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const studentData = useSession((s) => s.studentData);
   const staffData = useSession((s) => s.staffData);
   const currentProfileId = useSession((s) => s.currentProfileId);

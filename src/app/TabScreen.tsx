@@ -12,6 +12,7 @@ import { APP_COLORS } from '../theme/materialTheme';
 import { Spinner } from '../widgets/ListScreen';
 import { Tabs } from '../widgets/Tabs';
 import ClassPicker from '../screens/classwork/ClassPicker';
+import type { ScreenName } from './routes';
 import { type TabContentName, tabContentFor } from './tabContent';
 
 /** A tab's content: the class picker for one kind of entry, or a screen by name. */
@@ -20,7 +21,7 @@ export type TabBody = { picker: string } | { content: TabContentName };
 export type TabEntry = { id: string; title: string; body: TabBody };
 
 /** The tabs of each tab screen, by route name, in order; the first is active on opening. */
-export const TAB_SCREENS: { readonly [route: string]: readonly TabEntry[] } = {
+export const TAB_SCREENS: { readonly [route in ScreenName]?: readonly TabEntry[] } = {
   AddHomework: [
     { id: 'classhomework', title: 'Class Assignment', body: { picker: 'homework' } },
     { id: 'myhomework', title: 'My Assignment', body: { content: 'StaffHomework' } },
@@ -64,7 +65,7 @@ function TabBodyView({
   route,
 }: {
   body: TabBody;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: NavigationProp<ReactNavigation.RootParamList>;
   route: RouteProp<ParamListBase>;
 }) {
   if ('picker' in body) return <ClassPicker screen={body.picker} />;
@@ -81,9 +82,9 @@ function TabBodyView({
  * The content is made anew each time its tab becomes active, so it loads as when first shown.
  */
 export default function TabScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
   const route = useRoute<RouteProp<ParamListBase>>();
-  const tabs = TAB_SCREENS[route.name] ?? [];
+  const tabs = TAB_SCREENS[route.name as ScreenName] ?? [];
   const [tabId, setTabId] = useState(() => tabs[0]?.id ?? '');
   const active = tabs.find((tab) => tab.id === tabId);
 

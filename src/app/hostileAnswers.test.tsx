@@ -878,7 +878,7 @@ function namedModules(file: string): Map<string, string> {
   for (const m of text.matchAll(/^import (\w+) from '(\.\.?\/[^']+)';$/gm)) {
     imports.set(m[1], fromSrc(m[2]));
   }
-  const start = text.indexOf('} = {');
+  const start = text.search(/^(?:export )?const [A-Z_]+(?:: [^=]+)? = \{$/m);
   const table = text.slice(start, text.indexOf('\n};', start));
   const names = new Map<string, string>();
   for (const m of table.matchAll(

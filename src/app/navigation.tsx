@@ -4,7 +4,6 @@ import {
   getPathFromState,
   type LinkingOptions,
   NavigationContainer,
-  type NavigationProp,
   type ParamListBase,
   useNavigation,
 } from '@react-navigation/native';
@@ -25,7 +24,7 @@ import { AppRestart, RestartContext } from './Restart';
 import { useSignOutWhenSessionEnds } from './SessionEnd';
 import {
   DRAWER_ROUTES,
-  type DrawerRouteSpec,
+  type NamedDrawerRoute,
   type RouteParams,
   SWITCHER_TITLES,
   titleOf,
@@ -47,7 +46,7 @@ function Loading() {
 // that fails leaves the header and the drawer working.
 function suspended(Screen: ComponentType<object>): ComponentType<object> {
   function Suspended(props: object) {
-    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    const navigation = useNavigation();
     return (
       <ScreenErrorBoundary onLeave={() => navigation.navigate('Profile')}>
         <Suspense fallback={<Loading />}>
@@ -59,7 +58,7 @@ function suspended(Screen: ComponentType<object>): ComponentType<object> {
   return Suspended;
 }
 
-function headerFor(route: DrawerRouteSpec) {
+function headerFor(route: NamedDrawerRoute) {
   // Called by the stack as a plain function, not rendered as a component: it holds no
   // hooks, and the header's state (switcher, back-press count) lives in ScreenHeader.
   return function Header({ navigation, route: current, options }: NativeStackHeaderProps) {
@@ -82,7 +81,7 @@ function headerFor(route: DrawerRouteSpec) {
 
 // One stack per drawer route, built once: a route's stack is created the first time the
 // route shows and then stays alive with its screens as they were left.
-function stackFor(route: DrawerRouteSpec): ComponentType<object> {
+function stackFor(route: NamedDrawerRoute): ComponentType<object> {
   const Stack = createNativeStackNavigator();
   const header = headerFor(route);
   const components = route.screens.map((screen) =>

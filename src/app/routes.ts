@@ -29,7 +29,7 @@ const param = (params: RouteParams, name: string): string => {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 };
 
-export const DRAWER_ROUTES: readonly DrawerRouteSpec[] = [
+const ROUTE_TABLE = [
   {
     name: 'GenerateOtp',
     path: 'signin',
@@ -223,9 +223,44 @@ export const DRAWER_ROUTES: readonly DrawerRouteSpec[] = [
     path: 'disclaimer',
     screens: [{ name: 'Disclaimer', title: 'Disclaimer', transparent: true, path: '' }],
   },
-];
+] as const satisfies readonly DrawerRouteSpec[];
 
-export const DRAWER_ROUTE_NAMES: ReadonlySet<string> = new Set(DRAWER_ROUTES.map((r) => r.name));
+type Route = (typeof ROUTE_TABLE)[number];
+
+/** The drawer routes, by the names that a profile's menu lists. */
+export type DrawerRouteName = Route['name'];
+
+/** The screens of the drawer routes' stacks ("App" restarts the app on the sign-in stack). */
+export type ScreenName = Route['screens'][number]['name'];
+
+/** A drawer route of the table, its names typed. */
+export type NamedDrawerRoute = Omit<DrawerRouteSpec, 'name' | 'screens'> & {
+  name: DrawerRouteName;
+  screens: readonly NamedScreen[];
+};
+
+export type NamedScreen = Omit<ScreenSpec, 'name'> & { name: ScreenName };
+
+export const DRAWER_ROUTES: readonly NamedDrawerRoute[] = ROUTE_TABLE;
+
+/**
+ * What every route and screen is opened with. Parameters are a record of fields; the screen
+ * that receives them reads each one defensively (a web address can carry anything).
+ */
+export type AppParamList = { [Name in DrawerRouteName | ScreenName]: RouteParams | undefined };
+
+declare global {
+  // Types every navigate() of the app by the names above: a name that is not a route or a
+  // screen of the map fails the typecheck.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}
+
+export const DRAWER_ROUTE_NAMES: ReadonlySet<string> = new Set<string>(
+  DRAWER_ROUTES.map((r) => r.name),
+);
 
 /** Header titles that carry the profile switcher. */
 export const SWITCHER_TITLES: ReadonlySet<string> = new Set([

@@ -3,7 +3,7 @@ import { type ComponentType, lazy } from 'react';
 import Profile from '../screens/profile/Profile';
 import GenerateOtp from '../screens/signin/GenerateOtp';
 import VerifyOtp from '../screens/signin/VerifyOtp';
-import { routeNamed } from './RouteName';
+import type { ScreenName } from './routes';
 
 export type Screen = ComponentType<object>;
 
@@ -11,7 +11,9 @@ export type Screen = ComponentType<object>;
 // to the start bundle (a lazy first screen would wait for its chunk and then for React's
 // reveal of a suspended screen). The other screens are loaded with React.lazy so that each
 // is a chunk of its own, fetched when first shown.
-const SCREENS: { readonly [name: string]: Screen } = {
+// Every screen of the route table has its component here: a screen without one, or a name
+// that the table lacks, fails the typecheck.
+const SCREENS: { readonly [Name in Exclude<ScreenName, 'App'>]: Screen } = {
   GenerateOtp,
   VerifyOtp,
   Profile,
@@ -55,16 +57,7 @@ const SCREENS: { readonly [name: string]: Screen } = {
   ViewStudentAttendance: lazy(() => import('../screens/attendance/ViewStudentAttendance')),
 };
 
-const standIns = new Map<string, Screen>();
-
-/** The component of a screen of the navigation map; a stand-in names routes not built yet. */
-export function screenFor(name: string): Screen {
-  const screen = SCREENS[name];
-  if (screen) return screen;
-  let standIn = standIns.get(name);
-  if (!standIn) {
-    standIn = routeNamed(name);
-    standIns.set(name, standIn);
-  }
-  return standIn;
+/** The component of a screen of the navigation map. */
+export function screenFor(name: Exclude<ScreenName, 'App'>): Screen {
+  return SCREENS[name];
 }

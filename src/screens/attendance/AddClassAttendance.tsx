@@ -1,5 +1,4 @@
 import {
-  type NavigationProp,
   type ParamListBase,
   type RouteProp,
   useNavigation,
@@ -27,7 +26,7 @@ const NO_REGISTER: Register = { date: '', rows: NO_ROWS };
  * and absent, checked in the absentee dialog and sent whole.
  */
 export default function AddClassAttendance() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
   const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
   const [sectionText] = useState(() => sectionTitle(route.params));

@@ -1,5 +1,4 @@
 import {
-  type NavigationProp,
   type ParamListBase,
   type RouteProp,
   useNavigation,
@@ -41,7 +40,7 @@ function readPeriods(value: unknown): PickerItem[] | undefined {
  * sheet over; a refused one keeps the marks for another try.
  */
 export default function AddClassAttendanceCollege() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
   const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
   const [sectionText] = useState(() => sectionTitle(route.params));

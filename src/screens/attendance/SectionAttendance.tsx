@@ -1,5 +1,4 @@
 import {
-  type NavigationProp,
   type ParamListBase,
   type RouteProp,
   useNavigation,
@@ -26,7 +25,7 @@ function readList(value: unknown): AnswerRecord[] | undefined {
  * opened; a student's uid or badge opens that student's month-by-month attendance.
  */
 export default function SectionAttendance() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
   const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
   const [band] = useState(

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, fieldOf, textOrEmpty } from '../../api/answers';
@@ -7,10 +7,13 @@ import { useListLoader } from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
 import type { PersistedStore } from '../../state/types';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { navigateTo, type RouteName } from '../../utils/navigateTo';
 import { ListScreen } from '../../widgets/ListScreen';
 
 /** Where a tapped section leads, by the picker's `screen`. */
-export const PICKER_TARGETS: { readonly [screen: string]: string } = {
+export const PICKER_TARGETS: {
+  readonly [screen: string]: RouteName;
+} = {
   homework: 'AddClassHomework',
   project: 'AddClassProject',
   workdone: 'AddClassWorkdone',
@@ -52,7 +55,7 @@ export type ClassPickerProps = {
 
 /** The class sections the signed-in staff member works with, one card each. */
 export default function ClassPicker({ screen }: ClassPickerProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const target = Object.prototype.hasOwnProperty.call(PICKER_TARGETS, screen)
     ? PICKER_TARGETS[screen]
     : null;
@@ -97,7 +100,7 @@ export default function ClassPicker({ screen }: ClassPickerProps) {
             </View>
             {target ? (
               <Pressable
-                onPress={() => navigation.navigate(target, sectionParams(entry))}
+                onPress={() => navigateTo(navigation, target, sectionParams(entry))}
                 style={styles.body}
                 testID={`section-${index}-open`}
                 accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +20,7 @@ import { useSave } from '../../api/useSave';
 import { recordOf } from '../../state/session';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { navigateTo, type RouteName } from '../../utils/navigateTo';
 import { Picker, type PickerItem } from '../../widgets/Picker';
 
 const { MUTED, ACTIVE, INPUT, BUTTON_COLOR } = materialTheme.COLORS;
@@ -63,7 +64,7 @@ export type SaveTexts = {
   success: string;
   error: string;
   /** The route shown after a stored record. */
-  returnTo: string;
+  returnTo: RouteName;
 };
 
 /**
@@ -72,13 +73,13 @@ export type SaveTexts = {
  * the form. Without a staff record for the current profile nothing is sent.
  */
 export function useEntrySave(texts: SaveTexts, onStored: () => void) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { send, saving } = useSave({
     endpoint: texts.endpoint,
     success: texts.success,
     error: texts.error,
     onStored,
-    returnAfter: () => navigation.navigate(texts.returnTo),
+    returnAfter: () => navigateTo(navigation, texts.returnTo),
   });
   const save = useCallback(
     (build: (session: PersistedStore, staff: ProfileRecord) => Promise<RequestBody>) =>

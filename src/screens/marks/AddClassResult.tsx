@@ -1,5 +1,4 @@
 import {
-  type NavigationProp,
   type ParamListBase,
   type RouteProp,
   useNavigation,
@@ -86,7 +85,7 @@ const ResultRow = memo(function ResultRow({ row, index, onMark, onToggle }: RowP
 
 /** A teacher's marks of one section for one exam and subject, sent back as a whole sheet. */
 export default function AddClassResult() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
   const standardId = keyOf(route.params, 'standard_id');
   const currentProfileId = useSession((s) => s.currentProfileId);

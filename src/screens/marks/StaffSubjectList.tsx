@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, fieldOf, keyOf, recordsIn, textOrEmpty } from '../../api/answers';
@@ -10,7 +10,7 @@ const { BUTTON_COLOR, BLOCK } = materialTheme.COLORS;
 
 /** The classes a teacher teaches, each with its subjects; a subject opens its class results. */
 export default function StaffSubjectList() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const list = useListLoader({
     endpoint: 'getStaffSubjects',
     body: (session) => ({ staffid: session.currentProfileId ?? undefined }),

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -34,6 +34,7 @@ import { type RootState, useAppDispatch, useSession } from '../../state/store';
 import type { PersistedStore } from '../../state/types';
 import { APP_COLORS, BRAND_GRADIENT, materialTheme } from '../../theme/materialTheme';
 import { debugLog } from '../../utils/debugLog';
+import { navigateTo } from '../../utils/navigateTo';
 import { AutoLinkText } from '../../widgets/AutoLinkText';
 import { Icon } from '../../widgets/Icon';
 import { EmptyCard } from '../../widgets/ListScreen';
@@ -78,7 +79,7 @@ async function pushTokenText(): Promise<string> {
 }
 
 export default function Profile() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { height } = useWindowDimensions();
@@ -134,7 +135,7 @@ export default function Profile() {
       onReceived: () => undefined,
       onTapped: (notice) => {
         const route = noticeRoute(notice.data.url, drawerRouteNames(navigation));
-        if (route !== null) navigation.navigate(route);
+        if (route !== null) navigateTo(navigation, route);
         else debugLog('notice', 'names no route');
       },
     });
@@ -285,7 +286,7 @@ export default function Profile() {
                 <View style={styles.lineRow}>
                   <Text style={styles.heading}>Recent message</Text>
                   <Pressable
-                    onPress={() => navigation.navigate(listTarget)}
+                    onPress={() => navigateTo(navigation, listTarget)}
                     style={styles.viewAll}
                     testID="view-all"
                     accessibilityRole="link"

@@ -1,6 +1,5 @@
 // What the profile home derives from the session and from its answers, kept apart from
 // the layout so that each rule can be checked on its own.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { type AnswerRecord, fieldOf, listOf, textOf, textOrEmpty } from '../../api/answers';
 import type { RequestBody } from '../../api/client';
@@ -8,6 +7,7 @@ import type { EndpointKey } from '../../api/endpoints';
 import type { IconFamily } from '../../widgets/Icon';
 import { recordOf } from '../../state/session';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
+import type { RouteName } from '../../utils/navigateTo';
 
 type Session = Pick<
   PersistedStore,
@@ -29,7 +29,9 @@ export function profileNumbers(session: Session): string {
 }
 
 /** The list that "View All" opens. */
-export function messagesRoute(session: Pick<PersistedStore, 'currentProfileType'>): string {
+export function messagesRoute(
+  session: Pick<PersistedStore, 'currentProfileType'>,
+): 'Notifications' | 'Notification' {
   return session.currentProfileType === 'staff' ? 'Notifications' : 'Notification';
 }
 
@@ -114,8 +116,13 @@ export function detailRows(
 }
 
 /** The route names of the drawer that holds this screen, read from the navigator itself. */
-export function drawerRouteNames(navigation: NavigationProp<ParamListBase>): readonly string[] {
-  let current: NavigationProp<ParamListBase> | undefined = navigation;
+type Navigator = {
+  getState(): { type: string; routeNames: readonly string[] } | undefined;
+  getParent(): Navigator | undefined;
+};
+
+export function drawerRouteNames(navigation: Navigator): readonly string[] {
+  let current: Navigator | undefined = navigation;
   while (current) {
     const state = current.getState();
     if (state?.type === 'drawer') return state.routeNames;
@@ -129,6 +136,11 @@ export function drawerRouteNames(navigation: NavigationProp<ParamListBase>): rea
  * route; anything else (an address, an unknown name, a value that is not a text) opens
  * nothing.
  */
-export function noticeRoute(url: unknown, drawerRoutes: readonly string[]): string | null {
-  return typeof url === 'string' && drawerRoutes.includes(url) ? url : null;
+export function noticeRoute(url: unknown, drawerRoutes: readonly string[]): RouteName | null {
+  return typeof url === 'string' && isOneOf(url, drawerRoutes) ? url : null;
+}
+
+// The navigator's own route names are names of the route table.
+function isOneOf(name: string, routes: readonly string[]): name is RouteName {
+  return routes.includes(name);
 }

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
@@ -42,7 +42,7 @@ export function AcademicYearList({
   followProfile,
   testID,
 }: AcademicYearListProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const list = useListLoader({
     ...getAcademic(endpoint),
     body: byStudent,

@@ -1,9 +1,4 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -64,7 +59,7 @@ function Field({
 
 /** "PaymentScreen": what a student has paid and still owes in one academic year. */
 export default function PaymentScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const route = useRoute();
   // The year is the one the screen was opened for, for as long as it lives.
   const [year] = useState(() => textOf(route.params, 'academicyear'));

@@ -1,9 +1,4 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -97,7 +92,7 @@ function ExamBody({ exam, index }: { exam: AnswerRecord; index: number }) {
 
 /** "ReportDetails": a student's exams of one academic year, each opening into its subjects. */
 export default function ReportDetails() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const store = useStore<RootState>();
   const route = useRoute();
   const [year] = useState(() => textOf(route.params, 'academicyear'));

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, listOf, textOrEmpty } from '../../api/answers';
@@ -52,7 +52,7 @@ function AlbumStrip({ albums, onOpen }: { albums: Album[]; onOpen: (album: Album
 
 /** Every photo of the school, under the albums that open one album's photos. */
 export default function Gallery() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const albums = useListLoader<Album[]>({
     endpoint: 'getAlbums',
     body: () => ({}),

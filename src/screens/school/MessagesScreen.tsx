@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -132,7 +132,7 @@ const SOURCES: Record<ProfileType, { endpoint: EndpointKey; idField: string }> =
  * with a search box that narrows the list on the device.
  */
 export function MessagesScreen({ role }: MessagesScreenProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const store = useStore<RootState>();
   const { endpoint, idField } = SOURCES[role];
 

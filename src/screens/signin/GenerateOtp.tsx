@@ -1,9 +1,4 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useFocusEffect,
-  useNavigation,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,7 +15,7 @@ import { takeNumberDraft } from './numberDraft';
 import { requestOtp } from './requestOtp';
 
 export default function GenerateOtp() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   // The start bundle's own number form, when it showed before this screen loaded: its check
   // has passed and the markers said signed out, so the form shows at once with what was typed.

@@ -1,10 +1,4 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -59,7 +53,7 @@ function useCountdown(): [number | typeof RESEND, () => void] {
 }
 
 export default function VerifyOtp() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { params } = useRoute<RouteProp<Params, 'VerifyOtp'>>();
   const dispatch = useAppDispatch();
   const mobileNumber = params?.mobileNumber ?? '';
