@@ -26,8 +26,8 @@ jest.mock('../../widgets/Switch', () => {
 });
 // Counts the renders of the dialogs, which a flip must leave alone.
 const dialogRenders: string[] = [];
-jest.mock('../../widgets/AttendanceAbsenteeDialog', () => {
-  const actual = jest.requireActual('../../widgets/AttendanceAbsenteeDialog');
+jest.mock('./AttendanceAbsenteeDialog', () => {
+  const actual = jest.requireActual('./AttendanceAbsenteeDialog');
   return {
     ...actual,
     AttendanceAbsenteeDialog: (props: object) => {

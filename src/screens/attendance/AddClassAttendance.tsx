@@ -4,16 +4,14 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { fieldOf, recordsIn } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
 import { dayjs, toServerDate } from '../../utils/dates';
-import { AttendanceSheet } from '../../widgets/AttendanceSheet';
+import { AttendanceSheet } from './AttendanceSheet';
 import { type PresentMap, type SheetRow, readRows, registerText, sectionTitle } from './register';
-import { useRegisterMarks } from './useRegisterMarks';
-import { useSheetDialogs } from './useSheetDialogs';
 
 /** The rows of a register and the date they were loaded for. */
 type Register = { date: string; rows: SheetRow[] };
@@ -61,8 +59,6 @@ export default function AddClassAttendance() {
   // The rows belong to the date they were loaded for: another date shows none until its
   // answer brings its own, so no marks are ever sent under a date they were not taken for.
   const students = register.date === toServerDate(selectedDate) ? register.rows : NO_ROWS;
-  const marks = useRegisterMarks(students);
-  const rows = useMemo(() => students.map((row) => ({ ...row, number: row.uid })), [students]);
 
   const onDayPress = useCallback(
     (date: string) => {
@@ -91,14 +87,6 @@ export default function AddClassAttendance() {
     }));
   };
 
-  const dialogs = useSheetDialogs({
-    students,
-    marks,
-    selectedDate,
-    onDayPress,
-    onConfirm: _submitAttendanceData,
-  });
-
   return (
     <AttendanceSheet
       isLoading={isLoading}
@@ -106,11 +94,11 @@ export default function AddClassAttendance() {
       onRefresh={onRefresh}
       sectionText={sectionText}
       onSectionPress={onSectionPress}
-      dateText={selectedDate.format('MMM DD')}
-      rows={rows}
-      marks={marks}
-      caption="UID"
-      {...dialogs}
+      selectedDate={selectedDate}
+      onDayPress={onDayPress}
+      students={students}
+      numbering="uid"
+      onConfirm={_submitAttendanceData}
     />
   );
 }

@@ -14,11 +14,9 @@ import { useSave } from '../../api/useSave';
 import { showToast } from '../../platform/toast';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, toServerDate } from '../../utils/dates';
-import { AttendanceSheet } from '../../widgets/AttendanceSheet';
 import { Picker, type PickerItem } from '../../widgets/Picker';
+import { AttendanceSheet } from './AttendanceSheet';
 import { type PresentMap, type SheetRow, readRows, registerText, sectionTitle } from './register';
-import { useRegisterMarks } from './useRegisterMarks';
-import { useSheetDialogs } from './useSheetDialogs';
 
 const NO_PERIODS: PickerItem[] = [];
 
@@ -64,13 +62,6 @@ export default function AddClassAttendanceCollege() {
     onSwitch: 'ignore',
     empty: NO_PERIODS,
   });
-  const students = register.rows;
-  const marks = useRegisterMarks(students);
-  const rows = useMemo(
-    () => students.map((row) => ({ ...row, number: shownNumber(row) })),
-    [students],
-  );
-
   const { send, cancel } = useLatestRequest();
 
   /** No rows, no period and the given day: what every date change, pull and accepted save leaves. */
@@ -171,34 +162,19 @@ export default function AddClassAttendanceCollege() {
     [subjects, selectedSubject, onPeriodChange, _getStudentAttendanceData],
   );
 
-  const dialogs = useSheetDialogs({
-    students,
-    marks,
-    selectedDate,
-    onDayPress,
-    onConfirm: _submitAttendanceData,
-  });
-
   return (
     <AttendanceSheet
-      isLoading={false}
-      refreshing={false}
       onRefresh={onRefresh}
       sectionText={sectionText}
       onSectionPress={onSectionPress}
-      dateText={selectedDate.format('MMM DD')}
+      selectedDate={selectedDate}
+      onDayPress={onDayPress}
       controls={controls}
-      rows={rows}
-      marks={marks}
-      caption="roll no"
-      {...dialogs}
+      students={register.rows}
+      numbering="rollNo"
+      onConfirm={_submitAttendanceData}
     />
   );
-}
-
-/** The roll number where the row has one; the uid otherwise. */
-function shownNumber(row: SheetRow): string {
-  return row.rollNo !== '' ? row.rollNo : row.uid;
 }
 
 const styles = StyleSheet.create({

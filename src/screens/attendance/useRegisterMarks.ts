@@ -1,7 +1,23 @@
 import { useState } from 'react';
 
-import type { AttendanceMarks } from '../../widgets/AttendanceSheet';
 import { type PresentMap, type SheetRow, absentCount, initialPresent } from './register';
+
+/**
+ * The marks of the rows on the sheet, read where they are shown: each card listens to its
+ * own uid and the count bar to the counts, so a flip re-renders only the flipped card and
+ * the counts. Replaced (a new object) whenever the rows are.
+ */
+export type AttendanceMarks = {
+  studentCount: number;
+  isPresent: (uid: string) => boolean;
+  absentStudentCount: () => number;
+  /** Calls the listener after each change of the uid's mark; returns the unsubscribe. */
+  subscribeRow: (uid: string, listener: () => void) => () => void;
+  /** Calls the listener after each change of the counts; returns the unsubscribe. */
+  subscribeCounts: (listener: () => void) => () => void;
+  /** Stores a row's new mark. */
+  onFlip: (uid: string, present: boolean) => void;
+};
 
 export type RegisterMarks = AttendanceMarks & {
   /** The marks as they are now: read when the register is sent or the absentees listed. */

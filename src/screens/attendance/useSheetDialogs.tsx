@@ -2,14 +2,19 @@ import { type ReactElement, useCallback, useState } from 'react';
 
 import { type dayjs, toServerDate } from '../../utils/dates';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
-import type { AttendanceSheetProps } from '../../widgets/AttendanceSheet';
+import type { Absentee } from './AttendanceAbsenteeDialog';
 import { type PresentMap, type SheetRow, absentRows } from './register';
 import type { RegisterMarks } from './useRegisterMarks';
 
-type SheetDialogs = Pick<
-  AttendanceSheetProps,
-  'onDatePress' | 'onSave' | 'isAbsentModalVisible' | 'absentees' | 'onEdit' | 'onConfirm'
-> & {
+type SheetDialogs = {
+  /** Opens the calendar. */
+  onDatePress: () => void;
+  /** Opens the absentee dialog with the marks as they are now. */
+  onSave: () => void;
+  isAbsentModalVisible: boolean;
+  absentees: readonly Absentee[];
+  onEdit: () => void;
+  onConfirm: () => void;
   calendar: ReactElement;
 };
 
@@ -17,7 +22,7 @@ type SheetDialogs = Pick<
 type Check = { marks: RegisterMarks; present: PresentMap; absentees: SheetRow[]; open: boolean };
 
 /**
- * The two dialogs of a register, as the sheet's props: the calendar (a chosen day closes it
+ * The two dialogs of a register sheet: the calendar (a chosen day closes it
  * before `onDayPress` runs), and the absentee list that "Save" opens, built then rather than
  * on every flip; "Edit" goes back to the sheet and "Confirm" closes it before `onConfirm`
  * with the marks the dialog listed. A reload of the rows closes the dialog, so it never

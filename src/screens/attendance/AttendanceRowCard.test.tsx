@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { openLink } from '../platform/linking';
+import { openLink } from '../../platform/linking';
 import { AttendanceRowCard } from './AttendanceRowCard';
 
-jest.mock('../platform/linking', () => ({ openLink: jest.fn() }));
+jest.mock('../../platform/linking', () => ({ openLink: jest.fn() }));
 
 const show = (present: boolean, onFlip = jest.fn()) => {
   render(

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_COLORS, materialTheme } from '../theme/materialTheme';
-import { Dialog } from './Dialog';
+import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { Dialog } from '../../widgets/Dialog';
 
 export type Absentee = { uid: string; name: string };
 

@@ -9,13 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { APP_COLORS, materialTheme } from '../theme/materialTheme';
-import { type Absentee, AttendanceAbsenteeDialog } from './AttendanceAbsenteeDialog';
+import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import type { dayjs } from '../../utils/dates';
+import { CountBar } from '../../widgets/CountBar';
+import { Spinner } from '../../widgets/ListScreen';
+import { AttendanceAbsenteeDialog } from './AttendanceAbsenteeDialog';
 import { AttendanceRowCard } from './AttendanceRowCard';
-import { CountBar } from './CountBar';
-import { Spinner } from './ListScreen';
+import type { PresentMap, SheetRow } from './register';
+import { type AttendanceMarks, useRegisterMarks } from './useRegisterMarks';
+import { useSheetDialogs } from './useSheetDialogs';
 
-export type AttendanceSheetRow = {
+type AttendanceSheetRow = {
   uid: string;
   /** The number shown over the caption. */
   number: string;
@@ -23,45 +27,36 @@ export type AttendanceSheetRow = {
   phone: string;
 };
 
-/**
- * The marks of the rows on the sheet, read where they are shown: each card listens to its
- * own uid and the count bar to the counts, so a flip re-renders only the flipped card and
- * the counts. Replaced (a new object) whenever the rows are.
- */
-export type AttendanceMarks = {
-  studentCount: number;
-  isPresent: (uid: string) => boolean;
-  absentStudentCount: () => number;
-  /** Calls the listener after each change of the uid's mark; returns the unsubscribe. */
-  subscribeRow: (uid: string, listener: () => void) => () => void;
-  /** Calls the listener after each change of the counts; returns the unsubscribe. */
-  subscribeCounts: (listener: () => void) => () => void;
-  /** Stores a row's new mark. */
-  onFlip: (uid: string, present: boolean) => void;
-};
+/** What each card shows as its number, and the caption under it. */
+const NUMBERINGS = {
+  uid: { caption: 'UID', numberOf: (row: SheetRow) => row.uid },
+  // The roll number where the row has one; the uid otherwise.
+  rollNo: {
+    caption: 'roll no',
+    numberOf: (row: SheetRow) => (row.rollNo !== '' ? row.rollNo : row.uid),
+  },
+} as const;
 
+/** What the daily and the period register differ in; the marks and dialogs are the sheet's own. */
 export type AttendanceSheetProps = {
-  isLoading: boolean;
-  refreshing: boolean;
+  /** The register's rows: new rows start new marks from their stored statuses. */
+  students: readonly SheetRow[];
+  numbering: keyof typeof NUMBERINGS;
+  /** The first load: a spinner in place of the sheet. */
+  isLoading?: boolean;
+  refreshing?: boolean;
   onRefresh: () => void;
   /** "<section> - <division>"; tapping it goes back to the class picker. */
   sectionText: string;
   onSectionPress: () => void;
-  /** The register's date as shown ("MMM DD"); tapping it opens the calendar. */
-  dateText: string;
-  onDatePress: () => void;
+  /** The register's date, shown "MMM DD"; tapping it opens the calendar. */
+  selectedDate: dayjs.Dayjs;
+  /** A day chosen in the calendar, "YYYY-MM-DD". */
+  onDayPress: (date: string) => void;
   /** Controls between the header row and the rows (the period choice). */
   controls?: ReactNode;
-  rows: readonly AttendanceSheetRow[];
-  marks: AttendanceMarks;
-  caption: string;
-  onSave: () => void;
-  isAbsentModalVisible: boolean;
-  absentees: readonly Absentee[];
-  onConfirm: () => void;
-  onEdit: () => void;
-  /** The date dialog, drawn over the sheet. */
-  calendar: ReactNode;
+  /** "Confirm" in the absentee dialog, with the marks the dialog listed. */
+  onConfirm: (present: PresentMap) => void;
 };
 
 const keyOf = (row: AttendanceSheetRow, index: number) => `${index}-${row.uid}`;
@@ -114,18 +109,26 @@ const SheetCounts = memo(function SheetCounts({ marks }: { marks: AttendanceMark
  */
 export function AttendanceSheet(props: AttendanceSheetProps) {
   const {
-    rows,
-    marks,
-    caption,
-    refreshing,
+    students,
+    isLoading = false,
+    refreshing = false,
     onRefresh,
     sectionText,
     onSectionPress,
-    dateText,
-    onDatePress,
+    selectedDate,
+    onDayPress,
     controls,
-    onSave,
+    onConfirm,
   } = props;
+  const { caption, numberOf } = NUMBERINGS[props.numbering];
+  const marks = useRegisterMarks(students);
+  const rows = useMemo(
+    () => students.map((row) => ({ ...row, number: numberOf(row) })),
+    [students, numberOf],
+  );
+  const dialogs = useSheetDialogs({ students, marks, selectedDate, onDayPress, onConfirm });
+  const { onDatePress, onSave } = dialogs;
+  const dateText = selectedDate.format('MMM DD');
   const renderItem = useCallback<ListRenderItem<AttendanceSheetRow>>(
     ({ item, index }) => <SheetCard row={item} index={index} marks={marks} caption={caption} />,
     [marks, caption],
@@ -182,7 +185,7 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
     [hasRows, onSave],
   );
 
-  if (props.isLoading) return <Spinner refreshing={props.refreshing} onRefresh={props.onRefresh} />;
+  if (isLoading) return <Spinner refreshing={refreshing} onRefresh={onRefresh} />;
 
   return (
     <View style={styles.page} testID="attendance-sheet">
@@ -203,12 +206,12 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
       />
       <SheetCounts marks={marks} />
       <AttendanceAbsenteeDialog
-        visible={props.isAbsentModalVisible}
-        absentees={props.absentees}
-        onConfirm={props.onConfirm}
-        onEdit={props.onEdit}
+        visible={dialogs.isAbsentModalVisible}
+        absentees={dialogs.absentees}
+        onConfirm={dialogs.onConfirm}
+        onEdit={dialogs.onEdit}
       />
-      {props.calendar}
+      {dialogs.calendar}
     </View>
   );
 }

@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { Platform, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { openLink } from '../platform/linking';
-import { APP_COLORS, materialTheme } from '../theme/materialTheme';
-import { Switch } from './Switch';
+import { openLink } from '../../platform/linking';
+import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { Switch } from '../../widgets/Switch';
 
 const { PRESENT_GREEN, ABSENT_RED } = APP_COLORS;
 
