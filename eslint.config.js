@@ -30,11 +30,9 @@ const layerZones = [
   },
 ];
 
-// school's feedback form still borrows the class-work entry form until that kit moves to widgets.
-const FEATURES_WAITING = new Set(['school']);
 const featureZones = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && !FEATURES_WAITING.has(entry.name))
+  .filter((entry) => entry.isDirectory())
   .map((entry) => ({
     target: `./src/screens/${entry.name}`,
     from: './src/screens',

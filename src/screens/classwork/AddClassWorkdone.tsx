@@ -6,19 +6,14 @@ import { fieldOf } from '../../api/answers';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
+import { FormCard } from '../../widgets/FormCard';
+import { DescriptionInput, NameInput } from '../../widgets/FormInputs';
+import { FormScroll } from '../../widgets/FormScroll';
 import { Icon } from '../../widgets/Icon';
 import { PhotoAttachment, usePhoto } from '../../widgets/PhotoAttachment';
+import { SaveButton } from '../../widgets/SaveButton';
 import { TimePickerDialog } from '../../widgets/TimePickerDialog';
-import {
-  Card,
-  DescriptionInput,
-  EntryScroll,
-  NameInput,
-  SaveButton,
-  SubjectDateCard,
-  useEntrySave,
-  useSubjects,
-} from './entryForm';
+import { SubjectDateCard, useEntrySave, useSubjects } from './entryForm';
 
 /** A picked time on the day it was picked: the lesson's times are full dates and times. */
 export function timeOnDay(picked: Date, day: Date = new Date()): Date {
@@ -118,7 +113,7 @@ export default function AddClassWorkdone() {
   };
 
   return (
-    <EntryScroll refreshing={refreshing} onRefresh={onRefresh} testID="workdone-form">
+    <FormScroll refreshing={refreshing} onRefresh={onRefresh} testID="workdone-form">
       <SubjectDateCard
         subjects={subjects}
         selectedSubject={selectedSubject}
@@ -128,7 +123,7 @@ export default function AddClassWorkdone() {
         onOpenCalendar={() => setModalVisible(true)}
       />
       <NameInput value={workdoneName} onChange={setWorkdoneName} placeholder="Lesson Name" />
-      <Card style={styles.times}>
+      <FormCard style={styles.times}>
         <TimeBlock
           label="Start time"
           time={selectedStarttime}
@@ -141,7 +136,7 @@ export default function AddClassWorkdone() {
           onOpen={() => setTimePickerVisible(true)}
           testID="end-time"
         />
-      </Card>
+      </FormCard>
       <DescriptionInput
         value={workdoneDescription}
         onChange={setWorkdoneDescription}
@@ -178,7 +173,7 @@ export default function AddClassWorkdone() {
         onCancel={() => setTimePickerVisible(false)}
         testID="end-time-picker"
       />
-    </EntryScroll>
+    </FormScroll>
   );
 }
 

@@ -1,16 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { recordsIn, textOf } from '../../api/answers';
 import type { RequestBody } from '../../api/client';
@@ -19,11 +9,10 @@ import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
 import { recordOf } from '../../state/session';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
-import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { APP_COLORS } from '../../theme/materialTheme';
 import { navigateTo, type RouteName } from '../../utils/navigateTo';
+import { FormCard, FormLabel } from '../../widgets/FormCard';
 import { Picker, type PickerItem } from '../../widgets/Picker';
-
-const { MUTED, ACTIVE, INPUT, BUTTON_COLOR } = materialTheme.COLORS;
 
 const NO_SUBJECTS: PickerItem[] = [];
 
@@ -92,36 +81,6 @@ export function useEntrySave(texts: SaveTexts, onStored: () => void) {
   return { save, saving };
 }
 
-/** The form's one scroll area, with pull-to-refresh and no scroll bar. */
-export function EntryScroll({
-  refreshing,
-  onRefresh,
-  children,
-  testID,
-}: {
-  refreshing: boolean;
-  onRefresh: () => void;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      testID={testID}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
-export function Card({ children, style }: { children: ReactNode; style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
 /** The first card: the subject picker on the left, the date that opens the calendar on the right. */
 export function SubjectDateCard({
   subjects,
@@ -139,9 +98,9 @@ export function SubjectDateCard({
   onOpenCalendar: () => void;
 }) {
   return (
-    <Card style={styles.row}>
+    <FormCard style={styles.row}>
       <View style={styles.subject}>
-        <Text style={styles.label}>Subject</Text>
+        <FormLabel>Subject</FormLabel>
         <Picker
           items={subjects}
           value={selectedSubject === '' ? null : selectedSubject}
@@ -158,162 +117,16 @@ export function SubjectDateCard({
         accessibilityRole="button"
         accessibilityLabel={dateLabel}
       >
-        <Text style={styles.label}>{dateLabel}</Text>
+        <FormLabel>{dateLabel}</FormLabel>
         <Text style={styles.dateText}>{dateText}</Text>
       </Pressable>
-    </Card>
+    </FormCard>
   );
 }
-
-/** An input whose underline is highlighted while it has the focus. */
-export function UnderlinedInput({ style, onFocus, onBlur, ...props }: TextInputProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <TextInput
-      {...props}
-      placeholderTextColor={materialTheme.COLORS.PLACEHOLDER}
-      onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event);
-      }}
-      style={[styles.input, { borderBottomColor: focused ? ACTIVE : INPUT }, style]}
-    />
-  );
-}
-
-/** The one-line name input: e-mail keyboard, no automatic capitals. */
-export function NameInput({
-  value,
-  onChange,
-  placeholder,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  placeholder: string;
-}) {
-  return (
-    <Card>
-      <UnderlinedInput
-        value={value}
-        onChangeText={onChange}
-        placeholder={placeholder}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        testID="name-input"
-        accessibilityLabel={placeholder}
-      />
-    </Card>
-  );
-}
-
-/** The description box: 80 points high, scrolling inside and keeping the caret in view. */
-export function DescriptionInput({
-  value,
-  onChange,
-  placeholder,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  placeholder: string;
-}) {
-  return (
-    <Card>
-      <UnderlinedInput
-        value={value}
-        onChangeText={(text) => onChange(text ?? '')}
-        placeholder={placeholder}
-        multiline
-        scrollEnabled
-        textAlignVertical="top"
-        style={styles.description}
-        testID="description-input"
-        accessibilityLabel={placeholder}
-      />
-    </Card>
-  );
-}
-
-/**
- * "SAVE". While `waiting`, a save pressed during a photo upload is held until the upload
- * ends, and the button says so.
- */
-export function SaveButton({
-  onPress,
-  waiting = false,
-}: {
-  onPress: () => void;
-  waiting?: boolean;
-}) {
-  return (
-    <>
-      <Pressable
-        onPress={onPress}
-        style={styles.save}
-        testID="save"
-        accessibilityRole="button"
-        accessibilityLabel="SAVE"
-        accessibilityState={{ busy: waiting }}
-      >
-        <Text style={styles.saveText}>SAVE</Text>
-      </Pressable>
-      {waiting ? (
-        <View style={styles.waiting} testID="save-waiting" accessibilityLiveRegion="polite">
-          <ActivityIndicator color={BUTTON_COLOR} />
-          <Text style={styles.waitingText}>{PHOTO_WAIT}</Text>
-        </View>
-      ) : null}
-    </>
-  );
-}
-
-/** Shown while a pressed save waits for the photo's upload. */
-export const PHOTO_WAIT = 'Waiting for the photo to upload, then saving…';
-
-export const formStyles = StyleSheet.create({
-  label: { color: MUTED, fontSize: 14 },
-});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: APP_COLORS.PAGE_GREY },
-  content: { padding: 10, paddingBottom: 32 },
-  card: {
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: APP_COLORS.WHITE,
-  },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   subject: { flex: 7, paddingRight: 8 },
   date: { flex: 3, minHeight: 44, alignItems: 'center' },
-  label: formStyles.label,
   dateText: { marginTop: 14, fontSize: 16, fontWeight: 'bold', color: APP_COLORS.BLACK },
-  input: {
-    minHeight: 44,
-    fontSize: 16,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    color: APP_COLORS.BLACK,
-  },
-  description: { height: 80, minHeight: 80, maxHeight: 80 },
-  save: {
-    marginTop: 16,
-    marginHorizontal: 20,
-    minHeight: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BUTTON_COLOR,
-  },
-  saveText: { color: APP_COLORS.WHITE, fontSize: 16, fontWeight: 'bold' },
-  waiting: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 10,
-  },
-  waitingText: { marginLeft: 8, fontSize: 14, color: MUTED },
 });

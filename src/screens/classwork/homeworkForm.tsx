@@ -7,17 +7,11 @@ import type { EndpointKey } from '../../api/endpoints';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
+import { DescriptionInput, NameInput } from '../../widgets/FormInputs';
+import { FormScroll } from '../../widgets/FormScroll';
 import { PhotoAttachment, usePhoto } from '../../widgets/PhotoAttachment';
-import {
-  DescriptionInput,
-  EntryScroll,
-  NameInput,
-  SaveButton,
-  type SaveTexts,
-  SubjectDateCard,
-  useEntrySave,
-  useSubjects,
-} from './entryForm';
+import { SaveButton } from '../../widgets/SaveButton';
+import { type SaveTexts, SubjectDateCard, useEntrySave, useSubjects } from './entryForm';
 
 /** What the user has entered, as the save body takes it. */
 export type HomeworkFields = {
@@ -77,7 +71,7 @@ export function HomeworkForm({ twin }: { twin: HomeworkTwin }) {
   };
 
   return (
-    <EntryScroll refreshing={refreshing} onRefresh={onRefresh} testID="homework-form">
+    <FormScroll refreshing={refreshing} onRefresh={onRefresh} testID="homework-form">
       <SubjectDateCard
         subjects={subjects}
         selectedSubject={selectedSubject}
@@ -107,7 +101,7 @@ export function HomeworkForm({ twin }: { twin: HomeworkTwin }) {
         }}
         onDismiss={() => setModalVisible(false)}
       />
-    </EntryScroll>
+    </FormScroll>
   );
 }
 

@@ -1,19 +1,14 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { keyOf, recordsIn, textOf } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
+import { FormCard, FormLabel } from '../../widgets/FormCard';
+import { DescriptionInput, NameInput } from '../../widgets/FormInputs';
+import { FormScroll } from '../../widgets/FormScroll';
 import type { PickerItem } from '../../widgets/Picker';
 import { Picker } from '../../widgets/Picker';
-import {
-  Card,
-  DescriptionInput,
-  EntryScroll,
-  NameInput,
-  SaveButton,
-  formStyles,
-} from '../classwork/entryForm';
+import { SaveButton } from '../../widgets/SaveButton';
 
 const NO_TYPES: FeedbackType[] = [];
 
@@ -77,9 +72,9 @@ export default function FeedbackForm() {
   };
 
   return (
-    <EntryScroll refreshing={types.refreshing} onRefresh={types.onRefresh} testID="feedback-form">
-      <Card>
-        <Text style={formStyles.label}>Related to</Text>
+    <FormScroll refreshing={types.refreshing} onRefresh={types.onRefresh} testID="feedback-form">
+      <FormCard>
+        <FormLabel>Related to</FormLabel>
         <Picker
           items={subjects}
           value={selectedSubject}
@@ -88,7 +83,7 @@ export default function FeedbackForm() {
           testID="feedback-type-picker"
           accessibilityLabel="Related to"
         />
-      </Card>
+      </FormCard>
       <NameInput value={assignmentName} onChange={setAssignmentName} placeholder="Feedback" />
       <DescriptionInput
         value={assignmentDescription}
@@ -96,6 +91,6 @@ export default function FeedbackForm() {
         placeholder="Description"
       />
       <SaveButton onPress={_addFeedback} />
-    </EntryScroll>
+    </FormScroll>
   );
 }
