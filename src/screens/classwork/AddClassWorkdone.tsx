@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fieldOf } from '../../api/answers';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, toServerDate } from '../../utils/dates';
-import { CalendarDialog } from '../../widgets/CalendarDialog';
 import { FormCard } from '../../widgets/FormCard';
 import { DescriptionInput, NameInput } from '../../widgets/FormInputs';
 import { FormScroll } from '../../widgets/FormScroll';
@@ -67,7 +66,6 @@ export default function AddClassWorkdone() {
   const [selectedSubject, setSelectedSubject] = useState<string | null>('');
   const [workdoneName, setWorkdoneName] = useState('');
   const [workdoneDescription, setWorkdoneDescription] = useState('');
-  const [isModalVisible, setModalVisible] = useState(false);
   const [isDateTimePickerVisible, setDateTimePickerVisible] = useState(false);
   const [isTimePickerVisible, setTimePickerVisible] = useState(false);
   const photo = usePhoto();
@@ -119,8 +117,8 @@ export default function AddClassWorkdone() {
         selectedSubject={selectedSubject}
         onSubject={setSelectedSubject}
         dateLabel="Date"
-        dateText={dayjs(endDate).format('MMM DD')}
-        onOpenCalendar={() => setModalVisible(true)}
+        date={endDate}
+        onDate={setEndDate}
       />
       <NameInput value={workdoneName} onChange={setWorkdoneName} placeholder="Lesson Name" />
       <FormCard style={styles.times}>
@@ -144,15 +142,6 @@ export default function AddClassWorkdone() {
       />
       <PhotoAttachment endpoint="uploadWorkdoneImage" photo={photo} />
       <SaveButton onPress={() => void submitWorkdone()} waiting={saving && photo.uploading} />
-      <CalendarDialog
-        visible={isModalVisible}
-        current={toServerDate(endDate)}
-        onDayPress={(day) => {
-          setEndDate(dayjs(day, 'YYYY-MM-DD').toDate());
-          setModalVisible(false);
-        }}
-        onDismiss={() => setModalVisible(false)}
-      />
       <TimePickerDialog
         visible={isDateTimePickerVisible}
         value={selectedStarttime}

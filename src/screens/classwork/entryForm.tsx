@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { recordsIn, textOf } from '../../api/answers';
 import type { RequestBody } from '../../api/client';
@@ -9,8 +9,8 @@ import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
 import { recordOf } from '../../state/session';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
-import { APP_COLORS } from '../../theme/materialTheme';
 import { navigateTo, type RouteName } from '../../utils/navigateTo';
+import { DateField } from '../../widgets/DateField';
 import { FormCard, FormLabel } from '../../widgets/FormCard';
 import { Picker, type PickerItem } from '../../widgets/Picker';
 
@@ -87,15 +87,15 @@ export function SubjectDateCard({
   selectedSubject,
   onSubject,
   dateLabel,
-  dateText,
-  onOpenCalendar,
+  date,
+  onDate,
 }: {
   subjects: readonly PickerItem[];
   selectedSubject: string | null;
   onSubject: (value: string | null) => void;
   dateLabel: string;
-  dateText: string;
-  onOpenCalendar: () => void;
+  date: Date;
+  onDate: (date: Date) => void;
 }) {
   return (
     <FormCard style={styles.row}>
@@ -110,16 +110,7 @@ export function SubjectDateCard({
           accessibilityLabel="Subject"
         />
       </View>
-      <Pressable
-        onPress={onOpenCalendar}
-        style={styles.date}
-        testID="date-open"
-        accessibilityRole="button"
-        accessibilityLabel={dateLabel}
-      >
-        <FormLabel>{dateLabel}</FormLabel>
-        <Text style={styles.dateText}>{dateText}</Text>
-      </Pressable>
+      <DateField label={dateLabel} value={date} onChange={onDate} style={styles.date} />
     </FormCard>
   );
 }
@@ -127,6 +118,5 @@ export function SubjectDateCard({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   subject: { flex: 7, paddingRight: 8 },
-  date: { flex: 3, minHeight: 44, alignItems: 'center' },
-  dateText: { marginTop: 14, fontSize: 16, fontWeight: 'bold', color: APP_COLORS.BLACK },
+  date: { flex: 3 },
 });

@@ -5,8 +5,6 @@ import { fieldOf } from '../../api/answers';
 import type { RequestBody } from '../../api/client';
 import type { EndpointKey } from '../../api/endpoints';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
-import { dayjs, toServerDate } from '../../utils/dates';
-import { CalendarDialog } from '../../widgets/CalendarDialog';
 import { DescriptionInput, NameInput } from '../../widgets/FormInputs';
 import { FormScroll } from '../../widgets/FormScroll';
 import { PhotoAttachment, usePhoto } from '../../widgets/PhotoAttachment';
@@ -42,7 +40,6 @@ export function HomeworkForm({ twin }: { twin: HomeworkTwin }) {
   const [selectedSubject, setSelectedSubject] = useState<string | null>('');
   const [assignmentName, setAssignmentName] = useState('');
   const [assignmentDescription, setAssignmentDescription] = useState('');
-  const [isModalVisible, setModalVisible] = useState(false);
   const photo = usePhoto();
   const { subjects, refreshing, onRefresh } = useSubjects((session) =>
     twin.subjectsBody(standardId, session),
@@ -77,8 +74,8 @@ export function HomeworkForm({ twin }: { twin: HomeworkTwin }) {
         selectedSubject={selectedSubject}
         onSubject={setSelectedSubject}
         dateLabel="End Date"
-        dateText={dayjs(endDate).format('MMM DD')}
-        onOpenCalendar={() => setModalVisible(true)}
+        date={endDate}
+        onDate={setEndDate}
       />
       <NameInput
         value={assignmentName}
@@ -92,15 +89,6 @@ export function HomeworkForm({ twin }: { twin: HomeworkTwin }) {
       />
       <PhotoAttachment endpoint={twin.uploadEndpoint} photo={photo} />
       <SaveButton onPress={() => void submit()} waiting={saving && photo.uploading} />
-      <CalendarDialog
-        visible={isModalVisible}
-        current={toServerDate(endDate)}
-        onDayPress={(day) => {
-          setEndDate(dayjs(day, 'YYYY-MM-DD').toDate());
-          setModalVisible(false);
-        }}
-        onDismiss={() => setModalVisible(false)}
-      />
     </FormScroll>
   );
 }

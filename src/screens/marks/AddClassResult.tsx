@@ -9,7 +9,6 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type AnswerRecord, keyOf, listOf } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
-import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
 import { showAlert } from '../../platform/alert';
 import { useSession } from '../../state/store';
@@ -20,7 +19,7 @@ import { Dialog } from '../../widgets/Dialog';
 import { ListScreen } from '../../widgets/ListScreen';
 import { Picker } from '../../widgets/Picker';
 import { Switch } from '../../widgets/Switch';
-import { ActionButton, Card, marksStyles } from './parts';
+import { ActionButton, Card, ExamPickerCard, marksStyles, useExams } from './parts';
 import {
   type WireKey,
   choiceItems,
@@ -90,16 +89,7 @@ export default function AddClassResult() {
   const standardId = keyOf(route.params, 'standard_id');
   const currentProfileId = useSession((s) => s.currentProfileId);
 
-  const examList = useListLoader({
-    endpoint: 'getExams',
-    body: () => ({ standard_id: standardId }),
-    field: 'detail',
-    toast: 'always',
-    // The marks screens belong to the class, not to the current profile: a switch leaves
-    // them as they are.
-    onSwitch: 'ignore',
-    empty: [],
-  });
+  const examList = useExams(standardId, 'always');
   // A pull empties the exam choices until the next answer brings a new list.
   const [emptiedExams, setEmptiedExams] = useState<AnswerRecord[] | null>(null);
   const exams = examList.data === emptiedExams ? [] : examList.data;
@@ -208,15 +198,7 @@ export default function AddClassResult() {
           />
         }
       >
-        <Card>
-          <Picker
-            items={choiceItems(exams)}
-            value={pickerValue(selectedExam)}
-            placeholder="Select exam.."
-            onChange={_onExamChange}
-            testID="exam-picker"
-            accessibilityLabel="Exam"
-          />
+        <ExamPickerCard exams={exams} selectedExam={selectedExam} onExamChange={_onExamChange}>
           <Picker
             items={choiceItems(subjects)}
             value={pickerValue(selectedSubject)}
@@ -225,7 +207,7 @@ export default function AddClassResult() {
             testID="subject-picker"
             accessibilityLabel="Subject"
           />
-        </Card>
+        </ExamPickerCard>
         {sheet.results.length > 0 ? (
           <Card testID="result-sheet">
             {sheet.results.map((row, index) => (

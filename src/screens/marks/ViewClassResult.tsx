@@ -4,22 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, keyOf, listOf } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
-import { useListLoader } from '../../api/useListLoader';
 import { APP_COLORS } from '../../theme/materialTheme';
 import { CountBar } from '../../widgets/CountBar';
 import { ListScreen } from '../../widgets/ListScreen';
-import { Picker } from '../../widgets/Picker';
-import { Card, marksStyles } from './parts';
-import {
-  type WireKey,
-  choiceItems,
-  countOf,
-  markLines,
-  pickedKey,
-  pickerValue,
-  sameKey,
-  studentTitle,
-} from './sheet';
+import { Card, ExamPickerCard, marksStyles, useExams } from './parts';
+import { type WireKey, countOf, markLines, pickedKey, sameKey, studentTitle } from './sheet';
 
 type Counts = { total: WireKey; present: WireKey; absent: WireKey };
 
@@ -30,16 +19,7 @@ export default function ViewClassResult() {
   const selectedSubject = keyOf(route.params, 'subject_id');
 
   // A pull reloads the exam choices only; the marks on screen stay.
-  const examList = useListLoader({
-    endpoint: 'getExams',
-    body: () => ({ standard_id: standardId }),
-    field: 'detail',
-    toast: 'field',
-    // The marks screens belong to the class, not to the current profile: a switch leaves
-    // them as they are.
-    onSwitch: 'ignore',
-    empty: [],
-  });
+  const examList = useExams(standardId, 'field');
   const exams = examList.data;
   const [selectedExam, setSelectedExam] = useState<WireKey>('');
   const [results, setResults] = useState<AnswerRecord[]>([]);
@@ -86,16 +66,7 @@ export default function ViewClassResult() {
         />
       }
     >
-      <Card>
-        <Picker
-          items={choiceItems(exams)}
-          value={pickerValue(selectedExam)}
-          placeholder="Select exam.."
-          onChange={_onExamChange}
-          testID="exam-picker"
-          accessibilityLabel="Exam"
-        />
-      </Card>
+      <ExamPickerCard exams={exams} selectedExam={selectedExam} onExamChange={_onExamChange} />
       {results.length > 0 ? (
         <Card testID="result-list">
           {results.map((row, index) => {

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AnswerRecord } from '../../api/answers';
+import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { Picker } from '../../widgets/Picker';
+import { type WireKey, choiceItems, pickerValue } from './sheet';
 
 /** A white rounded card of the marks screens. */
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -9,6 +13,57 @@ export function Card({ children, testID }: { children: ReactNode; testID?: strin
     <View style={styles.card} testID={testID}>
       {children}
     </View>
+  );
+}
+
+const NO_EXAMS: AnswerRecord[] = [];
+
+/**
+ * The section's exams (`getExams`' `detail`), the first choice of both marks screens. The
+ * marks screens belong to the class, not to the current profile: a switch leaves them as
+ * they are.
+ */
+export function useExams(
+  standardId: WireKey | undefined,
+  toast: ListLoaderOptions<AnswerRecord[]>['toast'],
+) {
+  return useListLoader({
+    endpoint: 'getExams',
+    body: () => ({ standard_id: standardId }),
+    field: 'detail',
+    toast,
+    onSwitch: 'ignore',
+    empty: NO_EXAMS,
+  });
+}
+
+export type ExamPickerCardProps = {
+  exams: readonly AnswerRecord[];
+  selectedExam: WireKey;
+  onExamChange: (picked: string | null) => void;
+  /** Further choices under the exam (the subject). */
+  children?: ReactNode;
+};
+
+/** The card that opens a marks screen: the exam picker, and what is chosen after it. */
+export function ExamPickerCard({
+  exams,
+  selectedExam,
+  onExamChange,
+  children,
+}: ExamPickerCardProps) {
+  return (
+    <Card>
+      <Picker
+        items={choiceItems(exams)}
+        value={pickerValue(selectedExam)}
+        placeholder="Select exam.."
+        onChange={onExamChange}
+        testID="exam-picker"
+        accessibilityLabel="Exam"
+      />
+      {children}
+    </Card>
   );
 }
 
