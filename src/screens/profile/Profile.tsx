@@ -15,18 +15,8 @@ import { useStore } from 'react-redux';
 
 import type { AnswerRecord } from '../../api/answers';
 import { textOrEmpty } from '../../api/answers';
-import { post } from '../../api/client';
 import { useLatestRequest } from '../../api/useLatestRequest';
-import {
-  type ChannelSettings,
-  fetchPushToken,
-  isPhysicalDevice,
-  listenToNotices,
-  makeChannel,
-  presentInForeground,
-  pushAvailable,
-} from '../../api/push';
-import { showAlert } from '../../platform/alert';
+import { usePushRegistration } from '../../api/usePushRegistration';
 import { showToast } from '../../platform/toast';
 import { buildProfileMaps } from '../../state/profiles';
 import { changeCurrentMenuItem, storeData } from '../../state/session';
@@ -54,13 +44,6 @@ import {
 
 const { COLORS } = materialTheme;
 
-const PUSH_CHANNEL: ChannelSettings = {
-  name: 'default',
-  importance: 'max',
-  vibrationPattern: [0, 250, 250, 250],
-  lightColor: APP_COLORS.NOTIFICATION_LIGHT,
-};
-
 type Snapshot = Pick<
   PersistedStore,
   'studentData' | 'staffData' | 'currentProfileId' | 'currentProfileType' | 'currentMenuItem'
@@ -72,11 +55,6 @@ const sameSnapshot = (a: Snapshot, b: Snapshot) =>
   a.currentProfileId === b.currentProfileId &&
   a.currentProfileType === b.currentProfileType &&
   a.currentMenuItem === b.currentMenuItem;
-
-async function pushTokenText(): Promise<string> {
-  const token = await fetchPushToken().catch(() => null);
-  return typeof token?.data === 'string' ? token.data : '';
-}
 
 export default function Profile() {
   const navigation = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
@@ -95,7 +73,6 @@ export default function Profile() {
   const [msg_desc, setMsgDesc] = useState('');
   const [msg_time, setMsgTime] = useState('');
 
-  const alive = useRef(true);
   // The session values that a change reloads the recent message for are watched only once
   // the first-show steps have loaded it themselves.
   const ready = useRef(false);
@@ -129,50 +106,22 @@ export default function Profile() {
 
   // First show: push set-up, then the token, the profile menu entry, the recent message and
   // the token update, in that order.
-  useEffect(() => {
-    alive.current = true;
-    const stopListening = listenToNotices({
-      onReceived: () => undefined,
-      onTapped: (notice) => {
-        const route = noticeRoute(notice.data.url, drawerRouteNames(navigation));
-        if (route !== null) navigateTo(navigation, route);
-        else debugLog('notice', 'names no route');
-      },
-    });
-    presentInForeground();
-    const firstShow = async () => {
-      // A browser is the user's own device, yet it has no push: no alert that says otherwise,
-      // and no token sent, which would put the empty text in place of the phone's token.
-      let token = '';
-      if (pushAvailable) {
-        await makeChannel('default', PUSH_CHANNEL).catch(() => debugLog('push channel failed'));
-        if (isPhysicalDevice()) {
-          // A failed fetch leaves the token empty; the steps after it still run.
-          token = await pushTokenText();
-        } else {
-          showAlert('Must use physical device for Push Notifications');
-        }
-      }
-      if (!alive.current) return;
+  usePushRegistration({
+    onNoticeTapped: (notice) => {
+      const route = noticeRoute(notice.data.url, drawerRouteNames(navigation));
+      if (route !== null) navigateTo(navigation, route);
+      else debugLog('notice', 'names no route');
+    },
+    afterToken: () => {
       dispatch(changeCurrentMenuItem({ currentMenuItem: 'Profile' }));
       // Back here if the user left while the token came; a user still here keeps the
       // drawer as it is (navigating to the shown route would close it).
       if (!navigation.isFocused()) navigation.navigate('Profile');
       ready.current = true;
       _getRecentMessage();
-      if (!pushAvailable) return;
-      const mobile = profileNumbers(store.getState().persistedStore);
-      post('update_token', { mobile, device_token: token }).then(
-        () => debugLog('update_token', 'answered'),
-        () => debugLog('update_token', 'failed'),
-      );
-    };
-    void firstShow();
-    return () => {
-      alive.current = false;
-      stopListening();
-    };
-  }, [dispatch, navigation, store, _getRecentMessage]);
+      return profileNumbers(store.getState().persistedStore);
+    },
+  });
 
   useEffect(() => {
     if (!ready.current) return;
