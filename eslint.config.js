@@ -30,6 +30,28 @@ const layerZones = [
   },
 ];
 
+// The app and the demo server share the contract (contract/) and nothing else; the contract
+// serves both and imports neither. The app's contract test drives the app's request layer
+// against the demo server, so it alone reaches across.
+const APP_SERVER_CROSSING = ['server/src/contract.test.ts'];
+const sharedZones = [
+  {
+    target: './server',
+    from: './src',
+    message: 'The server shares only contract/ with the app.',
+  },
+  {
+    target: './src',
+    from: './server',
+    message: 'The app shares only contract/ with the server.',
+  },
+  {
+    target: './contract',
+    from: ['./src', './server'],
+    message: 'The contract serves the app and the server and imports neither.',
+  },
+];
+
 const featureZones = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -61,7 +83,10 @@ module.exports = defineConfig([
       '@typescript-eslint/ban-ts-comment': ['error', { 'ts-ignore': true, 'ts-nocheck': true }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...sharedZones, ...layerZones, ...featureZones] },
+      ],
     },
   },
   {
@@ -86,6 +111,13 @@ module.exports = defineConfig([
   {
     // A test may render a hook inside the widget its screens use; features stay apart.
     files: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: APP_SERVER_CROSSING,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...sharedZones, ...featureZones] }],
+    },
+  },
+  {
+    files: APP_SERVER_CROSSING,
     rules: {
       'import/no-restricted-paths': ['error', { zones: featureZones }],
     },

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { openApiDocument, openApiText } from './openapi';
-import { ENDPOINT_KEYS, URL } from '../src/api/endpoints';
+import { ENDPOINT_KEYS, ENDPOINT_PATHS } from './endpoints';
 
 type Operation = { operationId?: string; 'x-endpoint-keys'?: string[]; requestBody?: unknown };
 type Document = { paths: Record<string, Record<string, Operation>> };
@@ -29,7 +29,7 @@ test('it is valid OpenAPI 3.1, with every endpoint key, the uploads, pages, push
   );
   expect(ids).not.toContain(undefined);
   expect(new Set(ids).size).toBe(ids.length);
-  for (const key of ENDPOINT_KEYS) expect(byKey.get(key)?.[0]).toBe(`/${URL[key]}`);
+  for (const key of ENDPOINT_KEYS) expect(byKey.get(key)?.[0]).toBe(`/${ENDPOINT_PATHS[key]}`);
   expect(Object.keys(byKey.get('uploadImage')![1].requestBody as object)).toContain('content');
   expect(JSON.stringify(byKey.get('uploadImage')![1].requestBody)).toContain('multipart/form-data');
   // The session extension: an optional Bearer session, and the extension's own actions.

@@ -7,7 +7,7 @@
 import { KindGuard } from '@sinclair/typebox';
 
 import * as S from './schema';
-import { ENDPOINT_KEYS, URL, type EndpointKey } from '../src/api/endpoints';
+import { ENDPOINT_KEYS, ENDPOINT_PATHS, type EndpointKey } from './endpoints';
 
 type Json = null | boolean | number | string | Json[] | { [field: string]: Json };
 type JsonObject = { [field: string]: Json };
@@ -97,7 +97,7 @@ const sentBy: Partial<Record<EndpointKey, string>> = {
 function keysByPath(): Map<string, EndpointKey[]> {
   const paths = new Map<string, EndpointKey[]>();
   for (const key of ENDPOINT_KEYS) {
-    const path = `/${URL[key]}`;
+    const path = `/${ENDPOINT_PATHS[key]}`;
     paths.set(path, [...(paths.get(path) ?? []), key]);
   }
   return paths;
@@ -107,7 +107,8 @@ function keysByPath(): Map<string, EndpointKey[]> {
 const SIGN_IN = new Set<EndpointKey>(['requestOTP', 'verifyOTP']);
 
 const UPLOADS = new Set<EndpointKey>(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage']);
-const isWrite = (key: EndpointKey) => URL[key].startsWith('api-react/insertDatabase.php');
+const isWrite = (key: EndpointKey) =>
+  ENDPOINT_PATHS[key].startsWith('api-react/insertDatabase.php');
 
 /** One schema, or the choice of several different ones. */
 function either(schemas: Json[]): Json {

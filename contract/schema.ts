@@ -1,5 +1,5 @@
 // The school server's wire contract as a schema: the JSON bodies that the app posts and the
-// answers that a school server sends, one pair per endpoint key of src/api/endpoints.ts. The
+// answers that a school server sends, one pair per endpoint key of contract/endpoints.ts. The
 // TypeScript types of contract/wire.ts are derived from it, the demo server validates every body
 // against it, contract/openapi.json is generated from it, and the server checker validates a
 // school's answers against it.
@@ -430,7 +430,13 @@ export const Requests = Type.Object({
   addResult: Body({
     exam_id: WireId,
     subject_id: WireId,
-    result_data: Type.Array(ResultRow),
+    // The app hands the sheet's rows back as the result sheet answer gave them, every field and
+    // its order kept, with only the teacher's edits (`checked`, a mark's `value`): it never
+    // vouches for an answer's fields, so its type says records of unknown fields. The server
+    // accepts only rows that fit ResultRow.
+    result_data: Type.Unsafe<readonly { readonly [field: string]: unknown }[]>(
+      Type.Array(ResultRow),
+    ),
     standard_id: WireId,
   }),
   reportCard: Body({ uid: WireId, academic_year: Type.String() }),

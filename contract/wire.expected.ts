@@ -355,7 +355,8 @@ export type WireRequests = {
   addResult: Loose<{
     exam_id: WireId;
     subject_id: WireId;
-    result_data: ResultRow[];
+    /** The result sheet's rows as they came, with the teacher's edits (checked: ResultRow). */
+    result_data: readonly { readonly [field: string]: unknown }[];
     standard_id: WireId;
   }>;
   reportCard: Loose<{ uid: WireId; academic_year: string }>;

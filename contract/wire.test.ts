@@ -6,7 +6,7 @@ import { Answers, Requests } from './schema';
 import type * as Expected from './wire.expected';
 import type * as Wire from './wire';
 
-import { ENDPOINT_KEYS } from '../src/api/endpoints';
+import { ENDPOINT_KEYS } from './endpoints';
 
 type Equal<X, Y> =
   (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? true : false;

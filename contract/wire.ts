@@ -1,5 +1,5 @@
 // The school server's wire contract as TypeScript types: the JSON bodies that the app posts and
-// the answers that the demo server sends, one pair per endpoint key of src/api/endpoints.ts.
+// the answers that the demo server sends, one pair per endpoint key of contract/endpoints.ts.
 // Every type is derived from the schema in contract/schema.ts, the one description of the
 // contract (the demo server validates bodies against it, contract/openapi.json is generated from
 // it). The types are deliberately loose where real servers differ (ids as numbers or texts,
@@ -78,12 +78,18 @@ export type WireAnswers = Static<typeof S.Answers>;
 
 export type WireKey = keyof WireAnswers;
 
-/** The push service's send body and its answer. */
 // The session extension (see contract/schema.ts and server/README.md)
 export type SessionExtensionRequests = Static<typeof S.SessionExtensionRequests>;
 export type SessionExtensionAnswers = Static<typeof S.SessionExtensionAnswers>;
 export type SessionExtensionKey = keyof SessionExtensionAnswers;
 export type SessionRefusal = Static<typeof S.SessionRefusal>;
+
+/** The body of every key the app sends, the session extension's included. */
+export type ApiRequests = WireRequests & SessionExtensionRequests;
+/** The answer of every key the app sends, the session extension's included. */
+export type ApiAnswers = WireAnswers & SessionExtensionAnswers;
+
+/** The push service's send body and its answer. */
 
 export type PushMessage = Static<typeof S.PushMessage>;
 export type PushTicket = Static<typeof S.PushTicket>;

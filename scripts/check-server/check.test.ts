@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { SchoolServer } from '../../server/src/app';
-import { URL, type EndpointKey } from '../../src/api/endpoints';
+import { ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 import { SEED_DAY, TEST_OTP, testServer } from '../../server/src/testing';
 import { checkServer, type Report } from './check';
 import { main, type Io } from './main';
@@ -15,7 +15,8 @@ import { TEST_NAME } from './writes';
 import { wrongServer, type Heard } from './wrongServer';
 
 const isWrite = (key: EndpointKey) =>
-  URL[key].startsWith('api-react/insertDatabase.php') || /^(upload|update_token)/.test(key);
+  ENDPOINT_PATHS[key].startsWith('api-react/insertDatabase.php') ||
+  /^(upload|update_token)/.test(key);
 
 function recorder(answers: string[] = []): Io & { lines: string[]; errors: string[] } {
   const lines: string[] = [];

@@ -2,7 +2,7 @@
 // number, then makes every read that the number's profiles reach (their menus tell which) with
 // the bodies the screens send, and compares each answer with the contract's schema.
 import { Answers } from '../../contract/schema';
-import { URL, type EndpointKey } from '../../src/api/endpoints';
+import { ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 import { describe as describeDifference, differences } from './differences';
 import { readsOf, textOf, type PlanContext, type Profile, type Read } from './plan';
 import { writesOf, type WriteContext } from './writes';
@@ -112,7 +112,7 @@ function caller(options: CheckOptions): Caller {
     results: [],
     async call(key, body, who, init) {
       options.onStart?.(key, who, self.results.length);
-      const path = URL[key];
+      const path = ENDPOINT_PATHS[key];
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (!init?.form) headers['Content-Type'] = 'application/json';
       if (self.session) headers.Authorization = `Bearer ${self.session}`;

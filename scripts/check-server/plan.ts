@@ -1,7 +1,7 @@
 // Which reads a signed-in number reaches: each profile's home, and the screens that the titles
 // of its menu open, with the bodies those screens send. Reads that need an earlier answer (the
 // subjects of a section, the results of an exam) follow from it.
-import type { EndpointKey } from '../../src/api/endpoints';
+import type { EndpointKey } from '../../contract/endpoints';
 
 export type Profile = {
   role: 'student' | 'staff';

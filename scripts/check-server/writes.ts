@@ -3,7 +3,7 @@
 // named as test data and sent with notifySMS 0, so that no parent is notified. The contract has
 // no delete: the school accepts these records as the test data of that section. Registers and
 // marks are not written: a wrong write there would change what families read.
-import type { EndpointKey } from '../../src/api/endpoints';
+import type { EndpointKey } from '../../contract/endpoints';
 import type { CallInit, EndpointResult, Problem } from './check';
 import { textOf, type PlanContext, type Profile } from './plan';
 

@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { URL, type EndpointKey } from '../../src/api/endpoints';
+import { ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 import { buildServer, type SchoolServer } from '../src/app';
 import { DEMO_NUMBERS } from '../src/seed';
 
@@ -23,7 +23,7 @@ const OPEN_GUESSES = Number(process.env.OTP_GUESSES ?? 5000);
 const SIMULATED_DAYS = Number(process.env.OTP_DAYS ?? 7);
 const CODES = 1_000_000;
 
-const path = (key: EndpointKey) => `/school/${URL[key]}`;
+const path = (key: EndpointKey) => `/school/${ENDPOINT_PATHS[key]}`;
 
 function serverAt(dir: string, options: Parameters<typeof buildServer>[0]): SchoolServer {
   return buildServer({

@@ -2,14 +2,14 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-import { URL, type EndpointKey } from '../../src/api/endpoints';
+import { ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 import { DEMO_NUMBERS } from '../src/seed';
 import type { LoadServerConfig, LoadServerMessage, ServerFacts } from './loadServer';
 
 /** The OTP the load servers give every sign-in. */
 export const LOAD_OTP = '135791';
 
-export const apiPath = (key: EndpointKey) => `/school/${URL[key]}`;
+export const apiPath = (key: EndpointKey) => `/school/${ENDPOINT_PATHS[key]}`;
 
 export type LoadServer = ServerFacts & {
   origin: string;

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import autocannon from 'autocannon';
 
-import type { EndpointKey } from '../../src/api/endpoints';
+import type { EndpointKey } from '../../contract/endpoints';
 import { DEMO_IDS, DEMO_NUMBERS } from '../src/seed';
 import { apiPath as path, postJson, signIn, startServer } from './client';
 

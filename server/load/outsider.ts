@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { URL, type EndpointKey } from '../../src/api/endpoints';
+import { ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 import { buildServer, type SchoolServer } from '../src/app';
 import { DEMO_IDS, DEMO_NUMBERS } from '../src/seed';
 
@@ -136,7 +136,7 @@ async function probeServer(dir: string, openContract: boolean) {
     });
     return { status: res.statusCode, json: res.json() as Record<string, unknown> };
   };
-  const at = (key: EndpointKey) => `/school/${URL[key]}`;
+  const at = (key: EndpointKey) => `/school/${ENDPOINT_PATHS[key]}`;
   const sessions = new Map<string, Record<string, string>>();
   const signIn = async (mobile: string) => {
     const known = sessions.get(mobile);

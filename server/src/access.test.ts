@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { at, call, csrfOf, jpegBytes, multipart, pathOf, testServer, TEST_OTP } from './testing';
 
-import type { EndpointKey, SessionExtensionKey } from '../../src/api/endpoints';
+import type { EndpointKey, SessionExtensionKey } from '../../contract/endpoints';
 import type { SchoolServer } from './app';
 import { COLLEGE_STUDENT_NUMBER, SIBLINGS_NUMBER, TWO_STAFF_NUMBER } from './seed';
 import { PORTAL_SESSION_MS, TICKET_LIFETIME_MS } from './portal';

@@ -123,6 +123,7 @@ test.each(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage'] as const)
 );
 
 test('an error status rejects, as the screens expect of a failed request', async () => {
+  // @ts-expect-error an upload takes a photo, not JSON: the server refuses this one with 415
   await expect(client.post('uploadImage', {})).rejects.toMatchObject({
     name: 'RequestError',
     status: 415,

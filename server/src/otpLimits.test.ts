@@ -4,7 +4,7 @@
 // works again.
 import { call, pathOf, testServer, TEST_OTP } from './testing';
 
-import type { EndpointKey } from '../../src/api/endpoints';
+import type { EndpointKey } from '../../contract/endpoints';
 import type { SchoolServer } from './app';
 import { DEFAULT_OTP_LIMITS as L } from './routes/signin';
 import { COLLEGE_STUDENT_NUMBER, SIBLINGS_NUMBER, TWO_STAFF_NUMBER } from './seed';

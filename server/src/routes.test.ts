@@ -3,7 +3,7 @@ import { inflateSync } from 'node:zlib';
 
 import { at, call, pathOf, testServer, TEST_OTP } from './testing';
 
-import { ENDPOINT_KEYS } from '../../src/api/endpoints';
+import { ENDPOINT_KEYS } from '../../contract/endpoints';
 import type { SchoolServer } from './app';
 import { UPLOAD_ACTIONS } from './routes/files';
 import { SAMPLES, sampleIds, type SampleIds } from './samples';

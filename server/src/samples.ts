@@ -1,7 +1,7 @@
 // Sample requests of every endpoint key, as the screens send them, with the answer fields the
 // screens read. Shared by the route tests (through inject) and the contract test (through the
 // app's own request layer against a running server).
-import type { EndpointKey } from '../../src/api/endpoints';
+import type { EndpointKey } from '../../contract/endpoints';
 import { SIBLINGS_NUMBER, TWO_STAFF_NUMBER } from './seed';
 import { TEST_OTP } from './testing';
 

@@ -1,5 +1,5 @@
 // Helpers for the server's tests: a seeded in-memory server and calls by endpoint key.
-import { URL, type EndpointKey } from '../../src/api/endpoints';
+import { ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 import { buildServer, type SchoolServer, type ServerOptions } from './app';
 import { SIBLINGS_NUMBER } from './seed';
 import { issueSession } from './sessions';
@@ -19,7 +19,7 @@ export function testServer(options: ServerOptions = {}): SchoolServer {
 }
 
 export function pathOf(key: EndpointKey): string {
-  return `/school/${URL[key]}`;
+  return `/school/${ENDPOINT_PATHS[key]}`;
 }
 
 export type Answer = { status: number; json: Record<string, unknown> };

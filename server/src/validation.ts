@@ -10,7 +10,7 @@ import type { FastifySchemaValidationError } from 'fastify';
 
 import { PushSendBody, Requests, SessionExtensionRequests } from '../../contract/schema';
 import type { SessionExtensionRequests as ExtensionRequests } from '../../contract/wire';
-import { ENDPOINT_KEYS, URL, type EndpointKey } from '../../src/api/endpoints';
+import { ENDPOINT_KEYS, ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 
 /** fastify's validator options for every schema of the server. */
 export const AJV_OPTIONS = { customOptions: { coerceTypes: false } } as const;
@@ -22,7 +22,7 @@ export const WRITE_SCRIPT = '/school/api-react/insertDatabase.php';
 function keysByAction(): Map<string, Map<string, EndpointKey[]>> {
   const scripts = new Map<string, Map<string, EndpointKey[]>>();
   for (const key of ENDPOINT_KEYS) {
-    const [file, query] = URL[key].split('?');
+    const [file, query] = ENDPOINT_PATHS[key].split('?');
     const action = new URLSearchParams(query).get('action') ?? '';
     const script = `/school/${file}`;
     const actions = scripts.get(script) ?? new Map<string, EndpointKey[]>();

@@ -4,19 +4,19 @@ import { endpointAddress } from './endpoints';
 
 describe('post', () => {
   it('POSTs JSON without the missing fields, keeping the order of the others', async () => {
-    const server = fakeServer({ homeWork: { answer: { homework: [] } } });
+    const server = fakeServer({ addWorkdone: { answer: { message: 1 } } });
     await expect(
-      post('homeWork', { uid: '11', gone: undefined, zero: 0, empty: '' }),
-    ).resolves.toEqual({ homework: [] });
+      post('addWorkdone', { workdone_name: '11', path: undefined, notifySMS: 0, details: '' }),
+    ).resolves.toEqual({ message: 1 });
     const [url, init] = server.fetchMock.mock.calls[0];
-    expect(url).toBe(endpointAddress('homeWork'));
+    expect(url).toBe(endpointAddress('addWorkdone'));
     expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
-    expect(server.calls[0].raw).toBe('{"uid":"11","zero":0,"empty":""}');
+    expect(server.calls[0].raw).toBe('{"workdone_name":"11","notifySMS":0,"details":""}');
   });
 
   it('sends a body of only missing values as the empty object', async () => {
-    const server = fakeServer({ feedback_type: { answer: {} } });
-    await post('feedback_type', { uid: undefined });
+    const server = fakeServer({ homeWork: { answer: {} } });
+    await post('homeWork', { uid: undefined });
     expect(server.calls[0].raw).toBe('{}');
   });
 

@@ -1,6 +1,7 @@
+import type { ApiRequests } from '../../contract/wire';
 import { forgetSession, keepSession, readKeptSession } from '../platform/sessionVault';
 import { debugLog, shapeOf } from '../utils/debugLog';
-import { type ApiKey, endpointAddress } from './endpoints';
+import { type ApiKey, type EndpointKey, endpointAddress } from './endpoints';
 
 export class RequestError extends Error {
   constructor(
@@ -12,7 +13,32 @@ export class RequestError extends Error {
   }
 }
 
-export type RequestBody = { readonly [field: string]: unknown };
+type RequestBody = { readonly [field: string]: unknown };
+
+/**
+ * The body of a key as the contract types it (contract/wire.ts): a misspelt or unknown field
+ * fails the typecheck. The uploads have none: they are multipart (`upload`).
+ */
+export type BodyOf<K extends ApiKey> = ApiRequests[K];
+
+type AnyKeyOf<T> = T extends unknown ? keyof T : never;
+
+/**
+ * A body B built for K, with every field that K's body lacks turned `never`. A body returned
+ * by a callback escapes TypeScript's check of unknown fields (only an object written where the
+ * body is expected is checked), so the hooks infer B from the callback and hold it to this.
+ */
+export type ExactBody<K extends ApiKey, B> = B &
+  UnknownFields<Exclude<keyof B, AnyKeyOf<BodyOf<K>>>>;
+
+// `unknown` when there are none, so that a body with no field in common with K's still fails.
+type UnknownFields<F extends PropertyKey> = [F] extends [never] ? unknown : { [N in F]: never };
+
+/** The keys of the photo uploads: multipart, with no JSON body. */
+export type UploadKey = { [K in ApiKey]: [BodyOf<K>] extends [never] ? K : never }[ApiKey];
+
+/** A key with its body, for a request chosen at run time (which list a profile reads, say). */
+export type KeyedBody = { [K in EndpointKey]: { key: K; body: BodyOf<K> } }[EndpointKey];
 
 /** Drops the fields whose value is missing, as the server expects. */
 export function bodyOf(body: RequestBody): Record<string, unknown> {
@@ -140,10 +166,11 @@ async function answerOf(key: ApiKey, response: Response): Promise<unknown> {
 }
 
 /**
- * POSTs a JSON body to the endpoint and resolves to the parsed answer. Rejects with a
- * RequestError on a transport failure or an error status. Nothing retries or caches.
+ * POSTs a JSON body to the endpoint and resolves to the parsed answer, which is not trusted:
+ * it is read through the answer readers (answers.ts). Rejects with a RequestError on a
+ * transport failure or an error status. Nothing retries or caches.
  */
-export async function post(key: ApiKey, body: RequestBody = {}): Promise<unknown> {
+export async function post<K extends ApiKey>(key: K, body: BodyOf<K>): Promise<unknown> {
   let response: Response;
   try {
     response = await fetch(endpointAddress(key), {
@@ -164,7 +191,7 @@ export async function post(key: ApiKey, body: RequestBody = {}): Promise<unknown
 export type UploadFile = { uri: string; name: string; type: string };
 
 /** The multipart upload of one photo as the part `file`. */
-export async function upload(key: ApiKey, form: FormData): Promise<unknown> {
+export async function upload(key: UploadKey, form: FormData): Promise<unknown> {
   let response: Response;
   try {
     const headers = await sessionHeaders();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../state/store';
-import { type RequestBody, post } from './client';
+import { type BodyOf, post } from './client';
 import type { EndpointKey } from './endpoints';
 
 export type LatestRequestOptions = {
@@ -19,9 +19,9 @@ export type LatestRequest = {
    * Posts the body; the answer reaches `onAnswer` only if nothing superseded the request.
    * A failure (logged by `post`) reaches `onFailure`, under the same condition.
    */
-  send: (
-    key: EndpointKey,
-    body: RequestBody,
+  send: <K extends EndpointKey>(
+    key: K,
+    body: BodyOf<K>,
     onAnswer: (answer: unknown) => void,
     onFailure?: () => void,
   ) => void;

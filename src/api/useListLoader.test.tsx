@@ -20,7 +20,7 @@ function screenWith(options: Partial<ListLoaderOptions<unknown[]>> = {}) {
     const list = useListLoader({
       endpoint: 'homeWork',
       body: (s) => ({ uid: s.currentProfileId ?? undefined }),
-      field: 'homework',
+      field: 'assignment',
       empty: [],
       role: 'student',
       ...options,
@@ -47,7 +47,7 @@ describe('the list-screen hook', () => {
     jest.useFakeTimers();
     const server = fakeServer({
       homeWork: (_b, call) =>
-        call === 1 ? { fail: true } : { answer: { homework: [{ title: 'Maths' }] } },
+        call === 1 ? { fail: true } : { answer: { assignment: [{ title: 'Maths' }] } },
     });
     renderScreen(screenWith({ refreshDelay: 100 }), { session });
     await act(async () => undefined);
@@ -66,14 +66,14 @@ describe('the list-screen hook', () => {
   });
 
   it.each([
-    ['field present', { homework: [{ title: 'Maths' }, 7, null] }, {}, ['Maths'], true],
+    ['field present', { assignment: [{ title: 'Maths' }, 7, null] }, {}, ['Maths'], true],
     ['field absent, toast always', { other: 1 }, { toast: 'always' }, [], true],
     ['field absent, toast only with the field', { other: 1 }, { toast: 'field' }, [], false],
-    ['field not a list', { homework: 'x' }, { toast: 'field' }, [], false],
+    ['field not a list', { assignment: 'x' }, { toast: 'field' }, [], false],
     ['field absent, absence ignored', { other: 1 }, { onAbsent: 'ignore' }, null, false],
     ['a text, absence ignored', 'homework', { onAbsent: 'ignore' }, null, false],
     ['no body, absence ignored', null, { onAbsent: 'ignore' }, [], true],
-    ['field present, absence ignored', { homework: [] }, { onAbsent: 'ignore' }, [], true],
+    ['field present, absence ignored', { assignment: [] }, { onAbsent: 'ignore' }, [], true],
   ] as const)('%s', async (_label, answer, options, titles, toasted) => {
     const server = fakeServer({ homeWork: { answer } });
     renderScreen(screenWith(options), { session });
@@ -90,7 +90,7 @@ describe('the list-screen hook', () => {
   it('refreshes after the delay with "Refreshing", and a failed refresh keeps the indicator', async () => {
     jest.useFakeTimers();
     const server = fakeServer({
-      homeWork: (_b, call) => (call === 1 ? { answer: { homework: [] } } : { fail: true }),
+      homeWork: (_b, call) => (call === 1 ? { answer: { assignment: [] } } : { fail: true }),
     });
     renderScreen(screenWith({ refreshDelay: 100 }), { session });
     await act(async () => undefined);
@@ -110,8 +110,8 @@ describe('the list-screen hook', () => {
     const server = fakeServer({
       homeWork: (body) =>
         body.uid === '1'
-          ? { answer: { homework: [{ title: 'Anna homework' }] }, after }
-          : { answer: { homework: [{ title: 'Ben homework' }] } },
+          ? { answer: { assignment: [{ title: 'Anna homework' }] }, after }
+          : { answer: { assignment: [{ title: 'Ben homework' }] } },
     });
     const { store } = renderScreen(screenWith(), { session });
     await waitFor(() => expect(server.calls).toHaveLength(1));
@@ -133,7 +133,7 @@ describe('the list-screen hook', () => {
     const after = new Promise<void>((resolve) => (release = resolve));
     const server = fakeServer({
       homeWork: (body) =>
-        body.uid === '1' ? { fail: true, after } : { answer: { homework: [{ title: 'Ben' }] } },
+        body.uid === '1' ? { fail: true, after } : { answer: { assignment: [{ title: 'Ben' }] } },
     });
     const { store } = renderScreen(screenWith(), { session });
     await waitFor(() => expect(server.calls).toHaveLength(1));
@@ -148,7 +148,7 @@ describe('the list-screen hook', () => {
   });
 
   it('sends the screen to "Profile" when a staff profile becomes current', async () => {
-    const server = fakeServer({ homeWork: { answer: { homework: [] } } });
+    const server = fakeServer({ homeWork: { answer: { assignment: [] } } });
     const { store } = renderScreen(screenWith(), { session });
     await waitFor(() => expect(server.calls).toHaveLength(1));
     act(() => {
@@ -160,7 +160,7 @@ describe('the list-screen hook', () => {
 
   it('clears the refresh timer when the screen goes away', async () => {
     jest.useFakeTimers();
-    const server = fakeServer({ homeWork: { answer: { homework: [] } } });
+    const server = fakeServer({ homeWork: { answer: { assignment: [] } } });
     const view = renderScreen(screenWith(), { session });
     await act(async () => undefined);
     pull();
@@ -170,7 +170,7 @@ describe('the list-screen hook', () => {
   });
 
   it('sends nothing when no body can be made for the profile, and keeps the spinner', async () => {
-    const server = fakeServer({ homeWork: { answer: { homework: [] } } });
+    const server = fakeServer({ homeWork: { answer: { assignment: [] } } });
     renderScreen(screenWith({ body: () => null }), { session });
     await act(async () => undefined);
     expect(server.calls).toHaveLength(0);
@@ -183,7 +183,7 @@ describe('screens that keep their list across a switch', () => {
     let release: () => void = () => undefined;
     const after = new Promise<void>((resolve) => (release = resolve));
     const server = fakeServer({
-      homeWork: { answer: { homework: [{ title: 'Rao homework' }] }, after },
+      homeWork: { answer: { assignment: [{ title: 'Rao homework' }] }, after },
     });
     const { store } = renderScreen(screenWith({ role: null, onSwitch: 'ignore' }), {
       session: { ...session, currentProfileId: 'S', currentProfileType: 'staff' },

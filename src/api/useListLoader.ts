@@ -7,17 +7,34 @@ import type { PersistedStore, ProfileType } from '../state/types';
 import { debugLog } from '../utils/debugLog';
 import { useLatest } from '../utils/useLatest';
 import { type AnswerRecord, fieldOf, isRecord, listOf } from './answers';
-import type { RequestBody } from './client';
+import type { WireAnswers } from '../../contract/wire';
+import type { BodyOf, ExactBody } from './client';
 import type { EndpointKey } from './endpoints';
 import { useLatestRequest } from './useLatestRequest';
 import { useRoleGuard } from './useRoleGuard';
 
-export type ListLoaderOptions<T> = {
-  endpoint: EndpointKey;
+type ListFieldsOf<A> = A extends unknown
+  ? {
+      [F in keyof A & string]-?: NonNullable<A[F]> extends readonly unknown[] ? F : never;
+    }[keyof A & string]
+  : never;
+
+// Worked out once for every key: a plain table keeps ListLoaderOptions covariant in its key.
+type ListFields = { [K in EndpointKey]: ListFieldsOf<WireAnswers[K]> };
+
+/** The fields of a key's answer that hold a list, as the contract types it (contract/wire.ts). */
+export type ListField<K extends EndpointKey> = ListFields[K];
+
+/**
+ * A list screen's loader. The key decides the body's fields and the list fields the answer
+ * may carry, so a misspelt field fails the typecheck; the answer itself is read loosely.
+ */
+export type ListLoaderOptions<T, out K extends EndpointKey = EndpointKey> = {
+  endpoint: K;
   /** The body for the current session; null when nothing can be asked (logged, flags kept). */
-  body: (session: PersistedStore) => RequestBody | null;
+  body: (session: PersistedStore) => BodyOf<K> | null;
   /** The answer's list field. */
-  field: string;
+  field: ListField<K>;
   /**
    * Reads the field's value; undefined when it is not of the expected kind, which counts as
    * an absent field. Required unless the list is a list of records.
@@ -79,7 +96,15 @@ function readRecords(value: unknown): AnswerRecord[] | undefined {
  * a newer one (or a change of the current profile) has superseded is dropped, so one
  * child's records never show under another child's banner.
  */
-export function useListLoader<T = AnswerRecord[]>(options: ListLoaderOptions<T>): ListLoader<T> {
+export function useListLoader<
+  K extends EndpointKey,
+  T = AnswerRecord[],
+  B extends BodyOf<K> = BodyOf<K>,
+>(
+  options: Omit<ListLoaderOptions<T, K>, 'body'> & {
+    body: (session: PersistedStore) => ExactBody<K, B> | null;
+  },
+): ListLoader<T> {
   const store = useStore<RootState>();
   const optionsRef = useLatest(options);
 

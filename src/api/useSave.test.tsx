@@ -11,7 +11,7 @@ import { RETURN_AFTER_SAVE_MS, type SaveOptions, useSave } from './useSave';
 const SUCCESS = 'Feedback Added Successfully';
 const ERROR = 'Error while adding feedback, Please try again!';
 
-function renderSave(more: Partial<SaveOptions> = {}) {
+function renderSave(more: Partial<SaveOptions<'addFeedback'>> = {}) {
   const store = createAppStore({ ...initialSession, currentProfileId: '7' });
   const onStored = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (

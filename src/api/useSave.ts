@@ -7,14 +7,14 @@ import type { PersistedStore } from '../state/types';
 import { debugLog } from '../utils/debugLog';
 import { useLatest } from '../utils/useLatest';
 import { saveAnswer } from './answers';
-import { type RequestBody, post } from './client';
+import { type BodyOf, type ExactBody, post } from './client';
 import type { EndpointKey } from './endpoints';
 
 /** The pause between a stored record's success toast and the screen's return. */
 export const RETURN_AFTER_SAVE_MS = 3000;
 
-export type SaveOptions = {
-  endpoint: EndpointKey;
+export type SaveOptions<K extends EndpointKey> = {
+  endpoint: K;
   /** The success toast's text. */
   success: string;
   /** The error toast's text: shown for every save that did not end in a stored record. */
@@ -37,12 +37,10 @@ export type SaveOptions = {
 export type SaveResult = 'stored' | 'refused' | 'unsent' | 'busy';
 
 /** Gives the body to send for the session of the time of sending; null sends nothing. */
-export type SaveBody = (
-  session: PersistedStore,
-) => RequestBody | null | Promise<RequestBody | null>;
+export type SaveBody<B> = (session: PersistedStore) => B | null | Promise<B | null>;
 
-export type Save = {
-  send: (body: SaveBody) => Promise<SaveResult>;
+export type Save<K extends EndpointKey> = {
+  send: <B extends BodyOf<K>>(body: SaveBody<ExactBody<K, B>>) => Promise<SaveResult>;
   /** A save is under way, from the press (waiting for a photo included) to its answer. */
   saving: boolean;
 };
@@ -54,7 +52,7 @@ export type Save = {
  * while a save is under way, or while the return after a stored record is pending, sends
  * nothing, so one tap is one record.
  */
-export function useSave(options: SaveOptions): Save {
+export function useSave<K extends EndpointKey>(options: SaveOptions<K>): Save<K> {
   const store = useStore<RootState>();
   const optionsRef = useLatest(options);
   const [saving, setSaving] = useState(false);
@@ -73,7 +71,7 @@ export function useSave(options: SaveOptions): Save {
   }, []);
 
   const send = useCallback(
-    async (body: SaveBody): Promise<SaveResult> => {
+    async (body: SaveBody<BodyOf<K>>): Promise<SaveResult> => {
       if (busy.current) return 'busy';
       busy.current = true;
       setSaving(true);

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { fieldOf, hasField, isOne } from '../api/answers';
-import { upload } from '../api/client';
-import type { EndpointKey } from '../api/endpoints';
+import { type UploadKey, upload } from '../api/client';
 import { showAlert } from '../platform/alert';
 import { type PickedPhoto, photoFormData } from '../platform/photoFile';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
@@ -131,7 +130,7 @@ export function usePhoto(): Photo {
 
 export type PhotoAttachmentProps = {
   /** The upload endpoint of the form. */
-  endpoint: EndpointKey;
+  endpoint: UploadKey;
   /** The form's photo (usePhoto). */
   photo: Photo;
   testID?: string;

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { fieldOf, recordsIn } from '../../api/answers';
+import { keyOf, recordsIn } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
 import { dayjs, toServerDate } from '../../utils/dates';
@@ -26,7 +26,7 @@ const NO_REGISTER: Register = { date: '', rows: NO_ROWS };
 export default function AddClassAttendance() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
+  const [standardId] = useState(() => keyOf(route.params, 'standard_id'));
   const [sectionText] = useState(() => sectionTitle(route.params));
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   // The loader reads the date when it sends, which may be before the next render.
@@ -38,7 +38,7 @@ export default function AddClassAttendance() {
     refreshing,
     onRefresh,
     reload,
-  } = useListLoader<Register>({
+  } = useListLoader({
     endpoint: 'addAttendanceSchoolStatus',
     body: () => ({
       attendance_date: toServerDate(dateForLoad.current),

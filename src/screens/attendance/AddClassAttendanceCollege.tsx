@@ -7,7 +7,7 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fieldOf, listOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { keyOf, listOf, recordsIn, textOrEmpty } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
@@ -40,7 +40,7 @@ function readPeriods(value: unknown): PickerItem[] | undefined {
 export default function AddClassAttendanceCollege() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
+  const [standardId] = useState(() => keyOf(route.params, 'standard_id'));
   const [sectionText] = useState(() => sectionTitle(route.params));
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   const [register, setRegister] = useState<Register>(NO_REGISTER);
@@ -50,7 +50,7 @@ export default function AddClassAttendanceCollege() {
     data: subjects,
     failed: periodsFailed,
     reload: reloadPeriods,
-  } = useListLoader<PickerItem[]>({
+  } = useListLoader({
     endpoint: 'getPeriod',
     body: (session) => ({
       staffid: session.currentProfileId ?? undefined,

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, isRecord, listOf, textOf, textOrEmpty } from '../../api/answers';
-import type { RequestBody } from '../../api/client';
+import type { BodyOf } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
+import type { WireId } from '../../../contract/wire';
 import type { PersistedStore } from '../../state/types';
 import { materialTheme } from '../../theme/materialTheme';
 import { CountBar } from '../../widgets/CountBar';
@@ -10,11 +11,13 @@ import { ListScreen } from '../../widgets/ListScreen';
 import { StripedAccordion } from '../../widgets/StripedAccordion';
 import { AttendanceMonthCalendar } from './AttendanceMonthCalendar';
 
+type SummaryKey = 'studentAttendance' | 'staffAttendance';
+
 /** What sets one summary apart from the others of its family. */
 export type SummaryMember = {
-  endpoint: 'studentAttendance' | 'staffAttendance';
+  endpoint: SummaryKey;
   /** The person asked for: the current profile, or the student the route names. */
-  body: (session: PersistedStore) => RequestBody;
+  body: (session: PersistedStore) => BodyOf<SummaryKey>;
   /** The current-student banner above the months. */
   banner: boolean;
   /** Labels under the working-days and attended-days figures of a month card. */
@@ -33,7 +36,7 @@ const profileId = (session: PersistedStore) => session.currentProfileId ?? undef
 export const SUMMARY_MEMBERS = {
   student: {
     endpoint: 'studentAttendance',
-    body: (session) => ({ uid: profileId(session) }),
+    body: (session): BodyOf<'studentAttendance'> => ({ uid: profileId(session) }),
     banner: true,
     cardLabels: ['Working Days', 'Attended Days'],
     barLabels: ['Total working days', 'Total attended days', 'Percentage'],
@@ -44,7 +47,7 @@ export const SUMMARY_MEMBERS = {
   },
   staff: {
     endpoint: 'staffAttendance',
-    body: (session) => ({ staffid: profileId(session) }),
+    body: (session): BodyOf<'staffAttendance'> => ({ staffid: profileId(session) }),
     banner: false,
     cardLabels: ['Working days', 'Attended days'],
     barLabels: ['Total working days', 'Total attended days', 'Percentage'],
@@ -56,10 +59,10 @@ export const SUMMARY_MEMBERS = {
 } as const satisfies Record<string, SummaryMember>;
 
 /** The teacher's view of one student: the same request as the student's, for the route's uid. */
-export function studentMember(uid: unknown): SummaryMember {
+export function studentMember(uid: WireId | undefined): SummaryMember {
   return {
     endpoint: 'studentAttendance',
-    body: () => ({ uid }),
+    body: (): BodyOf<'studentAttendance'> => ({ uid }),
     banner: false,
     cardLabels: ['Working days', 'Attended days'],
     barLabels: ['total working days', 'total attended days', 'percentage'],
@@ -106,6 +109,7 @@ function Figure({ value, label }: FigureProps) {
 
 /** The month-by-month attendance of one person: month cards that open into a calendar, and the totals. */
 export function AttendanceSummary({ member }: { member: SummaryMember }) {
+  // Either member's body: each member's own return type holds it to its key.
   const {
     data: { total, present, percentage, attendanceData },
     isLoading,
@@ -113,7 +117,7 @@ export function AttendanceSummary({ member }: { member: SummaryMember }) {
     onRefresh,
     activeSections,
     setActiveSections,
-  } = useListLoader<Summary>({
+  } = useListLoader<SummaryKey, Summary, BodyOf<SummaryKey>>({
     endpoint: member.endpoint,
     body: member.body,
     field: 'attendance',

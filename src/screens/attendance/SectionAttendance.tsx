@@ -7,7 +7,7 @@ import {
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, fieldOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { type AnswerRecord, fieldOf, keyOf, recordsIn, textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { openLink } from '../../platform/linking';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
@@ -27,7 +27,7 @@ function readList(value: unknown): AnswerRecord[] | undefined {
 export default function SectionAttendance() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
+  const [standardId] = useState(() => keyOf(route.params, 'standard_id'));
   const [band] = useState(
     () =>
       `${textOrEmpty(route.params, 'standard_stream')} - ${textOrEmpty(route.params, 'standard_division')}`,
@@ -39,7 +39,7 @@ export default function SectionAttendance() {
     isLoading,
     refreshing,
     onRefresh,
-  } = useListLoader<AnswerRecord[]>({
+  } = useListLoader({
     endpoint: 'addAttendanceSchoolStatus',
     body: () => ({ attendance_date: selectedDate, standard_id: standardId }),
     field: 'attendance_status',

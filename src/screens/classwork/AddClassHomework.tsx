@@ -1,8 +1,9 @@
+import type { BodyOf } from '../../api/client';
 import { toServerDate } from '../../utils/dates';
 import { type HomeworkTwin, HomeworkForm, sharedTail } from './homeworkForm';
 
-export const homeworkTwin: HomeworkTwin = {
-  subjectsBody: (standardId, session) => ({
+export const homeworkTwin: HomeworkTwin<'addAssignment'> = {
+  subjectsBody: (standardId, session): BodyOf<'getAllSubjectsForDivision'> => ({
     standard_id: standardId,
     staff_id: session.currentProfileId ?? undefined,
   }),
@@ -14,7 +15,7 @@ export const homeworkTwin: HomeworkTwin = {
     error: 'Error while adding assignment, Please try again!',
     returnTo: 'AddHomework',
   },
-  body: (fields, session, staff) => {
+  body: (fields, session, staff): BodyOf<'addAssignment'> => {
     const { path, ...rest } = sharedTail(fields, session, staff);
     return {
       assignment_name: fields.assignmentName,

@@ -1,8 +1,11 @@
+import type { BodyOf } from '../../api/client';
 import { toServerDate } from '../../utils/dates';
 import { type HomeworkTwin, HomeworkForm, sharedTail } from './homeworkForm';
 
-export const projectTwin: HomeworkTwin = {
-  subjectsBody: (standardId) => ({ standard_id: standardId }),
+export const projectTwin: HomeworkTwin<'addProject'> = {
+  subjectsBody: (standardId): BodyOf<'getAllSubjectsForDivision'> => ({
+    standard_id: standardId,
+  }),
   namePlaceholder: 'Project Name',
   uploadEndpoint: 'uploadProjectImage',
   save: {
@@ -11,7 +14,7 @@ export const projectTwin: HomeworkTwin = {
     error: 'Error while adding project, Please try again!',
     returnTo: 'AddProject',
   },
-  body: (fields, session, staff) => ({
+  body: (fields, session, staff): BodyOf<'addProject'> => ({
     project_name: fields.assignmentName,
     start_date: toServerDate(fields.startDate),
     end_date: toServerDate(fields.endDate),

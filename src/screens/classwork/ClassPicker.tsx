@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, fieldOf, textOrEmpty } from '../../api/answers';
-import type { RequestBody } from '../../api/client';
+import type { WireId } from '../../../contract/wire';
+import type { BodyOf } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
 import type { PersistedStore } from '../../state/types';
@@ -23,7 +24,7 @@ export const PICKER_TARGETS: {
 };
 
 /** The staff type of a staff record as the server takes it: 0 when absent, empty or 0. */
-export function staffTypeOf(staff: unknown): unknown {
+export function staffTypeOf(staff: unknown): WireId {
   const type = fieldOf(staff, 'staff_type');
   if (typeof type === 'number') return type === 0 || !Number.isFinite(type) ? 0 : type;
   if (typeof type === 'string') return type.trim() === '' || type.trim() === '0' ? 0 : type;
@@ -31,7 +32,7 @@ export function staffTypeOf(staff: unknown): unknown {
 }
 
 /** The body of `getStandardSections`; nothing to ask when the current profile is no staff member. */
-export function sectionsBody(session: PersistedStore): RequestBody | null {
+export function sectionsBody(session: PersistedStore): BodyOf<'getStandardSections'> | null {
   const staff = recordOf(session, session.currentProfileId, 'staff');
   if (!staff) return null;
   return { stafftype: staffTypeOf(staff), staffid: session.currentProfileId ?? undefined };

@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { recordsIn, textOf } from '../../api/answers';
-import type { RequestBody } from '../../api/client';
-import type { EndpointKey } from '../../api/endpoints';
+import type { BodyOf, ExactBody } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
 import { recordOf } from '../../state/session';
@@ -33,8 +32,14 @@ export function readSubjects(value: unknown): PickerItem[] | undefined {
  * The section's subjects, loaded when the form first shows and after a pull. Every answer
  * says "Refreshed Successfully"; one without `all_subject` keeps the choices.
  */
-export function useSubjects(body: (session: PersistedStore) => RequestBody) {
-  const { data, refreshing, onRefresh } = useListLoader({
+export function useSubjects<B extends BodyOf<'getAllSubjectsForDivision'>>(
+  body: (session: PersistedStore) => ExactBody<'getAllSubjectsForDivision', B>,
+) {
+  const { data, refreshing, onRefresh } = useListLoader<
+    'getAllSubjectsForDivision',
+    PickerItem[],
+    B
+  >({
     endpoint: 'getAllSubjectsForDivision',
     body,
     field: 'all_subject',
@@ -48,8 +53,11 @@ export function useSubjects(body: (session: PersistedStore) => RequestBody) {
   return { subjects: data, refreshing, onRefresh };
 }
 
-export type SaveTexts = {
-  endpoint: EndpointKey;
+/** The writes of the entry forms. */
+export type EntryKey = 'addAssignment' | 'addProject' | 'addWorkdone';
+
+export type SaveTexts<K extends EntryKey> = {
+  endpoint: K;
   success: string;
   error: string;
   /** The route shown after a stored record. */
@@ -61,7 +69,7 @@ export type SaveTexts = {
  * and returns to the tab screen after 3000 ms; anything else shows the error toast and keeps
  * the form. Without a staff record for the current profile nothing is sent.
  */
-export function useEntrySave(texts: SaveTexts, onStored: () => void) {
+export function useEntrySave<K extends EntryKey>(texts: SaveTexts<K>, onStored: () => void) {
   const navigation = useNavigation();
   const { send, saving } = useSave({
     endpoint: texts.endpoint,
@@ -71,8 +79,10 @@ export function useEntrySave(texts: SaveTexts, onStored: () => void) {
     returnAfter: () => navigateTo(navigation, texts.returnTo),
   });
   const save = useCallback(
-    (build: (session: PersistedStore, staff: ProfileRecord) => Promise<RequestBody>) =>
-      send(async (session) => {
+    <B extends BodyOf<K>>(
+      build: (session: PersistedStore, staff: ProfileRecord) => Promise<ExactBody<K, B>>,
+    ) =>
+      send<B>(async (session) => {
         const staff = recordOf(session, session.currentProfileId, 'staff');
         return staff ? build(session, staff) : null;
       }),

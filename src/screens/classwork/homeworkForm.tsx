@@ -1,9 +1,9 @@
 import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { fieldOf } from '../../api/answers';
-import type { RequestBody } from '../../api/client';
-import type { EndpointKey } from '../../api/endpoints';
+import type { WireId } from '../../../contract/wire';
+import { keyOf, textOf } from '../../api/answers';
+import type { BodyOf, UploadKey } from '../../api/client';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
 import { DescriptionInput, NameInput } from '../../widgets/FormInputs';
 import { FormScroll } from '../../widgets/FormScroll';
@@ -18,23 +18,35 @@ export type HomeworkFields = {
   endDate: Date;
   image_name: string;
   assignmentDescription: string;
-  standardId: unknown;
+  standardId: WireId | undefined;
   selectedSubject: string;
 };
 
-/** How the homework form and its project twin differ. */
-export type HomeworkTwin = {
-  subjectsBody: (standardId: unknown, session: PersistedStore) => RequestBody;
+type HomeworkKey = 'addAssignment' | 'addProject';
+
+/**
+ * How the homework form and its project twin differ. A twin's builders state their return
+ * types: a body returned by a callback is otherwise not checked for unknown fields.
+ */
+export type HomeworkTwin<K extends HomeworkKey> = {
+  subjectsBody: (
+    standardId: WireId | undefined,
+    session: PersistedStore,
+  ) => BodyOf<'getAllSubjectsForDivision'>;
   namePlaceholder: string;
-  uploadEndpoint: EndpointKey;
-  save: SaveTexts;
-  body: (fields: HomeworkFields, session: PersistedStore, staff: ProfileRecord) => RequestBody;
+  uploadEndpoint: UploadKey;
+  save: SaveTexts<K>;
+  body: (fields: HomeworkFields, session: PersistedStore, staff: ProfileRecord) => BodyOf<K>;
 };
 
 /** A section's homework or project: subject, end date, name, description and one photo. */
-export function HomeworkForm({ twin }: { twin: HomeworkTwin }) {
+export function HomeworkForm({
+  twin,
+}: {
+  twin: HomeworkTwin<'addAssignment'> | HomeworkTwin<'addProject'>;
+}) {
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState<unknown>(() => fieldOf(route.params, 'standard_id'));
+  const [standardId] = useState(() => keyOf(route.params, 'standard_id'));
   const [startDate] = useState(() => new Date());
   const [endDate, setEndDate] = useState(() => new Date());
   const [selectedSubject, setSelectedSubject] = useState<string | null>('');
@@ -102,6 +114,6 @@ export function sharedTail(fields: HomeworkFields, session: PersistedStore, staf
     staff: session.currentProfileId ?? undefined,
     status: 1,
     subject: fields.selectedSubject,
-    institute: fieldOf(staff, 'institution_name'),
+    institute: textOf(staff, 'institution_name'),
   };
 }

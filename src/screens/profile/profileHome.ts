@@ -2,8 +2,7 @@
 // the layout so that each rule can be checked on its own.
 
 import { type AnswerRecord, fieldOf, listOf, textOf, textOrEmpty } from '../../api/answers';
-import type { RequestBody } from '../../api/client';
-import type { EndpointKey } from '../../api/endpoints';
+import type { KeyedBody } from '../../api/client';
 import type { IconFamily } from '../../widgets/Icon';
 import { recordOf } from '../../state/session';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
@@ -36,20 +35,18 @@ export function messagesRoute(
 }
 
 /** The request for the current profile's recent message; null when its record is missing. */
-export function recentMessageRequest(
-  session: Session,
-): { key: EndpointKey; body: RequestBody } | null {
+export function recentMessageRequest(session: Session): KeyedBody | null {
   const record = currentRecord(session);
   if (!record) return null;
   if (session.currentProfileType === 'staff') {
-    return { key: 'chatStaff', body: { staffid: session.currentProfileId } };
+    return { key: 'chatStaff', body: { staffid: session.currentProfileId ?? undefined } };
   }
   return {
     key: 'messageCenter',
     body: {
-      division: fieldOf(record, 'student_division'),
-      standard: fieldOf(record, 'student_standard'),
-      uid: session.currentProfileId,
+      division: textOf(record, 'student_division'),
+      standard: textOf(record, 'student_standard'),
+      uid: session.currentProfileId ?? undefined,
     },
   };
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, fieldOf, recordsIn, textOrEmpty } from '../../api/answers';
-import type { RequestBody } from '../../api/client';
+import { type AnswerRecord, fieldOf, recordsIn, textOf, textOrEmpty } from '../../api/answers';
+import type { BodyOf } from '../../api/client';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
 import type { PersistedStore } from '../../state/types';
@@ -10,17 +10,17 @@ import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { shortDate } from './homeworkFamily';
 
 /** The exams of the current student's class: its division, standard and stream, no uid. */
-function classOf(session: PersistedStore): RequestBody {
+function classOf(session: PersistedStore): BodyOf<'examTimeTable'> {
   const student = recordOf(session, session.currentProfileId, 'student');
   return {
-    division: fieldOf(student, 'student_division'),
-    standard: fieldOf(student, 'student_standard'),
-    stream: fieldOf(student, 'student_stream'),
+    division: textOf(student, 'student_division'),
+    standard: textOf(student, 'student_standard'),
+    stream: textOf(student, 'student_stream'),
   };
 }
 
 /** Only an answer that carries the exam list replaces it. */
-export const getExamTimetable: ListLoaderOptions<AnswerRecord[]> = {
+export const getExamTimetable: ListLoaderOptions<AnswerRecord[], 'examTimeTable'> = {
   endpoint: 'examTimeTable',
   body: classOf,
   field: 'exam',

@@ -64,7 +64,7 @@ export default function PaymentScreen() {
   // The year is the one the screen was opened for, for as long as it lives.
   const [year] = useState(() => textOf(route.params, 'academicyear'));
 
-  const getFeeData = useListLoader<FeeData>({
+  const getFeeData = useListLoader({
     endpoint: 'feeDetails',
     body: (session) => ({ uid: session.currentProfileId ?? undefined, academic_year: year }),
     field: 'fees_paid',

@@ -1,6 +1,5 @@
 import { type AnswerRecord, textOrEmpty } from '../../api/answers';
-import type { RequestBody } from '../../api/client';
-import type { EndpointKey } from '../../api/endpoints';
+import type { BodyOf, ExactBody } from '../../api/client';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import type { PersistedStore, ProfileType } from '../../state/types';
 import { AccordionListScreen } from '../../widgets/AccordionListScreen';
@@ -11,11 +10,11 @@ import { ICONS, shortDate } from './homeworkFamily';
  * The circulars' loader: only an answer that carries the list replaces it, and each such
  * answer closes every card.
  */
-export function getCircular(
-  endpoint: EndpointKey,
-  body: (session: PersistedStore) => RequestBody,
+export function getCircular<K extends 'circular' | 'Staffcircular', B extends BodyOf<K>>(
+  endpoint: K,
+  body: (session: PersistedStore) => ExactBody<K, B>,
   role: ProfileType | null,
-): ListLoaderOptions<AnswerRecord[]> {
+): ListLoaderOptions<AnswerRecord[], K> {
   return {
     endpoint,
     body,

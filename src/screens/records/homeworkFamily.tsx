@@ -1,7 +1,7 @@
-import { type AnswerRecord, fieldOf, textOrEmpty } from '../../api/answers';
-import type { RequestBody } from '../../api/client';
+import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
+import type { BodyOf, ExactBody } from '../../api/client';
 import type { EndpointKey } from '../../api/endpoints';
-import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
+import { type ListField, type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
 import type { PersistedStore, ProfileType } from '../../state/types';
 import { formatDate } from '../../utils/dates';
@@ -16,12 +16,12 @@ export const ICONS = {
 } as const satisfies Record<string, RowIcon>;
 
 /** The body of a student's request: the student's id as `uid`. */
-export const byStudent = (session: PersistedStore): RequestBody => ({
+export const byStudent = (session: PersistedStore) => ({
   uid: session.currentProfileId ?? undefined,
 });
 
 /** The body of a staff member's request: the staff id as `staffid`. */
-export const byStaff = (session: PersistedStore): RequestBody => ({
+export const byStaff = (session: PersistedStore) => ({
   staffid: session.currentProfileId ?? undefined,
 });
 
@@ -31,12 +31,12 @@ type RecordList = ListLoaderOptions<AnswerRecord[]>;
  * The loader of the homework family: an answer object always replaces the list (a missing
  * list field empties it), and every answer says "Refreshed Successfully".
  */
-export function getHomework(
-  endpoint: EndpointKey,
-  body: (session: PersistedStore) => RequestBody | null,
-  field: string,
+export function getHomework<K extends EndpointKey, B extends BodyOf<K>>(
+  endpoint: K,
+  body: (session: PersistedStore) => ExactBody<K, B> | null,
+  field: ListField<K>,
   role: ProfileType | null,
-): RecordList {
+): ListLoaderOptions<AnswerRecord[], K> {
   // Staff lists change only through a pull or when their tab shows again.
   const onSwitch = role === 'student' ? 'reload' : 'ignore';
   return { endpoint, body, field, role, onSwitch, take: 'body', toast: 'always', empty: [] };
@@ -53,7 +53,7 @@ export const getWorkdone = getHomework(
     if (!staff) return null;
     return {
       staffid: session.currentProfileId ?? undefined,
-      institute: fieldOf(staff, 'institution_name'),
+      institute: textOf(staff, 'institution_name'),
     };
   },
   'workdone',

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AnswerRecord, fieldOf, isRecord, recordsIn, textOrEmpty } from '../../api/answers';
-import type { RequestBody } from '../../api/client';
-import type { EndpointKey } from '../../api/endpoints';
+import type { BodyOf, ExactBody } from '../../api/client';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import type { PersistedStore, ProfileType } from '../../state/types';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
@@ -51,12 +50,12 @@ function weekOf(answer: unknown): Week | undefined {
  * The timetable's loader: one request brings all six days, and an answer object replaces
  * every day at once.
  */
-export function getTimetable(
-  endpoint: EndpointKey,
-  body: (session: PersistedStore) => RequestBody,
+export function getTimetable<K extends 'timeTable' | 'staffTimetable', B extends BodyOf<K>>(
+  endpoint: K,
+  body: (session: PersistedStore) => ExactBody<K, B>,
   role: ProfileType,
   toast: 'always' | 'never',
-): ListLoaderOptions<Week> {
+): ListLoaderOptions<Week, K> {
   return {
     endpoint,
     body,

@@ -53,7 +53,7 @@ function AlbumStrip({ albums, onOpen }: { albums: Album[]; onOpen: (album: Album
 /** Every photo of the school, under the albums that open one album's photos. */
 export default function Gallery() {
   const navigation = useNavigation();
-  const albums = useListLoader<Album[]>({
+  const albums = useListLoader({
     endpoint: 'getAlbums',
     body: () => ({}),
     field: 'albums',

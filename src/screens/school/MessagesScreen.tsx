@@ -14,10 +14,10 @@ import type { CellRendererProps, ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
-import type { EndpointKey } from '../../api/endpoints';
+import type { BodyOf } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
 import type { RootState } from '../../state/store';
-import type { ProfileType } from '../../state/types';
+import type { PersistedStore, ProfileType } from '../../state/types';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { AutoLinkText } from '../../widgets/AutoLinkText';
 import { Icon } from '../../widgets/Icon';
@@ -122,9 +122,22 @@ export type MessagesScreenProps = {
   role: ProfileType;
 };
 
-const SOURCES: Record<ProfileType, { endpoint: EndpointKey; idField: string }> = {
-  student: { endpoint: 'messageCenter', idField: 'uid' },
-  staff: { endpoint: 'chatStaff', idField: 'staffid' },
+const profileId = (session: PersistedStore) => session.currentProfileId ?? undefined;
+
+const SOURCES = {
+  student: {
+    endpoint: 'messageCenter',
+    body: (session): BodyOf<'messageCenter'> => ({ uid: profileId(session) }),
+  },
+  staff: {
+    endpoint: 'chatStaff',
+    body: (session): BodyOf<'chatStaff'> => ({ staffid: profileId(session) }),
+  },
+} as const satisfies {
+  [role in ProfileType]: {
+    endpoint: 'messageCenter' | 'chatStaff';
+    body: (session: PersistedStore) => BodyOf<'messageCenter' | 'chatStaff'>;
+  };
 };
 
 /**
@@ -134,15 +147,13 @@ const SOURCES: Record<ProfileType, { endpoint: EndpointKey; idField: string }> =
 export function MessagesScreen({ role }: MessagesScreenProps) {
   const navigation = useNavigation();
   const store = useStore<RootState>();
-  const { endpoint, idField } = SOURCES[role];
+  const { endpoint, body } = SOURCES[role];
 
   const list = useListLoader({
     endpoint,
     // A staff profile never asks for a student's messages; the staff list loads for any role.
     body: (session) =>
-      role === 'student' && session.currentProfileType === 'staff'
-        ? null
-        : { [idField]: session.currentProfileId ?? undefined },
+      role === 'student' && session.currentProfileType === 'staff' ? null : body(session),
     field: 'message',
     role,
     empty: [],

@@ -71,7 +71,7 @@ export type PhotoGalleryProps = {
  * photo on screen can be saved into the photo library.
  */
 export function PhotoGallery({ albumName, listen, header, onPull }: PhotoGalleryProps) {
-  const photos = useListLoader<GalleryPhoto[]>({
+  const photos = useListLoader({
     endpoint: 'getGalleryImages',
     body: () => ({ album_name: albumName }),
     field: 'images',
