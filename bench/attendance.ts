@@ -9,6 +9,7 @@ import { RequestLog } from './network';
 import { sessionHeader } from './serverSession';
 import { PROBE_SCRIPT, arm, colourOf, settled } from './probe';
 import { type CpuCalibrator, median } from './throttle';
+import { traceRound } from './trace';
 import {
   byTestId,
   currentProfileKey,
@@ -19,6 +20,9 @@ import {
   visibleTestId,
   withTimeout,
 } from './session';
+
+/** How long a tap rests on the glass before the release that the figure is timed from. */
+const TAP_REST_MS = 100;
 
 export type FlipRun =
   | { status: 'measured'; latencies: number[]; roundMedians: number[]; rows: number }
@@ -57,7 +61,12 @@ async function countText(page: Page, index: number): Promise<string> {
   return visibleTestId(page, `count-bar-value-${index}`).innerText();
 }
 
-async function flipAndTime(page: Page, row: number, present: number, absent: number) {
+async function flipAndTime(
+  page: Page,
+  row: number,
+  present: number,
+  absent: number,
+): Promise<{ start: number; latency: number }> {
   const rowSelector = byTestId(`student-${row}`);
   const fromColour = await colourOf(page, rowSelector);
   if (fromColour === null) throw new Error(`row ${row} is not on screen`);
@@ -72,13 +81,15 @@ async function flipAndTime(page: Page, row: number, present: number, absent: num
     },
     timeoutMs: 10_000,
   });
-  await visibleTestId(page, `student-${row}-flip`).click();
+  // A finger rests on the glass for about a tenth of a second before it lifts; pressed and
+  // released at once, the release would wait behind the press's own work in the same task.
+  await visibleTestId(page, `student-${row}-flip`).click({ delay: TAP_REST_MS });
   const result = await withTimeout(settled(page), 15_000, 'the flip probe');
   if (result.timedOut || result.start === null || result.paintedAt === null)
     throw new Error(
       `row ${row} was not repainted within 10 s; the page shows ${result.seen ?? ''}`,
     );
-  return result.paintedAt - result.start;
+  return { start: result.start, latency: result.paintedAt - result.start };
 }
 
 export async function measureFlips(
@@ -139,17 +150,22 @@ export async function measureFlips(
         // The phone's CPU, calibrated against the workload before each round.
         await calibrator.calibrate(page, cdp, round === 0);
         const first = latencies.length;
+        const traced = await traceRound(page, cdp);
+        const timed: { start: number; latency: number }[] = [];
         // Each round flips every row twice, so the sheet ends as it began.
         for (let pass = 0; pass < 2; pass++) {
           for (let row = 0; row < options.rows; row++) {
             const wasPresent = marks.get(row) === true;
             present += wasPresent ? -1 : 1;
             absent += wasPresent ? 1 : -1;
-            latencies.push(await flipAndTime(page, row, present, absent));
+            const flip = await flipAndTime(page, row, present, absent);
+            latencies.push(flip.latency);
+            timed.push(flip);
             marks.set(row, !wasPresent);
             await page.waitForTimeout(200);
           }
         }
+        await traced?.finish(`flip-${round}`, timed);
         roundMedians.push(median(latencies.slice(first)));
       }
     } finally {

@@ -62,9 +62,10 @@ export const PROBE_SCRIPT = String.raw`
       if (wanted.keys.length === 0) return firstVisible(wanted.empty) !== null && !firstVisible(wanted.list);
       const list = firstVisible(wanted.list);
       if (!list) return false;
+      const pattern = new RegExp(wanted.rowPattern);
       const rows = [...list.querySelectorAll('[data-testid]')]
         .map((el) => el.getAttribute('data-testid'))
-        .filter((id) => new RegExp(wanted.rowPattern).test(id));
+        .filter((id) => pattern.test(id));
       // Rows beyond the number of matches are left over from the list before.
       return rows.length <= wanted.total && wanted.keys.every((key, i) => rows[i] === wanted.rowPrefix + key);
     },

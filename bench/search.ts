@@ -9,6 +9,7 @@ import { RequestLog } from './network';
 import { sessionHeader } from './serverSession';
 import { type EventEntry, PROBE_SCRIPT, arm, eventEntries, settled } from './probe';
 import type { CpuCalibrator } from './throttle';
+import { traceRound } from './trace';
 import {
   byTestId,
   currentProfileKey,
@@ -156,6 +157,8 @@ export async function measureSearch(
         if (speed === 'phone') await calibrator.calibrate(page, cdp, round === 0);
         else await throttle(cdp, 1);
         let before = messagesLeft(messages, '').join(',');
+        const traced = speed === 'phone' ? await traceRound(page, cdp) : null;
+        const first = starts.length;
         for (const step of steps) {
           const after = messagesLeft(messages, step.value).join(',');
           const { start, latency } = await typeAndTime(page, messages, step);
@@ -166,6 +169,7 @@ export async function measureSearch(
           // About the pace of quick typing; lets the list's batched rendering settle.
           await page.waitForTimeout(Number(process.env.GAP ?? 200));
         }
+        await traced?.finish(`search-${messages.length}-${round}`, starts.slice(first));
       }
     }
     await throttle(cdp, 1);
