@@ -8,7 +8,7 @@ import { cdpOf, freshContext, throttle } from './browser';
 import { RequestLog } from './network';
 import { sessionHeader } from './serverSession';
 import { PROBE_SCRIPT, arm, colourOf, settled } from './probe';
-import { type CpuCalibrator, median } from './throttle';
+import { type CpuCalibrator, calibrationPage, median } from './throttle';
 import { traceRound } from './trace';
 import {
   byTestId,
@@ -103,6 +103,7 @@ export async function measureFlips(
   options: { rows: number; rounds: number },
 ): Promise<FlipRun> {
   const context = await freshContext(browser, origin);
+  const blank = await calibrationPage(browser);
   try {
     await context.addInitScript({ content: PROBE_SCRIPT });
     const page = await context.newPage();
@@ -148,7 +149,7 @@ export async function measureFlips(
     try {
       for (let round = 0; round < options.rounds; round++) {
         // The phone's CPU, calibrated against the workload before each round.
-        await calibrator.calibrate(page, cdp, round === 0);
+        await calibrator.emulate(cdp, blank);
         const first = latencies.length;
         const traced = await traceRound(page, cdp);
         const timed: { start: number; latency: number }[] = [];
@@ -174,5 +175,6 @@ export async function measureFlips(
     return { status: 'measured', latencies, roundMedians, rows: total };
   } finally {
     await context.close();
+    await blank.close();
   }
 }

@@ -401,7 +401,7 @@ async function measureStartups(
         if (signedCold) kind.signedInCold.push(signedCold.shownAt);
         return app;
       };
-      const { rate } = await calibrator.calibrate(calibrationPage, calibrationCdp, i % 4 === 0);
+      const { rate } = await calibrator.calibrate(calibrationPage, calibrationCdp);
       await throttleOff(calibrationCdp);
       const mobileApp = await kinds(samples.mobile, { cpuRate: rate });
       await kinds(samples.fast);
@@ -570,13 +570,18 @@ function calibrationSection(calibrator: CpuCalibrator): Section {
     const s = summarise(values);
     return `${round(s.min, 2)} / ${round(s.median, 2)} / ${round(s.max, 2)}${unit}`;
   };
-  const checked = all.map((c) => c.throttledMs).filter((t): t is number => t !== null);
+  const checked = all.map((c) => c.throttledMs);
+  const held = calibrator.heldRounds;
   return {
     title: 'CPU calibration',
     lines: [
       `The phone's CPU is this machine's, idle, ${PHONE_SLOWDOWN}× slower: before each batch (a start-up`,
       'triple, a round of keystrokes or flips) a fixed workload (bench/throttle.ts) is timed at full',
-      `speed and the CPU throttling rate set to bring it to ${calibrator.targetMs} ms.`,
+      `speed and the CPU throttling rate set to bring it to ${calibrator.targetMs} ms, then corrected in`,
+      'steps until the workload at that rate comes within 8 % of it (the slow-down is not',
+      'proportional to the rate, and one timing is noisy). The interactions (search, flip,',
+      'scrolling) hold the rate of their first calibration for the whole run, and time the',
+      'workload at it before each round.',
       '',
       '| | n | min / median / max |',
       '|---|---|---|',
@@ -589,6 +594,18 @@ function calibrationSection(calibrator: CpuCalibrator): Section {
         '×',
       )} |`,
       `| workload at that rate (aim ${calibrator.targetMs} ms) | ${checked.length} | ${range(checked, ' ms')} |`,
+      `| interaction rounds: the rate held | ${held.length} | ${range(
+        held.map((c) => c.rate),
+        '×',
+      )} |`,
+      `| interaction rounds: workload at full speed | ${held.length} | ${range(
+        held.map((c) => c.fullSpeedMs),
+        ' ms',
+      )} |`,
+      `| interaction rounds: workload at the rate held | ${held.length} | ${range(
+        held.map((c) => c.throttledMs),
+        ' ms',
+      )} |`,
       '',
       `Batches where the machine was too busy to emulate the phone (rate held at 1×): ${
         all.filter((c) => c.tooBusy).length
@@ -605,6 +622,15 @@ function roundSpread(values: readonly { round: number; latency: number }[]): str
   return rounds
     .map((r) => round(summarise(values.filter((v) => v.round === r).map((v) => v.latency)).median))
     .join(' / ');
+}
+
+/** The workload's time on the phone of each round since the `from`th calibration. */
+function phoneOfRounds(calibrator: CpuCalibrator, from: number): string {
+  const own = calibrator.heldRounds.slice(from);
+  return (
+    `The phone's workload in those rounds: ${own.map((c) => round(c.throttledMs)).join(' / ')} ms ` +
+    `(aim ${calibrator.targetMs} ms; rates ${own.map((c) => round(c.rate, 2)).join(' / ')}×).`
+  );
 }
 
 async function searchFigures(
@@ -634,6 +660,7 @@ async function searchFigures(
     { speed: 'phone' as const, base: throttled },
     { speed: 'full' as const, base: full },
   ].filter((w) => speeds.includes(w.speed));
+  const calibrated = calibrator.heldRounds.length;
   const run = await measureSearch(
     browser,
     origin,
@@ -661,7 +688,8 @@ async function searchFigures(
     figure.notes.push(
       `${timings.length} keystrokes that change the list (typing "${ready.fixture.searchWord}", ` +
         `one letter past it, and deleting back; ${rounds} rounds); ${over} over ${FRAME_MS} ms. ` +
-        `Medians of the rounds: ${roundSpread(timings)} ms.`,
+        `Medians of the rounds: ${roundSpread(timings)} ms.` +
+        (speed === 'phone' ? ` ${phoneOfRounds(calibrator, calibrated)}` : ''),
       events.length > 0
         ? `Event Timing (input to next paint, reported from 16 ms): ${events.length} of ` +
             `${timings.length} keystrokes, longest ${Math.max(...events)} ms. It times each ` +
@@ -687,6 +715,7 @@ async function flipFigure(
     budget: `median ≤ ${FRAME_MS} ms, p95 ≤ ${TWO_FRAMES_MS} ms`,
     notes: [] as string[],
   };
+  const calibrated = calibrator.heldRounds.length;
   const run = await measureFlips(
     browser,
     origin,
@@ -702,7 +731,8 @@ async function flipFigure(
   figure.notes.push(
     `${run.latencies.length} taps on the first 6 rows (each flipped twice per round, ${rounds} rounds); ` +
       `${run.latencies.filter((l) => l > FRAME_MS).length} over ${FRAME_MS} ms. Medians of the ` +
-      `rounds: ${run.roundMedians.map((m) => round(m)).join(' / ')} ms.`,
+      `rounds: ${run.roundMedians.map((m) => round(m)).join(' / ')} ms. ` +
+      phoneOfRounds(calibrator, calibrated),
   );
   return figure;
 }

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { cdpOf, freshContext, throttle } from './browser';
 import { RequestLog } from './network';
-import type { CpuCalibrator } from './throttle';
+import { type CpuCalibrator, calibrationPage } from './throttle';
 import {
   currentProfileKey,
   openDrawerRoute,
@@ -82,6 +82,7 @@ export async function measureScroll(
   options: { rounds: number; frames: number; step: number },
 ): Promise<ScrollRun> {
   const context = await freshContext(browser, origin);
+  const blank = await calibrationPage(browser);
   try {
     const page: Page = await context.newPage();
     const log = new RequestLog(page);
@@ -107,7 +108,7 @@ export async function measureScroll(
     const rounds: { frames: number; dropped: number }[] = [];
     try {
       for (let round = 0; round < options.rounds; round++) {
-        await calibrator.calibrate(page, cdp, round === 0);
+        await calibrator.emulate(cdp, blank);
         const stamps = (await page.evaluate(
           flingScript(selector, options.step, options.frames),
         )) as number[];
@@ -121,5 +122,6 @@ export async function measureScroll(
     return { status: 'measured', rounds };
   } finally {
     await context.close();
+    await blank.close();
   }
 }

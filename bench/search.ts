@@ -8,7 +8,7 @@ import { cdpOf, freshContext, throttle } from './browser';
 import { RequestLog } from './network';
 import { sessionHeader } from './serverSession';
 import { type EventEntry, PROBE_SCRIPT, arm, eventEntries, settled } from './probe';
-import type { CpuCalibrator } from './throttle';
+import { type CpuCalibrator, calibrationPage } from './throttle';
 import { traceRound } from './trace';
 import {
   byTestId,
@@ -127,6 +127,7 @@ export async function measureSearch(
   calibrator: CpuCalibrator,
 ): Promise<SearchRun> {
   const context = await freshContext(browser, origin);
+  const blank = await calibrationPage(browser);
   try {
     await context.addInitScript({ content: PROBE_SCRIPT });
     const page = await context.newPage();
@@ -154,7 +155,7 @@ export async function measureSearch(
     let unchanged = 0;
     for (const speed of speeds) {
       for (let round = 0; round < rounds; round++) {
-        if (speed === 'phone') await calibrator.calibrate(page, cdp, round === 0);
+        if (speed === 'phone') await calibrator.emulate(cdp, blank);
         else await throttle(cdp, 1);
         let before = messagesLeft(messages, '').join(',');
         const traced = speed === 'phone' ? await traceRound(page, cdp) : null;
@@ -185,5 +186,6 @@ export async function measureSearch(
     return { status: 'measured', timings, messages: messages.length, unchanged };
   } finally {
     await context.close();
+    await blank.close();
   }
 }

@@ -8,9 +8,9 @@
 // the rate that brings the workload to the time it takes on a phone (REFERENCE_MS × 4). A
 // busier moment gets a lower rate, a quieter one a higher rate; the page runs at the same
 // emulated speed either way.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { throttle } from './browser';
+import { cdpOf, throttle } from './browser';
 
 /** The slow mobile connection: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
 export const MOBILE_NETWORK = {
@@ -31,6 +31,9 @@ export const PHONE_SLOWDOWN = 4;
  * emulate the same phone there.
  */
 export const REFERENCE_MS = Number(process.env.BENCH_CPU_REFERENCE_MS ?? 5);
+
+/** BENCH_CPU_RATE: a fixed throttling rate instead of the calibrated one (for comparisons). */
+const FIXED_RATE = process.env.BENCH_CPU_RATE ? Number(process.env.BENCH_CPU_RATE) : null;
 
 /** The limits of the rate: below 1 the machine is too busy to emulate the phone at all. */
 const MIN_RATE = 1;
@@ -87,11 +90,16 @@ export type Calibration = {
   fullSpeedMs: number;
   /** The rate set: the phone's workload time over the time just now. */
   rate: number;
-  /** The workload at that rate, ms (median), when checked; the phone's time is the aim. */
-  throttledMs: number | null;
+  /** The workload at that rate, ms (median); the phone's time is the aim. */
+  throttledMs: number;
   /** True when even full speed is slower than the phone: the machine is too busy. */
   tooBusy: boolean;
 };
+
+/** How near the phone's time the workload must come at the rate set (a share of it). */
+const TOLERANCE = 0.08;
+/** At most this many corrections of the rate; each times the workload 7 times. */
+const MAX_STEPS = 5;
 
 export class CpuCalibrator {
   readonly calibrations: Calibration[] = [];
@@ -105,25 +113,74 @@ export class CpuCalibrator {
     return this.slowdown * this.referenceMs;
   }
 
+  /** The rate held for the interactions of the run, once calibrated. */
+  private held: number | null = FIXED_RATE;
+
+  /**
+   * Slows `target` to the phone's CPU. The rate is calibrated on the blank page `on` the first
+   * time and then held for every later round of the run: the workload's own times move more
+   * from second to second than the app's interactions do (at one fixed rate the workload took
+   * 15–36 ms from round to round while the rounds' medians kept within 15 %), so calibrating
+   * before each round made each round's figure follow the noise of its calibration. Each
+   * round still times the workload at the held rate, for the report.
+   */
+  async emulate(target: CDPSession, on: CalibrationPage): Promise<Calibration> {
+    if (this.held === null) this.held = (await this.calibrate(on.page, on.cdp, 16)).rate;
+    await throttle(on.cdp, 1);
+    const runs = (await on.page.evaluate(workloadScript(9))) as number[];
+    const fullSpeedMs = median(runs.slice(2));
+    await throttle(on.cdp, this.held);
+    const throttledMs = median(((await on.page.evaluate(workloadScript(8))) as number[]).slice(1));
+    await throttle(on.cdp, 1);
+    await throttle(target, this.held);
+    const held = {
+      fullSpeedMs,
+      rate: this.held,
+      throttledMs,
+      tooBusy: fullSpeedMs > this.targetMs,
+    };
+    this.heldRounds.push(held);
+    return held;
+  }
+
+  /** What `emulate` measured in each round at the rate it held. */
+  readonly heldRounds: Calibration[] = [];
+
   /**
    * Times the workload at full speed on `page`, then slows its CPU so that the workload
-   * takes the phone's time; with `check`, times it again at that rate.
+   * takes the phone's time, checked at the rate it ends with.
    */
-  async calibrate(page: Page, cdp: CDPSession, check = false): Promise<Calibration> {
+  async calibrate(page: Page, cdp: CDPSession, runsPerStep = 8): Promise<Calibration> {
     await throttle(cdp, 1);
     // The first runs compile the workload and warm the caches: only the later ones count.
     const runs = (await page.evaluate(workloadScript(9))) as number[];
     const fullSpeedMs = median(runs.slice(2));
+    if (FIXED_RATE !== null) {
+      await throttle(cdp, FIXED_RATE);
+      const at = median(((await page.evaluate(workloadScript(8))) as number[]).slice(1));
+      const fixed = { fullSpeedMs, rate: FIXED_RATE, throttledMs: at, tooBusy: false };
+      this.calibrations.push(fixed);
+      return fixed;
+    }
     let rate = rateFor(fullSpeedMs, this.targetMs);
-    await throttle(cdp, rate);
-    // The slow-down is not quite proportional to the rate (the throttled thread also waits
-    // on others): one correction from the workload's time at the first rate.
-    const first = median(((await page.evaluate(workloadScript(4))) as number[]).slice(1));
-    rate = Math.min(MAX_RATE, Math.max(MIN_RATE, rate * (this.targetMs / first)));
-    await throttle(cdp, rate);
-    let throttledMs: number | null = null;
-    if (check)
-      throttledMs = median(((await page.evaluate(workloadScript(5))) as number[]).slice(1));
+    // The slow-down is not proportional to the rate (at 4× the workload takes ~6× as long
+    // here) and a single timing at a rate is noisy: the rate is corrected in steps, each
+    // by at most a third, until the workload takes the phone's time.
+    let throttledMs = Number.NaN;
+    for (let step = 0; step < MAX_STEPS; step++) {
+      await throttle(cdp, rate);
+      throttledMs = median(
+        ((await page.evaluate(workloadScript(runsPerStep))) as number[]).slice(1),
+      );
+      const off = this.targetMs / throttledMs;
+      if (Math.abs(1 - off) <= TOLERANCE || step === MAX_STEPS - 1) break;
+      const next = Math.min(
+        MAX_RATE,
+        Math.max(MIN_RATE, rate * Math.min(1.33, Math.max(0.75, off))),
+      );
+      if (next === rate) break;
+      rate = next;
+    }
     const calibration = {
       fullSpeedMs,
       rate,
@@ -134,6 +191,20 @@ export class CpuCalibrator {
     return calibration;
   }
 }
+
+/**
+ * A blank page of its own to time the workload on. Timed on the page it slows, the workload
+ * would also time that page's heap and document, which change from round to round (its
+ * times there moved 6–13 ms at full speed within a run, and with them the rate).
+ */
+export async function calibrationPage(browser: Browser): Promise<CalibrationPage> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  return { page, cdp: await cdpOf(page), close: () => context.close() };
+}
+
+export type CalibrationPage = { page: Page; cdp: CDPSession; close: () => Promise<void> };
 
 /** The slow mobile connection on a page, with the files asked for gzip-compressed. */
 export async function emulateMobileNetwork(cdp: CDPSession): Promise<void> {

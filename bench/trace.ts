@@ -186,6 +186,7 @@ export async function traceRound(
         : null;
       const events = await stopTrace(cdp);
       mkdirSync(dir, { recursive: true });
+      if (profile) writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
       writeTrace(join(dir, `${name}.json`), events);
       const mark = markTime(events, 'bench-origin');
       if (mark === null) return;
