@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, TouchableWithoutFeedback, View } from 'reac
 import type { ViewStyle } from 'react-native';
 
 import { openLink } from '../../platform/linking';
+import { containedRow } from '../../theme/containment';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { Switch } from '../../widgets/Switch';
 
@@ -145,6 +146,7 @@ const tappable: ViewStyle & { touchAction?: 'manipulation' } =
 
 const styles = StyleSheet.create({
   card: {
+    ...containedRow,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 8,

@@ -198,9 +198,9 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
         refreshControl={refreshControl}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        // The visible screen of cards and one screen either side: the fewer cards on the page,
-        // the less the browser lays out, paints and hit-tests again on each tap.
-        windowSize={3}
+        // The visible screen of cards and half a screen either side: the fewer cards on the
+        // page, the less the browser lays out, paints and hit-tests again on each tap.
+        windowSize={2}
         initialNumToRender={12}
         maxToRenderPerBatch={8}
       />

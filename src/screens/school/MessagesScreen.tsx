@@ -18,9 +18,11 @@ import type { BodyOf } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
 import type { RootState } from '../../state/store';
 import type { PersistedStore, ProfileType } from '../../state/types';
+import { containedRow } from '../../theme/containment';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { AutoLinkText } from '../../widgets/AutoLinkText';
 import { Icon } from '../../widgets/Icon';
+import { ListCellView } from '../../widgets/ListCellView';
 import { EmptyCard, Spinner } from '../../widgets/ListScreen';
 import { MessageAvatar } from '../../widgets/MessageAvatar';
 import { AVATAR_SIZE } from '../../widgets/messageAvatarLook';
@@ -77,7 +79,7 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 // The list's own cell is the row, so a message adds no wrapper of its own to the page.
-function MessageCell({
+function MessageCellView({
   item,
   style,
   onLayout,
@@ -88,11 +90,27 @@ function MessageCell({
   // types do not name it.
   const focus = { onFocusCapture };
   return (
-    <View style={[style, styles.row]} onLayout={onLayout} {...focus} testID={`message-${item.key}`}>
+    <ListCellView
+      style={[style, styles.row]}
+      onLayout={onLayout}
+      {...focus}
+      testID={`message-${item.key}`}
+    >
       {children}
-    </View>
+    </ListCellView>
   );
 }
+
+// The list renders every cell again when its data changes (a keystroke), handing each a new
+// focus handler for the same cell and a new element of the same row. A cell whose message,
+// style and layout handler stay keeps its elements: only the rows a keystroke brings in render.
+const MessageCell = memo(
+  MessageCellView,
+  (before, after) =>
+    before.item === after.item &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout,
+);
 
 const MessageRow = memo(function MessageRow({ item }: { item: MessageItem }) {
   return (
@@ -306,6 +324,7 @@ const styles = StyleSheet.create({
   // The avatar sits in the row's top left corner and the bubble and time stack beside it.
   // Padding, not margins: the list measures its cells without their margins.
   row: {
+    ...containedRow,
     paddingVertical: ROW_SPACING,
     paddingLeft: AVATAR_SIZE + 8,
     minHeight: AVATAR_SIZE + 2 * ROW_SPACING,
