@@ -3,12 +3,10 @@
 // baseURL; the demo server routes and validates by them. The keys are the contract's own
 // (contract/wire.ts): a key without a body and an answer there, or one here without a path,
 // fails the typecheck.
-import type { SessionExtensionKey, WireKey } from './wire';
+import type { EndpointKey, SessionExtensionKey } from './wire';
 
-export type { SessionExtensionKey } from './wire';
-
-/** A key of the original contract: one body and one answer each (contract/wire.ts). */
-export type EndpointKey = WireKey;
+/** A key of the original contract (one body and one answer each), and of the extension. */
+export type { EndpointKey, SessionExtensionKey } from './wire';
 
 /** Every key the request layer sends: the endpoint table's and the session extension's. */
 export type ApiKey = EndpointKey | SessionExtensionKey;

@@ -492,7 +492,7 @@ export type WireAnswers = {
   update_token: { message: WireMessage };
 };
 
-export type WireKey = keyof WireAnswers;
+export type EndpointKey = keyof WireAnswers;
 
 /** The push service's send body and its answer. */
 export type SessionExtensionRequests = {

@@ -61,7 +61,7 @@ export type Identical = [
   Holds<Equal<Wire.ProfilesAnswer, Expected.ProfilesAnswer>>,
   Holds<Equal<Wire.UploadAnswer, Expected.UploadAnswer>>,
   Holds<Equal<Wire.WireAnswers, Expected.WireAnswers>>,
-  Holds<Equal<Wire.WireKey, Expected.WireKey>>,
+  Holds<Equal<Wire.EndpointKey, Expected.EndpointKey>>,
   Holds<Equal<Wire.SessionExtensionRequests, Expected.SessionExtensionRequests>>,
   Holds<Equal<Wire.SessionExtensionAnswers, Expected.SessionExtensionAnswers>>,
   Holds<Equal<Wire.SessionRefusal, Expected.SessionRefusal>>,

@@ -76,7 +76,7 @@ export type UploadAnswer = Static<typeof S.UploadAnswer>;
 /** Answers, by endpoint key. A field that a refusal or an unknown id leaves out is optional. */
 export type WireAnswers = Static<typeof S.Answers>;
 
-export type WireKey = keyof WireAnswers;
+export type EndpointKey = keyof WireAnswers;
 
 // The session extension (see contract/schema.ts and server/README.md)
 export type SessionExtensionRequests = Static<typeof S.SessionExtensionRequests>;

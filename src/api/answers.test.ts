@@ -4,7 +4,7 @@ import {
   isNumericOne,
   isOne,
   isRecord,
-  keyOf,
+  wireIdOf,
   listOf,
   recordsIn,
   saveAnswer,
@@ -100,7 +100,7 @@ describe('fields of an answer', () => {
       expect(listOf(answer, name)).toBeUndefined();
       expect(textsOf(answer, name)).toBeUndefined();
       expect(textOf(answer, name)).toBeUndefined();
-      expect(keyOf(answer, name)).toBeUndefined();
+      expect(wireIdOf(answer, name)).toBeUndefined();
     },
   );
 
@@ -184,13 +184,13 @@ describe('texts and keys of a record', () => {
     const record = { field: value };
     expect(textOf(record, 'field')).toBe(text);
     expect(textOrEmpty(record, 'field')).toBe(text ?? '');
-    expect(keyOf(record, 'field')).toBe(key);
+    expect(wireIdOf(record, 'field')).toBe(key);
   });
 
   it.each(notRecords)('a field of %s reads as absent', (_, record) => {
     expect(textOf(record, 'field')).toBeUndefined();
     expect(textOrEmpty(record, 'field')).toBe('');
-    expect(keyOf(record, 'field')).toBeUndefined();
+    expect(wireIdOf(record, 'field')).toBeUndefined();
   });
 });
 

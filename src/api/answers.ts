@@ -1,5 +1,6 @@
 // Loose readers for server answers. Screens read answers only through these, so a value
 // of the wrong kind reads as absent instead of reaching the layout.
+import type { WireId } from '../../contract/wire';
 
 export type AnswerRecord = { readonly [field: string]: unknown };
 
@@ -82,10 +83,10 @@ export function textOrEmpty(record: unknown, field: string): string {
 }
 
 /**
- * A key field as it came (a text or a finite number), for handing back to the server
- * unchanged; undefined for anything else.
+ * An id field as the wire carries it (a text or a finite number, as it came), for handing
+ * back to the server unchanged; undefined for anything else.
  */
-export function keyOf(record: unknown, field: string): string | number | undefined {
+export function wireIdOf(record: unknown, field: string): WireId | undefined {
   const value = fieldOf(record, field);
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;

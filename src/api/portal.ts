@@ -1,4 +1,4 @@
-import type { ProfileId } from '../state/types';
+import type { WireId } from '../../contract/wire';
 import { textOf } from './answers';
 import { post } from './client';
 
@@ -7,7 +7,7 @@ import { post } from './client';
  * single-use ticket for it, which the page trades for a cookie of its own; a server without
  * them (a 404) or one that cannot be reached leaves the address as it is.
  */
-export async function portalAddress(address: string, uid: ProfileId | null): Promise<string> {
+export async function portalAddress(address: string, uid: WireId | null): Promise<string> {
   let ticket: string | undefined;
   try {
     ticket = textOf(await post('portalTicket', uid === null ? {} : { uid }), 'ticket');

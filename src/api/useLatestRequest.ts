@@ -11,7 +11,7 @@ export type LatestRequestOptions = {
    * default: it belongs to a profile that is no longer shown), or 'keep' it, for requests
    * whose answer does not depend on the profile.
    */
-  onSwitch?: 'drop' | 'keep';
+  onProfileSwitch?: 'drop' | 'keep';
 };
 
 export type LatestRequest = {
@@ -36,7 +36,7 @@ export type LatestRequest = {
  */
 export function useLatestRequest(options: LatestRequestOptions = {}): LatestRequest {
   const store = useStore<RootState>();
-  const keep = options.onSwitch === 'keep';
+  const keep = options.onProfileSwitch === 'keep';
   const sequence = useRef(0);
   const alive = useRef(true);
 

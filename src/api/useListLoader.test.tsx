@@ -67,13 +67,25 @@ describe('the list-screen hook', () => {
 
   it.each([
     ['field present', { assignment: [{ title: 'Maths' }, 7, null] }, {}, ['Maths'], true],
-    ['field absent, toast always', { other: 1 }, { toast: 'always' }, [], true],
-    ['field absent, toast only with the field', { other: 1 }, { toast: 'field' }, [], false],
-    ['field not a list', { assignment: 'x' }, { toast: 'field' }, [], false],
-    ['field absent, absence ignored', { other: 1 }, { onAbsent: 'ignore' }, null, false],
-    ['a text, absence ignored', 'homework', { onAbsent: 'ignore' }, null, false],
-    ['no body, absence ignored', null, { onAbsent: 'ignore' }, [], true],
-    ['field present, absence ignored', { assignment: [] }, { onAbsent: 'ignore' }, [], true],
+    ['field absent, toast always', { other: 1 }, { toastOn: 'every-answer' }, [], true],
+    ['field absent, toast only with the field', { other: 1 }, { toastOn: 'list-came' }, [], false],
+    ['field not a list', { assignment: 'x' }, { toastOn: 'list-came' }, [], false],
+    [
+      'field absent, absence ignored',
+      { other: 1 },
+      { whenListMissing: 'ignore-answer' },
+      null,
+      false,
+    ],
+    ['a text, absence ignored', 'homework', { whenListMissing: 'ignore-answer' }, null, false],
+    ['no body, absence ignored', null, { whenListMissing: 'ignore-answer' }, [], true],
+    [
+      'field present, absence ignored',
+      { assignment: [] },
+      { whenListMissing: 'ignore-answer' },
+      [],
+      true,
+    ],
   ] as const)('%s', async (_label, answer, options, titles, toasted) => {
     const server = fakeServer({ homeWork: { answer } });
     renderScreen(screenWith(options), { session });
@@ -185,7 +197,7 @@ describe('screens that keep their list across a switch', () => {
     const server = fakeServer({
       homeWork: { answer: { assignment: [{ title: 'Rao homework' }] }, after },
     });
-    const { store } = renderScreen(screenWith({ role: null, onSwitch: 'ignore' }), {
+    const { store } = renderScreen(screenWith({ role: null, onProfileSwitch: 'keep' }), {
       session: { ...session, currentProfileId: 'S', currentProfileType: 'staff' },
     });
     await waitFor(() => expect(server.calls).toHaveLength(1));

@@ -40,10 +40,24 @@ export type ListLoaderOptions<T, out K extends EndpointKey = EndpointKey> = {
    * an absent field. Required unless the list is a list of records.
    */
   read?: (value: unknown, answer: unknown) => T | undefined;
-  /** 'field': the value is taken only when the answer holds the field; 'body': whenever the answer is an object. */
-  take?: 'field' | 'body';
-  /** When "Refreshed Successfully" shows: on every answer, only when the field came, or never. */
-  toast?: 'always' | 'field' | 'never';
+  /**
+   * What an answer without the list does (the field missing, or `read` finding it of the
+   * wrong kind):
+   * - 'keep-list' (the default): the list on screen stays; the spinner and the refresh
+   *   indicator clear, and the toast shows as `toastOn` says.
+   * - 'empty-list': an answer object replaces the list with `empty`; any other answer keeps
+   *   it. The spinner and the indicator clear.
+   * - 'ignore-answer': nothing changes, as if no answer had come (the spinner stays, no
+   *   toast), though without the failure's toast.
+   * An answer without a body (null, or a reply that is not JSON) always keeps the list and
+   * clears the spinner.
+   */
+  whenListMissing?: 'keep-list' | 'empty-list' | 'ignore-answer';
+  /**
+   * When "Refreshed Successfully" shows: after 'every-answer' that is not ignored (the
+   * default), only when the 'list-came', or 'never'.
+   */
+  toastOn?: 'every-answer' | 'list-came' | 'never';
   /** Milliseconds between the pull and the reload. */
   refreshDelay?: number;
   /** Closes every open card after each answer that was taken. */
@@ -51,18 +65,12 @@ export type ListLoaderOptions<T, out K extends EndpointKey = EndpointKey> = {
   /** The role the screen serves; with it the role guard sends the other role to "Profile". */
   role?: ProfileType | null;
   /**
-   * What a change of the current profile does: 'reload' (with the spinner) for screens that
-   * show the current profile's records; 'ignore' for screens that keep their list until a
-   * pull (the redirect of `role` still applies).
+   * What a change of the current profile does: 'reload' (the default; with the spinner, and
+   * an answer still on its way for the previous profile is dropped) for screens that show
+   * the current profile's records; 'keep' for screens that keep their list, and take the
+   * answer under way, until a pull (the redirect of `role` still applies).
    */
-  onSwitch?: 'reload' | 'ignore';
-  /**
-   * What an answer that has a body but not the field does: 'settle' clears the spinner and
-   * the refresh indicator (toasting as `toast` says); 'ignore' leaves everything as it was,
-   * as a failure would, without the failure's toast. An answer without a body (null, or a
-   * reply that is not JSON) always settles.
-   */
-  onAbsent?: 'settle' | 'ignore';
+  onProfileSwitch?: 'reload' | 'keep';
   /** The value before any answer, and what an absent field reads as. */
   empty: T;
 };
@@ -115,7 +123,9 @@ export function useListLoader<
   const [failed, setFailed] = useState(false);
   // An answer for a profile that is no longer current would show under the wrong banner;
   // screens that keep their list across a switch take it all the same.
-  const { send } = useLatestRequest({ onSwitch: options.onSwitch === 'ignore' ? 'keep' : 'drop' });
+  const { send } = useLatestRequest({
+    onProfileSwitch: options.onProfileSwitch === 'keep' ? 'keep' : 'drop',
+  });
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(() => {
@@ -124,9 +134,8 @@ export function useListLoader<
       body,
       field,
       read,
-      take = 'field',
-      toast = 'always',
-      onAbsent = 'settle',
+      whenListMissing = 'keep-list',
+      toastOn = 'every-answer',
     } = optionsRef.current;
     const sent = body(store.getState().persistedStore);
     if (sent === null) {
@@ -141,14 +150,15 @@ export function useListLoader<
         const reader = read ?? (readRecords as (value: unknown) => T | undefined);
         const value = reader(fieldOf(answer, field), answer);
         const present = value !== undefined;
-        if (!present && onAbsent === 'ignore' && answer !== undefined && answer !== null) return;
-        if (present || (take === 'body' && isRecord(answer))) {
+        const hasBody = answer !== undefined && answer !== null;
+        if (!present && whenListMissing === 'ignore-answer' && hasBody) return;
+        if (present || (whenListMissing === 'empty-list' && isRecord(answer))) {
           setData(value ?? optionsRef.current.empty);
           if (optionsRef.current.collapseOnLoad) setActiveSections([]);
         }
         setLoading(false);
         setRefreshing(false);
-        if (toast === 'always' || (toast === 'field' && present))
+        if (toastOn === 'every-answer' || (toastOn === 'list-came' && present))
           showToast('Refreshed Successfully');
       },
       () => {
@@ -184,7 +194,7 @@ export function useListLoader<
     };
   }, [load]);
 
-  useRoleGuard(options.role ?? null, options.onSwitch === 'ignore' ? null : reload);
+  useRoleGuard(options.role ?? null, options.onProfileSwitch === 'keep' ? null : reload);
 
   return {
     data,

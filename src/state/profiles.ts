@@ -1,10 +1,11 @@
-import type { ProfileId, ProfileMap, ProfileRecord, ProfileType } from './types';
+import type { WireId } from '../../contract/wire';
+import type { ProfileMap, ProfileRecord, ProfileType } from './types';
 
 export type ProfileMaps = {
   studentData: ProfileMap;
   staffData: ProfileMap;
   /** The answer's last profile, which sign-in makes current; null when it lists none. */
-  last: { id: ProfileId; type: ProfileType } | null;
+  last: { id: WireId; type: ProfileType } | null;
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -17,7 +18,7 @@ function recordsOf(answer: unknown, field: string): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
-function present(value: unknown): value is string | number {
+function present(value: unknown): value is WireId {
   return (typeof value === 'string' || typeof value === 'number') && value !== '' && value !== 0;
 }
 
@@ -28,7 +29,7 @@ function kindOf(record: ProfileRecord, list: ProfileType): ProfileType {
   return type === 'student' || type === 'staff' ? type : list;
 }
 
-function keyOf(value: unknown): ProfileId | null {
+function profileIdOf(value: unknown): WireId | null {
   if (typeof value === 'string' || typeof value === 'number') return value;
   return null;
 }
@@ -46,14 +47,14 @@ export function buildProfileMaps(answer: unknown): ProfileMaps {
 
   for (const source of recordsOf(answer, 'staff')) {
     const record = present(source.staffid) ? { ...source, staff_id: source.staffid } : source;
-    const id = keyOf(record.staff_id);
+    const id = profileIdOf(record.staff_id);
     if (id === null) continue;
     staffData[String(id)] = record;
     last = { id, type: kindOf(record, 'staff') };
   }
   for (const source of recordsOf(answer, 'student')) {
     const record = present(source.UID) ? { ...source, student_UID: source.UID } : source;
-    const id = keyOf(record.student_UID);
+    const id = profileIdOf(record.student_UID);
     if (id === null) continue;
     studentData[String(id)] = record;
     last = { id, type: kindOf(record, 'student') };
@@ -95,7 +96,7 @@ function switcherOrder(map: ProfileMap): string[] {
 export function otherProfiles(
   studentData: ProfileMap,
   staffData: ProfileMap,
-  currentProfileId: ProfileId | null,
+  currentProfileId: WireId | null,
 ): ProfileEntry[] {
   const current = currentProfileId === null ? null : String(currentProfileId);
   const of = (map: ProfileMap, type: ProfileType): ProfileEntry[] =>

@@ -1,19 +1,20 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import type { WireId } from '../../contract/wire';
 import { initialSession } from './initialSession';
-import type { PersistedStore, ProfileId, ProfileMap, ProfileRecord, ProfileType } from './types';
+import type { PersistedStore, ProfileMap, ProfileRecord, ProfileType } from './types';
 
 export { initialSession };
 
 export type StoreDataPayload = {
   studentData: ProfileMap;
   staffData: ProfileMap;
-  currentProfileId: ProfileId | null;
+  currentProfileId: WireId | null;
   currentProfileType: ProfileType | null;
 };
 
 export type ChangeCurrentProfilePayload = {
-  currentProfileId: ProfileId | null;
+  currentProfileId: WireId | null;
   currentProfileType: ProfileType | null;
 };
 
@@ -29,7 +30,7 @@ export const changeCurrentMenuItem = createAction<ChangeCurrentMenuItemPayload>(
 /** The record of a profile in the map of its kind; a number key names its decimal text. */
 export function recordOf(
   state: Pick<PersistedStore, 'studentData' | 'staffData'>,
-  id: ProfileId | null,
+  id: WireId | null,
   type: ProfileType | null,
 ): ProfileRecord | null {
   if (id === null || id === undefined) return null;

@@ -1,3 +1,5 @@
+import type { WireId } from '../../contract/wire';
+
 /** One student or staff profile exactly as the server sent it (every field kept). */
 export type ProfileRecord = { readonly [field: string]: unknown };
 
@@ -5,13 +7,11 @@ export type ProfileMap = { readonly [key: string]: ProfileRecord };
 
 export type ProfileType = 'student' | 'staff';
 
-export type ProfileId = string | number;
-
 export type PersistedStore = {
   studentData: ProfileMap;
   staffData: ProfileMap;
   currentProfileData: ProfileRecord | null;
-  currentProfileId: ProfileId | null;
+  currentProfileId: WireId | null;
   currentProfileType: ProfileType | null;
   currentMenuItem: string;
 };

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { WireId } from '../../contract/wire';
 import { portalAddress } from '../api/portal';
-import type { ProfileId } from '../state/types';
 import { APP_COLORS } from '../theme/materialTheme';
 import { WebPage, type WebPageProps } from './WebPage';
 
@@ -10,7 +10,7 @@ export type PortalPageProps = Omit<WebPageProps, 'uri'> & {
   /** The portal page's address. */
   address: string;
   /** The profile the page is opened for (its ticket names it). */
-  profileId: ProfileId | null;
+  profileId: WireId | null;
 };
 
 /**

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { WireId } from '../../contract/wire';
 import { textOrEmpty } from '../api/answers';
 import { otherProfiles } from '../state/profiles';
 import { changeCurrentMenuItem, changeCurrentProfile } from '../state/session';
 import { useAppDispatch, useSession } from '../state/store';
-import type { ProfileId, ProfileMap } from '../state/types';
+import type { ProfileMap } from '../state/types';
 import { APP_COLORS } from '../theme/materialTheme';
 import { useLazyModule } from '../utils/lazyModule';
 import { profileSwitcherDialog as switcherDialog } from './lazyWidgets';
@@ -15,7 +16,7 @@ import type { ProfileSwitcherDialogProps, SwitcherEntry } from './ProfileSwitche
 export function switcherEntries(
   studentData: ProfileMap,
   staffData: ProfileMap,
-  currentProfileId: ProfileId | null,
+  currentProfileId: WireId | null,
 ): SwitcherEntry[] {
   return otherProfiles(studentData, staffData, currentProfileId).map(({ key, type }) => ({
     key,

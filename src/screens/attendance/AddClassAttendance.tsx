@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { keyOf, recordsIn } from '../../api/answers';
+import { wireIdOf, recordsIn } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
 import { dayjs, toServerDate } from '../../utils/dates';
@@ -26,7 +26,7 @@ const NO_REGISTER: Register = { date: '', rows: NO_ROWS };
 export default function AddClassAttendance() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => keyOf(route.params, 'standard_id'));
+  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
   const [sectionText] = useState(() => sectionTitle(route.params));
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   // The loader reads the date when it sends, which may be before the next render.
@@ -50,10 +50,10 @@ export default function AddClassAttendance() {
       Array.isArray(value)
         ? { date: toServerDate(dateForLoad.current), rows: readRows(recordsIn(value)) }
         : undefined,
-    toast: 'always',
+    toastOn: 'every-answer',
     refreshDelay: 2000,
     // The register belongs to the section, not to the profile: a switch keeps the marks.
-    onSwitch: 'ignore',
+    onProfileSwitch: 'keep',
     empty: NO_REGISTER,
   });
   // The rows belong to the date they were loaded for: another date shows none until its

@@ -7,7 +7,7 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keyOf, listOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { wireIdOf, listOf, recordsIn, textOrEmpty } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
@@ -40,7 +40,7 @@ function readPeriods(value: unknown): PickerItem[] | undefined {
 export default function AddClassAttendanceCollege() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => keyOf(route.params, 'standard_id'));
+  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
   const [sectionText] = useState(() => sectionTitle(route.params));
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   const [register, setRegister] = useState<Register>(NO_REGISTER);
@@ -58,8 +58,8 @@ export default function AddClassAttendanceCollege() {
     }),
     field: 'period',
     read: readPeriods,
-    toast: 'never',
-    onSwitch: 'ignore',
+    toastOn: 'never',
+    onProfileSwitch: 'keep',
     empty: NO_PERIODS,
   });
   const { send, cancel } = useLatestRequest();

@@ -59,7 +59,7 @@ export type AttendanceSheetProps = {
   onConfirm: (present: PresentMap) => void;
 };
 
-const keyOf = (row: AttendanceSheetRow, index: number) => `${index}-${row.uid}`;
+const rowKey = (row: AttendanceSheetRow, index: number) => `${index}-${row.uid}`;
 
 type SheetCardProps = {
   row: AttendanceSheetRow;
@@ -192,7 +192,7 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
       <FlatList
         data={rows}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={rowKey}
         testID="sheet-list"
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}

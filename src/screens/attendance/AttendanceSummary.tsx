@@ -28,7 +28,7 @@ export type SummaryMember = {
   refreshDelay: number;
   role: 'student' | null;
   /** 'reload': a profile switch loads for the new profile; 'ignore': the months stay. */
-  onSwitch: 'reload' | 'ignore';
+  onProfileSwitch: 'reload' | 'keep';
 };
 
 const profileId = (session: PersistedStore) => session.currentProfileId ?? undefined;
@@ -43,7 +43,7 @@ export const SUMMARY_MEMBERS = {
     emptyText: 'plain',
     refreshDelay: 100,
     role: 'student',
-    onSwitch: 'reload',
+    onProfileSwitch: 'reload',
   },
   staff: {
     endpoint: 'staffAttendance',
@@ -54,7 +54,7 @@ export const SUMMARY_MEMBERS = {
     emptyText: 'card',
     refreshDelay: 2000,
     role: null,
-    onSwitch: 'ignore',
+    onProfileSwitch: 'keep',
   },
 } as const satisfies Record<string, SummaryMember>;
 
@@ -69,7 +69,7 @@ export function studentMember(uid: WireId | undefined): SummaryMember {
     emptyText: 'plain',
     refreshDelay: 2000,
     role: null,
-    onSwitch: 'ignore',
+    onProfileSwitch: 'keep',
   };
 }
 
@@ -122,11 +122,11 @@ export function AttendanceSummary({ member }: { member: SummaryMember }) {
     body: member.body,
     field: 'attendance',
     read: (_value, answer) => summaryOf(answer),
-    toast: 'always',
+    toastOn: 'every-answer',
     refreshDelay: member.refreshDelay,
     collapseOnLoad: true,
     role: member.role,
-    onSwitch: member.onSwitch,
+    onProfileSwitch: member.onProfileSwitch,
     empty: EMPTY_SUMMARY,
   });
   const [workingLabel, attendedLabel] = member.cardLabels;

@@ -7,7 +7,7 @@ import {
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, fieldOf, keyOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { type AnswerRecord, fieldOf, wireIdOf, recordsIn, textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { openLink } from '../../platform/linking';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
@@ -27,7 +27,7 @@ function readList(value: unknown): AnswerRecord[] | undefined {
 export default function SectionAttendance() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => keyOf(route.params, 'standard_id'));
+  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
   const [band] = useState(
     () =>
       `${textOrEmpty(route.params, 'standard_stream')} - ${textOrEmpty(route.params, 'standard_division')}`,
@@ -44,10 +44,10 @@ export default function SectionAttendance() {
     body: () => ({ attendance_date: selectedDate, standard_id: standardId }),
     field: 'attendance_status',
     read: readList,
-    toast: 'always',
+    toastOn: 'every-answer',
     refreshDelay: 2000,
     // The view belongs to the section, not to the profile: a switch leaves it as it is.
-    onSwitch: 'ignore',
+    onProfileSwitch: 'keep',
     empty: NO_ROWS,
   });
 

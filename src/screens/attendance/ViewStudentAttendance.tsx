@@ -1,7 +1,7 @@
 import { type RouteProp, type ParamListBase, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { keyOf } from '../../api/answers';
+import { wireIdOf } from '../../api/answers';
 import { AttendanceSummary, studentMember } from './AttendanceSummary';
 
 /**
@@ -10,7 +10,7 @@ import { AttendanceSummary, studentMember } from './AttendanceSummary';
  */
 export default function ViewStudentAttendance() {
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [student_id] = useState(() => keyOf(route.params, 'UID'));
+  const [student_id] = useState(() => wireIdOf(route.params, 'UID'));
   const [member] = useState(() => studentMember(student_id));
   return <AttendanceSummary member={member} />;
 }

@@ -2,7 +2,7 @@ import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keyOf, textOf } from '../../api/answers';
+import { wireIdOf, textOf } from '../../api/answers';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { FormCard } from '../../widgets/FormCard';
@@ -58,8 +58,8 @@ function TimeBlock({
 /** A lesson taught in the section picked in the class picker. */
 export default function AddClassWorkdone() {
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => keyOf(route.params, 'standard_id'));
-  const [standardsem] = useState(() => keyOf(route.params, 'standard_year'));
+  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
+  const [standardsem] = useState(() => wireIdOf(route.params, 'standard_year'));
   const [endDate, setEndDate] = useState(() => new Date());
   const [selectedStarttime, setSelectedStarttime] = useState(() => new Date());
   const [selectedTime, setSelectedTime] = useState(() => new Date());

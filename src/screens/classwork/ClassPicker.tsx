@@ -69,10 +69,10 @@ export default function ClassPicker({ screen }: ClassPickerProps) {
     endpoint: 'getStandardSections',
     body: sectionsBody,
     field: 'all_class',
-    take: 'field',
-    toast: 'field',
+    whenListMissing: 'keep-list',
+    toastOn: 'list-came',
     // The sections change only through a pull or when the tab shows again.
-    onSwitch: 'ignore',
+    onProfileSwitch: 'keep',
     empty: [],
   });
 

@@ -44,10 +44,10 @@ export function useSubjects<B extends BodyOf<'getAllSubjectsForDivision'>>(
     body,
     field: 'all_subject',
     read: readSubjects,
-    take: 'field',
-    toast: 'always',
+    whenListMissing: 'keep-list',
+    toastOn: 'every-answer',
     // A form keeps what it offers while it is open.
-    onSwitch: 'ignore',
+    onProfileSwitch: 'keep',
     empty: NO_SUBJECTS,
   });
   return { subjects: data, refreshing, onRefresh };

@@ -2,7 +2,7 @@ import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/
 import { useState } from 'react';
 
 import type { WireId } from '../../../contract/wire';
-import { keyOf, textOf } from '../../api/answers';
+import { wireIdOf, textOf } from '../../api/answers';
 import type { BodyOf, UploadKey } from '../../api/client';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
 import { DescriptionInput, NameInput } from '../../widgets/FormInputs';
@@ -46,7 +46,7 @@ export function HomeworkForm({
   twin: HomeworkTwin<'addAssignment'> | HomeworkTwin<'addProject'>;
 }) {
   const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => keyOf(route.params, 'standard_id'));
+  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
   const [startDate] = useState(() => new Date());
   const [endDate, setEndDate] = useState(() => new Date());
   const [selectedSubject, setSelectedSubject] = useState<string | null>('');

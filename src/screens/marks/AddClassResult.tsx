@@ -7,7 +7,8 @@ import {
 import { memo, useCallback, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type AnswerRecord, keyOf, listOf } from '../../api/answers';
+import type { WireId } from '../../../contract/wire';
+import { type AnswerRecord, wireIdOf, listOf } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { useSave } from '../../api/useSave';
 import { showAlert } from '../../platform/alert';
@@ -21,15 +22,14 @@ import { Picker } from '../../widgets/Picker';
 import { Switch } from '../../widgets/Switch';
 import { ActionButton, Card, ExamPickerCard, marksStyles, useExams } from './parts';
 import {
-  type WireKey,
   choiceItems,
   emptySheet,
   exceedsMaximum,
   isAbsent,
   markLines,
-  pickedKey,
+  pickedId,
   pickerValue,
-  sameKey,
+  sameId,
   sheetReducer,
   studentTitle,
 } from './sheet';
@@ -86,16 +86,16 @@ const ResultRow = memo(function ResultRow({ row, index, onMark, onToggle }: RowP
 export default function AddClassResult() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<ParamListBase>>();
-  const standardId = keyOf(route.params, 'standard_id');
+  const standardId = wireIdOf(route.params, 'standard_id');
   const currentProfileId = useSession((s) => s.currentProfileId);
 
-  const examList = useExams(standardId, 'always');
+  const examList = useExams(standardId, 'every-answer');
   // A pull empties the exam choices until the next answer brings a new list.
   const [emptiedExams, setEmptiedExams] = useState<AnswerRecord[] | null>(null);
   const exams = examList.data === emptiedExams ? [] : examList.data;
-  const [selectedExam, setSelectedExam] = useState<WireKey>('');
+  const [selectedExam, setSelectedExam] = useState<WireId>('');
   const [subjects, setSubjects] = useState<AnswerRecord[]>([]);
-  const [selectedSubject, setSelectedSubject] = useState<WireKey>('');
+  const [selectedSubject, setSelectedSubject] = useState<WireId>('');
   const [sheet, dispatch] = useReducer(sheetReducer, emptySheet);
   // The sheet whose rows the confirmation dialog lists; a reload of the rows closes it.
   const [checking, setChecking] = useState<AnswerRecord[] | null>(null);
@@ -107,8 +107,8 @@ export default function AddClassResult() {
   const sheetRequest = useLatestRequest();
 
   const _onExamChange = (picked: string | null) => {
-    const exam = pickedKey(exams, picked);
-    if (sameKey(exam, selectedExam)) return;
+    const exam = pickedId(exams, picked);
+    if (sameId(exam, selectedExam)) return;
     dispatch({ type: 'drop' });
     setSubjects([]);
     setSelectedSubject('');
@@ -122,8 +122,8 @@ export default function AddClassResult() {
   };
 
   const _onSubjectChange = (picked: string | null) => {
-    const subject = pickedKey(subjects, picked);
-    if (sameKey(subject, selectedSubject)) return;
+    const subject = pickedId(subjects, picked);
+    if (sameId(subject, selectedSubject)) return;
     dispatch({ type: 'drop' });
     setSelectedSubject(subject ?? '');
     const exam = selectedExam;

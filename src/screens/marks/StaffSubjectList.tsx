@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, fieldOf, keyOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { type AnswerRecord, fieldOf, wireIdOf, recordsIn, textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { ListScreen } from '../../widgets/ListScreen';
@@ -16,21 +16,21 @@ export default function StaffSubjectList() {
     body: (session) => ({ staffid: session.currentProfileId ?? undefined }),
     field: 'all_class',
     // An answer without the classes says nothing: no toast, the list on screen stays.
-    toast: 'field',
+    toastOn: 'list-came',
     // The marks screens belong to the class, not to the current profile: a switch leaves
     // them as they are.
-    onSwitch: 'ignore',
+    onProfileSwitch: 'keep',
     empty: [],
   });
   const standardSections = list.data;
 
   const open = (entry: AnswerRecord, subject: AnswerRecord) =>
     navigation.navigate('ViewClassResult', {
-      subject_id: keyOf(subject, 'subject_id'),
+      subject_id: wireIdOf(subject, 'subject_id'),
       subject_name: textOrEmpty(subject, 'subject_name'),
-      standard_name: keyOf(entry, 'standard_name'),
-      standard_division: keyOf(entry, 'standard_section'),
-      standard_id: keyOf(entry, 'standard_id'),
+      standard_name: wireIdOf(entry, 'standard_name'),
+      standard_division: wireIdOf(entry, 'standard_section'),
+      standard_id: wireIdOf(entry, 'standard_id'),
     });
 
   return (

@@ -2,34 +2,35 @@ import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, keyOf, listOf } from '../../api/answers';
+import type { WireId } from '../../../contract/wire';
+import { type AnswerRecord, wireIdOf, listOf } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { APP_COLORS } from '../../theme/materialTheme';
 import { CountBar } from '../../widgets/CountBar';
 import { ListScreen } from '../../widgets/ListScreen';
 import { Card, ExamPickerCard, marksStyles, useExams } from './parts';
-import { type WireKey, countOf, markLines, pickedKey, sameKey, studentTitle } from './sheet';
+import { countOf, markLines, pickedId, sameId, studentTitle } from './sheet';
 
-type Counts = { total: WireKey; present: WireKey; absent: WireKey };
+type Counts = { total: WireId; present: WireId; absent: WireId };
 
 /** Every student's marks of one subject (from the route) for the exam the teacher picks. */
 export default function ViewClassResult() {
   const route = useRoute<RouteProp<ParamListBase>>();
-  const standardId = keyOf(route.params, 'standard_id');
-  const selectedSubject = keyOf(route.params, 'subject_id');
+  const standardId = wireIdOf(route.params, 'standard_id');
+  const selectedSubject = wireIdOf(route.params, 'subject_id');
 
   // A pull reloads the exam choices only; the marks on screen stay.
-  const examList = useExams(standardId, 'field');
+  const examList = useExams(standardId, 'list-came');
   const exams = examList.data;
-  const [selectedExam, setSelectedExam] = useState<WireKey>('');
+  const [selectedExam, setSelectedExam] = useState<WireId>('');
   const [results, setResults] = useState<AnswerRecord[]>([]);
   const [counts, setCounts] = useState<Counts>({ total: 0, present: 0, absent: 0 });
   // Latest request wins: the marks of an exam chosen before are dropped.
   const request = useLatestRequest();
 
   const _onExamChange = (picked: string | null) => {
-    const exam = pickedKey(exams, picked);
-    if (sameKey(exam, selectedExam)) return;
+    const exam = pickedId(exams, picked);
+    if (sameId(exam, selectedExam)) return;
     setSelectedExam(exam ?? '');
     setResults([]);
     request.send(

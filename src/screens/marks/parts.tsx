@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { WireId } from '../../../contract/wire';
 import type { AnswerRecord } from '../../api/answers';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { Picker } from '../../widgets/Picker';
-import { type WireKey, choiceItems, pickerValue } from './sheet';
+import { choiceItems, pickerValue } from './sheet';
 
 /** A white rounded card of the marks screens. */
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -24,22 +25,22 @@ const NO_EXAMS: AnswerRecord[] = [];
  * they are.
  */
 export function useExams(
-  standardId: WireKey | undefined,
-  toast: ListLoaderOptions<AnswerRecord[]>['toast'],
+  standardId: WireId | undefined,
+  toastOn: ListLoaderOptions<AnswerRecord[]>['toastOn'],
 ) {
   return useListLoader({
     endpoint: 'getExams',
     body: () => ({ standard_id: standardId }),
     field: 'detail',
-    toast,
-    onSwitch: 'ignore',
+    toastOn,
+    onProfileSwitch: 'keep',
     empty: NO_EXAMS,
   });
 }
 
 export type ExamPickerCardProps = {
   exams: readonly AnswerRecord[];
-  selectedExam: WireKey;
+  selectedExam: WireId;
   onExamChange: (picked: string | null) => void;
   /** Further choices under the exam (the subject). */
   children?: ReactNode;

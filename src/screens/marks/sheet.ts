@@ -1,18 +1,16 @@
+import type { WireId } from '../../../contract/wire';
 import {
   type AnswerRecord,
   fieldOf,
   isOne,
   isRecord,
-  keyOf,
+  wireIdOf,
   listOf,
   textOf,
   textOrEmpty,
 } from '../../api/answers';
 import { readWholeNumber } from '../../utils/numbers';
 import type { PickerItem } from '../../widgets/Picker';
-
-/** A key as the server sent it; the empty text while nothing is chosen. */
-export type WireKey = string | number;
 
 /** The drop-down entries of exam or subject choices, each with its `label` and `value`. */
 export function choiceItems(choices: readonly AnswerRecord[]): PickerItem[] {
@@ -23,24 +21,23 @@ export function choiceItems(choices: readonly AnswerRecord[]): PickerItem[] {
 }
 
 /**
- * The key of the picked choice as the server sent it (a number stays a number), so that
+ * The id of the picked choice as the server sent it (a number stays a number), so that
  * it goes back unchanged; undefined for the placeholder.
  */
-export function pickedKey(
+export function pickedId(
   choices: readonly AnswerRecord[],
   picked: string | null,
-): WireKey | undefined {
+): WireId | undefined {
   if (picked === null) return undefined;
   const choice = choices.find((c) => textOrEmpty(c, 'value') === picked);
-  return (choice && keyOf(choice, 'value')) ?? picked;
+  return (choice && wireIdOf(choice, 'value')) ?? picked;
 }
 
-/** The drop-down value of a chosen key: null shows the placeholder. */
-export const pickerValue = (key: WireKey): string | null => (key === '' ? null : String(key));
+/** The drop-down value of a chosen id ('' while nothing is chosen): null shows the placeholder. */
+export const pickerValue = (id: WireId): string | null => (id === '' ? null : String(id));
 
 /** Whether a change of a drop-down names what is already chosen (the drop-down repeats itself). */
-export const sameKey = (a: WireKey | undefined, b: WireKey): boolean =>
-  String(a ?? '') === String(b);
+export const sameId = (a: WireId | undefined, b: WireId): boolean => String(a ?? '') === String(b);
 
 /** "name - key" as the row titles show a student. */
 export const studentTitle = (row: AnswerRecord, key: 'UID' | 'roll_no'): string =>
@@ -64,7 +61,7 @@ export function markLines(row: AnswerRecord): MarkLine[] {
 export const isAbsent = (row: AnswerRecord): boolean => isOne(fieldOf(row, 'checked'));
 
 /** A count as the server gives it, for the count bar. */
-export const countOf = (answer: unknown, field: string): WireKey => textOf(answer, field) ?? 0;
+export const countOf = (answer: unknown, field: string): WireId => textOf(answer, field) ?? 0;
 
 /** Whether a typed mark is above the maximum; either one that is not a number gives no warning. */
 export function exceedsMaximum(typed: string, maximum: unknown): boolean {
@@ -76,11 +73,11 @@ export function exceedsMaximum(typed: string, maximum: unknown): boolean {
 /** The result sheet of one exam and subject, with the rows kept exactly as they came. */
 export type Sheet = {
   /** The exam and subject the rows were loaded for: the marks are sent under these. */
-  exam: WireKey;
-  subject: WireKey;
+  exam: WireId;
+  subject: WireId;
   results: AnswerRecord[];
-  total: WireKey;
-  present: WireKey;
+  total: WireId;
+  present: WireId;
   absent: number;
   maxmarks: unknown;
 };
@@ -97,7 +94,7 @@ export const emptySheet: Sheet = {
 
 export type SheetAction =
   | { type: 'drop' }
-  | { type: 'load'; answer: unknown; exam: WireKey; subject: WireKey }
+  | { type: 'load'; answer: unknown; exam: WireId; subject: WireId }
   | { type: 'mark'; row: number; entry: number; text: string }
   | { type: 'absent'; row: number };
 

@@ -80,7 +80,7 @@ export default function Profile() {
   // Latest request wins for each: an answer for a profile the user has left is dropped;
   // the refresh of every profile of the number is taken whichever profile is current.
   const messageRequest = useLatestRequest();
-  const refreshRequest = useLatestRequest({ onSwitch: 'keep' });
+  const refreshRequest = useLatestRequest({ onProfileSwitch: 'keep' });
 
   const _getRecentMessage = useCallback(() => {
     const session = store.getState().persistedStore;

@@ -1,17 +1,17 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
+import type { WireId } from '../../../contract/wire';
 import { textOf } from '../../api/answers';
 import { portalBaseURL } from '../../api/settings';
 import { useSession } from '../../state/store';
-import type { ProfileId } from '../../state/types';
 import { PortalPage } from '../../widgets/PortalPage';
 
 /**
  * The portal's fee page of a student and year. Both values are encoded, so that a year such
  * as "2023-24" arrives as it is and one holding "&" or "#" cannot change the address.
  */
-export function paymentPageAddress(uid: ProfileId | null, year: string | undefined): string {
+export function paymentPageAddress(uid: WireId | null, year: string | undefined): string {
   const id = encodeText(uid === null ? '' : String(uid));
   return `${portalBaseURL}student/viewfee_react.php?uid=${id}&academic_year=${encodeText(year ?? '')}`;
 }

@@ -26,7 +26,13 @@ export type AcademicYearListProps = {
 export function getAcademic(
   endpoint: AcademicYearListProps['endpoint'],
 ): Omit<ListLoaderOptions<AnswerRecord[]>, 'body'> {
-  return { endpoint, field: 'academic', take: 'field', toast: 'field', empty: [] };
+  return {
+    endpoint,
+    field: 'academic',
+    whenListMissing: 'keep-list',
+    toastOn: 'list-came',
+    empty: [],
+  };
 }
 
 const byStudent = (session: PersistedStore) => ({ uid: session.currentProfileId ?? undefined });
@@ -46,7 +52,7 @@ export function AcademicYearList({
   const list = useListLoader({
     ...getAcademic(endpoint),
     body: byStudent,
-    onSwitch: followProfile ? 'reload' : 'ignore',
+    onProfileSwitch: followProfile ? 'reload' : 'keep',
   });
 
   return (

@@ -24,8 +24,8 @@ export const getExamTimetable: ListLoaderOptions<AnswerRecord[], 'examTimeTable'
   endpoint: 'examTimeTable',
   body: classOf,
   field: 'exam',
-  take: 'field',
-  toast: 'always',
+  whenListMissing: 'keep-list',
+  toastOn: 'every-answer',
   role: 'student',
   empty: [],
 };

@@ -69,11 +69,10 @@ export default function PaymentScreen() {
     body: (session) => ({ uid: session.currentProfileId ?? undefined, academic_year: year }),
     field: 'fees_paid',
     read: (_value, answer) => readFees(answer),
-    take: 'field',
-    toast: 'always',
+    toastOn: 'every-answer',
     // An answer that lacks either list would read as nothing owed: it is ignored, and the
     // spinner (or the pull indicator) stays as after a failure.
-    onAbsent: 'ignore',
+    whenListMissing: 'ignore-answer',
     role: 'student',
     empty: NO_FEES,
   });

@@ -105,8 +105,8 @@ export default function ReportDetails() {
         ? null
         : { uid: session.currentProfileId ?? undefined, academic_year: year },
     field: 'result',
-    take: 'field',
-    toast: 'always',
+    whenListMissing: 'keep-list',
+    toastOn: 'every-answer',
     collapseOnLoad: true,
     role: 'student',
     empty: [],

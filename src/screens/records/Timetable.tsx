@@ -2,7 +2,7 @@ import { byStudent } from './homeworkFamily';
 import { type TimetableMember, TimetableWeek, getTimetable } from './timetableWeek';
 
 export const studentTimetable: TimetableMember = {
-  loader: getTimetable('timeTable', byStudent, 'student', 'always'),
+  loader: getTimetable('timeTable', byStudent, 'student', 'every-answer'),
   banner: 'student',
   testID: 'timetable',
 };

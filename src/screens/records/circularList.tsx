@@ -19,12 +19,12 @@ export function getCircular<K extends 'circular' | 'Staffcircular', B extends Bo
     endpoint,
     body,
     field: 'circular',
-    take: 'field',
-    toast: 'always',
+    whenListMissing: 'keep-list',
+    toastOn: 'every-answer',
     collapseOnLoad: true,
     role,
     // Staff circulars keep their list across a profile switch.
-    onSwitch: role === 'student' ? 'reload' : 'ignore',
+    onProfileSwitch: role === 'student' ? 'reload' : 'keep',
     empty: [],
   };
 }

@@ -38,8 +38,17 @@ export function getHomework<K extends EndpointKey, B extends BodyOf<K>>(
   role: ProfileType | null,
 ): ListLoaderOptions<AnswerRecord[], K> {
   // Staff lists change only through a pull or when their tab shows again.
-  const onSwitch = role === 'student' ? 'reload' : 'ignore';
-  return { endpoint, body, field, role, onSwitch, take: 'body', toast: 'always', empty: [] };
+  const onProfileSwitch = role === 'student' ? 'reload' : 'keep';
+  return {
+    endpoint,
+    body,
+    field,
+    role,
+    onProfileSwitch,
+    whenListMissing: 'empty-list',
+    toastOn: 'every-answer',
+    empty: [],
+  };
 }
 
 /**

@@ -54,7 +54,7 @@ export function getTimetable<K extends 'timeTable' | 'staffTimetable', B extends
   endpoint: K,
   body: (session: PersistedStore) => ExactBody<K, B>,
   role: ProfileType,
-  toast: 'always' | 'never',
+  toastOn: 'every-answer' | 'never',
 ): ListLoaderOptions<Week, K> {
   return {
     endpoint,
@@ -62,11 +62,11 @@ export function getTimetable<K extends 'timeTable' | 'staffTimetable', B extends
     // The days are read from the whole answer; this names the first of them.
     field: 'MONDAY',
     read: (_monday, answer) => weekOf(answer),
-    take: 'body',
-    toast,
+    whenListMissing: 'empty-list',
+    toastOn,
     role,
     // The staff timetable stays as it is on a switch to another staff profile.
-    onSwitch: role === 'student' ? 'reload' : 'ignore',
+    onProfileSwitch: role === 'student' ? 'reload' : 'keep',
     empty: EMPTY_WEEK,
   };
 }

@@ -14,7 +14,7 @@ export default function Events() {
     body: (session) => ({ uid: session.currentProfileId ?? undefined }),
     field: 'events',
     // Any answer object replaces the list, and every answer closes the open cards.
-    take: 'body',
+    whenListMissing: 'empty-list',
     collapseOnLoad: true,
     role: 'student',
     empty: [],

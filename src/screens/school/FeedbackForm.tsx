@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { keyOf, recordsIn, textOf } from '../../api/answers';
+import type { WireId } from '../../../contract/wire';
+import { wireIdOf, recordsIn, textOf } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
 import { FormCard, FormLabel } from '../../widgets/FormCard';
@@ -13,14 +14,14 @@ import { SaveButton } from '../../widgets/SaveButton';
 const NO_TYPES: FeedbackType[] = [];
 
 /** A feedback type as the picker offers it, with its `value` as the server sent it. */
-export type FeedbackType = PickerItem & { sent: string | number };
+export type FeedbackType = PickerItem & { sent: WireId };
 
 /** The feedback types of an answer's `feedtype`, in order; a type without a value cannot be sent. */
 export function readFeedbackTypes(value: unknown): FeedbackType[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const items: FeedbackType[] = [];
   for (const entry of recordsIn(value)) {
-    const sent = keyOf(entry, 'value');
+    const sent = wireIdOf(entry, 'value');
     if (sent === undefined) continue;
     const type = String(sent);
     items.push({ label: textOf(entry, 'label') ?? type, value: type, sent });

@@ -35,7 +35,7 @@ export default function FeedbackList() {
     body: (session) => ({ uid: session.currentProfileId ?? undefined }),
     field: 'feedback',
     // Any answer object replaces the list; open cards stay open across reloads.
-    take: 'body',
+    whenListMissing: 'empty-list',
     empty: [],
   });
 

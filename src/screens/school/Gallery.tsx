@@ -61,7 +61,7 @@ export default function Gallery() {
       const records = listOf(answer, 'albums');
       return records && readAlbums(records);
     },
-    toast: 'never',
+    toastOn: 'never',
     empty: [],
   });
 

@@ -36,7 +36,7 @@ export default function HolidayList() {
     endpoint: 'holidayList',
     body: (session) => ({ uid: session.currentProfileId ?? undefined }),
     field: 'calendar',
-    toast: 'field',
+    toastOn: 'list-came',
     empty: [],
   });
 

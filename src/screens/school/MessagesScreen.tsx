@@ -132,7 +132,7 @@ const MessageRow = memo(function MessageRow({ item }: { item: MessageItem }) {
 });
 
 const renderMessage: ListRenderItem<MessageItem> = ({ item }) => <MessageRow item={item} />;
-const keyOf = (item: MessageItem) => item.key;
+const messageKey = (item: MessageItem) => item.key;
 const SEARCH_ICON = <Icon name="search" family="FontAwesome" size={18} color={MUTED} />;
 
 export type MessagesScreenProps = {
@@ -276,7 +276,7 @@ function MessagesView({ role, loading, messages, refreshing, onRefresh }: Messag
           data={displayedMessages}
           renderItem={renderMessage}
           CellRendererComponent={MessageCell}
-          keyExtractor={keyOf}
+          keyExtractor={messageKey}
           refreshControl={refreshControl}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={10}

@@ -76,7 +76,7 @@ export function PhotoGallery({ albumName, listen, header, onPull }: PhotoGallery
     body: () => ({ album_name: albumName }),
     field: 'images',
     read: (_value, answer) => textsOf(answer, 'images')?.map((uri) => ({ uri })),
-    toast: 'field',
+    toastOn: 'list-came',
     refreshDelay: 100,
     empty: [],
   });
