@@ -10,6 +10,10 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { packageOf, sourceLocator } from './sourceMap';
 
+/** Where run.ts puts the app's export, whose source maps name the profiled functions. */
+const EXPORT_ROOT =
+  process.env.BENCH_OUT ?? join(__dirname, '..', 'node_modules', '.cache', 'school-bench');
+
 export type TraceEvent = {
   name: string;
   cat: string;
@@ -170,20 +174,16 @@ export async function traceRound(
   const dir = process.env.BENCH_TRACE;
   if (!dir) return null;
   await startTrace(cdp);
-  const profiling = process.env.BENCH_OUT !== undefined;
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-  }
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
   const origin = (await page.evaluate(
     "(() => { const t = performance.now(); performance.mark('bench-origin', { startTime: t }); return t; })()",
   )) as number;
   return {
     async finish(name, timed) {
-      const profile = profiling
-        ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile
-        : null;
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      await cdp.send('Profiler.disable');
       const events = await stopTrace(cdp);
       mkdirSync(dir, { recursive: true });
       if (profile) writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
@@ -204,12 +204,7 @@ export async function traceRound(
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
         .join(', ');
       const functions = profile
-        ? selfTimes(
-            profile,
-            windows,
-            mark - origin * 1000,
-            join(process.env.BENCH_OUT ?? '', 'app'),
-          )
+        ? selfTimes(profile, windows, mark - origin * 1000, join(EXPORT_ROOT, 'app'))
         : [];
       const packages = new Map<string, number>();
       for (const [where, ms] of functions) {
