@@ -23,6 +23,8 @@ export const PROFILE_FIRST_SHOW: Record<ProfileKind, readonly string[]> = {
   staff: ['staffMessage'],
 };
 
+const MESSAGE_CENTRE_PAGE = 'page:/portal/admin/message_centre_react.php';
+
 // The tab screens open on their first tab, the class picker, whatever the route.
 const CLASS_PICKER = ['allClassAttendance'];
 
@@ -56,7 +58,9 @@ export const FIRST_SHOW: Record<string, Partial<Record<ProfileKind, readonly str
   // The feedback tab screen opens on the form, which loads the feedback types.
   Feedback: { student: ['feedback_type'], staff: ['feedback_type'] },
   Disclaimer: { student: [], staff: [] },
-  'Message Center': { staff: ['page:/portal/admin/message_centre_react.php'] },
+  // The page's ticket, then the page twice: opened with the ticket, it trades it for its own
+  // cookie and sends the browser to the same address without it, to keep it out of history.
+  'Message Center': { staff: ['portalTicket', MESSAGE_CENTRE_PAGE, MESSAGE_CENTRE_PAGE] },
   'Add Assignment': { staff: CLASS_PICKER },
   'Add Project': { staff: CLASS_PICKER },
   Workdone: { staff: CLASS_PICKER },
