@@ -24,8 +24,8 @@ import { AutoLinkText } from '../../widgets/AutoLinkText';
 import { Icon } from '../../widgets/Icon';
 import { ListCellView } from '../../widgets/ListCellView';
 import { EmptyCard, Spinner } from '../../widgets/ListScreen';
-import { MessageAvatar } from '../../widgets/MessageAvatar';
-import { AVATAR_SIZE } from '../../widgets/messageAvatarLook';
+import { MessageAvatar } from './MessageAvatar';
+import { AVATAR_SIZE } from './messageAvatarLook';
 import { ProfileBanner } from '../../widgets/ProfileBanner';
 
 const { MUTED, PLACEHOLDER } = materialTheme.COLORS;

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
-import { materialTheme } from '../theme/materialTheme';
+import { materialTheme } from '../../theme/materialTheme';
 
 export type MessageAvatarProps = {
   /** The picture's address; an empty one shows a plain disc. */
