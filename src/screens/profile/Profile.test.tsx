@@ -501,8 +501,11 @@ describe('Profile: tapped notices', () => {
   }
 
   async function showInDrawer() {
-    renderInDrawer();
+    const server = renderInDrawer();
     await screen.findByText('Sports day on Friday');
+    // The home's first steps end when the token is sent; a notice tapped before then would be
+    // undone by them (they bring back a user who left while the token was fetched).
+    await waitFor(() => expect(server.bodies('update_token')).toHaveLength(1));
   }
 
   /** Holds the token fetch until the test lets it answer. */
