@@ -3,7 +3,7 @@
 // baseURL; the demo server routes and validates by them. The keys are the contract's own
 // (contract/wire.ts): a key without a body and an answer there, or one here without a path,
 // fails the typecheck.
-import type { EndpointKey, SessionExtensionKey } from './wire';
+import type { ApiRequests, EndpointKey, SessionExtensionKey } from './wire';
 
 /** A key of the original contract (one body and one answer each), and of the extension. */
 export type { EndpointKey, SessionExtensionKey } from './wire';
@@ -14,7 +14,7 @@ export type ApiKey = EndpointKey | SessionExtensionKey;
 const READ = 'api-react/function.php?action=';
 const WRITE = 'api-react/insertDatabase.php?action=';
 
-export const ENDPOINT_PATHS: { readonly [K in EndpointKey]: string } = {
+export const ENDPOINT_PATHS = {
   requestOTP: `${READ}verifyLogin`,
   verifyOTP: `${READ}verifyOTP`,
   RefreshInfo: `${READ}RefreshInfo`,
@@ -67,16 +67,16 @@ export const ENDPOINT_PATHS: { readonly [K in EndpointKey]: string } = {
   addFeedback: `${WRITE}addFeedback`,
   addSchoolAttendance: `${WRITE}addSchoolAttendance`,
   update_token: `${READ}update_token`,
-};
+} as const satisfies { readonly [K in EndpointKey]: string };
 
 export const ENDPOINT_KEYS = Object.keys(ENDPOINT_PATHS) as EndpointKey[];
 
 // Actions of the session extension, which a school server may offer (contract/schema.ts). A
 // server without it answers them 404, and the app goes on as before.
-export const SESSION_EXTENSION_PATHS: { readonly [K in SessionExtensionKey]: string } = {
+export const SESSION_EXTENSION_PATHS = {
   logout: `${READ}logout`,
   portalTicket: `${READ}portalTicket`,
-};
+} as const satisfies { readonly [K in SessionExtensionKey]: string };
 
 export const SESSION_EXTENSION_KEYS = Object.keys(SESSION_EXTENSION_PATHS) as SessionExtensionKey[];
 
@@ -88,3 +88,18 @@ function isExtension(key: ApiKey): key is SessionExtensionKey {
 export function endpointPath(key: ApiKey): string {
   return isExtension(key) ? SESSION_EXTENSION_PATHS[key] : ENDPOINT_PATHS[key];
 }
+
+type Paths = typeof ENDPOINT_PATHS & typeof SESSION_EXTENSION_PATHS;
+
+/** The keys of the photo uploads: multipart, with no JSON body. */
+export type UploadKey = { [K in ApiKey]: [ApiRequests[K]] extends [never] ? K : never }[ApiKey];
+
+/** The keys served by the read script (function.php) or the write script (insertDatabase.php). */
+export type ScriptKey<S extends 'read' | 'write'> = {
+  [K in ApiKey]: Paths[K] extends `${S extends 'read' ? typeof READ : typeof WRITE}${string}`
+    ? K
+    : never;
+}[ApiKey];
+
+/** The `action` of a key's path: how a server tells apart the keys of one script. */
+export type ActionOf<K extends ApiKey> = Paths[K] extends `${string}?action=${infer A}` ? A : never;

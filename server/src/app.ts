@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 
 import { OPEN_ACTIONS, bodyFor, refusalOf, uploadRefusal } from './access';
 import { portalActions } from './portal';
-import type { ActionHandler, Body, Ctx, OtpLimits, Settings } from './context';
+import type { ActionHandler, Body, Ctx, OtpLimits, ScriptActions, Settings } from './context';
 import { openDatabase, type Db } from './db';
 import { readJsonBody } from './bodies';
 import { FAULT_SCOPE_HEADER, FaultScopes, faultFor, parseFaults, type FaultTable } from './faults';
@@ -95,6 +95,7 @@ export type SchoolServer = FastifyInstance & { schoolDb: Db };
 
 export const JSON_LIMIT_BYTES = 1024 * 1024;
 
+// Every JSON action of each script has its handler: one missing fails the typecheck.
 export const READ_ACTIONS = new Map<string, ActionHandler>(
   Object.entries({
     ...signinActions,
@@ -104,7 +105,7 @@ export const READ_ACTIONS = new Map<string, ActionHandler>(
     ...marksReadActions,
     ...schoolReadActions,
     ...portalActions,
-  }),
+  } satisfies ScriptActions<'read'>),
 );
 
 /** The actions of the session extension, unknown to a server of the original contract. */
@@ -116,7 +117,7 @@ export const WRITE_ACTIONS = new Map<string, ActionHandler>(
     ...attendanceWriteActions,
     ...marksWriteActions,
     ...schoolWriteActions,
-  }),
+  } satisfies ScriptActions<'write'>),
 );
 
 const OWN_PREFIXES = ['/school', '/portal', '/--/'];

@@ -1,3 +1,5 @@
+import type { ActionOf, ApiKey, ScriptKey, UploadKey } from '../../contract/endpoints';
+import type { ApiAnswers } from '../../contract/wire';
 import type { Db } from './db';
 import type { FaultTable } from './faults';
 import type { Session } from './sessions';
@@ -47,7 +49,39 @@ export type Ctx = Settings & {
   address: string;
 };
 
-export type ActionHandler = (body: Body, ctx: Ctx) => unknown;
+/**
+ * How the demo server turns down a read it cannot serve where the contract has no empty
+ * answer for it (the result sheet of a section it does not know, a refresh for a number it
+ * does not know): `message` 0, and why.
+ */
+export type Refusal = { message: 0; error?: string };
+
+/** An action's handler: it answers what the contract says its keys answer, or refuses. */
+export type ActionHandler<K extends ApiKey = ApiKey> = (
+  body: Body,
+  ctx: Ctx,
+) => ApiAnswers[K] | Refusal;
+
+/** The keys of a script whose path names the action A (two keys share one action). */
+type KeysOfAction<S extends 'read' | 'write', A> =
+  ScriptKey<S> extends infer K extends ApiKey
+    ? K extends unknown
+      ? A extends ActionOf<K>
+        ? K
+        : never
+      : never
+    : never;
+
+/** Every JSON action of a script (the uploads are multipart, served apart), each with its handler. */
+export type ScriptActions<S extends 'read' | 'write'> = {
+  [A in ActionOf<Exclude<ScriptKey<S>, UploadKey>>]: ActionHandler<KeysOfAction<S, A>>;
+};
+
+/**
+ * Some of a script's actions: a name that is not an action of the script's keys, or a handler
+ * whose answer is not what its key answers, fails the typecheck.
+ */
+export type ActionMap<S extends 'read' | 'write'> = Partial<ScriptActions<S>>;
 
 /** A text field as the app sends it: texts as they are, numbers as their decimal text. */
 export function text(value: unknown): string {

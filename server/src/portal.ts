@@ -5,7 +5,7 @@
 // that asked for it. Its CSRF token goes with every form of the page.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import type { ActionHandler, Body, Ctx } from './context';
+import type { ActionMap, Body, Ctx } from './context';
 import type { Db } from './db';
 import { hashSecret, isSecretFormat, newSecret, sessionByHash, type Session } from './sessions';
 
@@ -92,4 +92,4 @@ const portalTicket = (_body: Body, ctx: Ctx): { message: number; ticket?: string
   return { message: 1, ticket: issueTicket(ctx.db, ctx.session, ctx.now()) };
 };
 
-export const portalActions: Record<string, ActionHandler> = { portalTicket };
+export const portalActions = { portalTicket } satisfies ActionMap<'read'>;

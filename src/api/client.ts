@@ -1,6 +1,7 @@
 import type { ApiRequests } from '../../contract/wire';
 import { forgetSession, keepSession, readKeptSession } from '../platform/sessionVault';
 import { debugLog, shapeOf } from '../utils/debugLog';
+import type { UploadKey } from '../../contract/endpoints';
 import { type ApiKey, type EndpointKey, endpointAddress } from './endpoints';
 
 export class RequestError extends Error {
@@ -34,8 +35,7 @@ export type ExactBody<K extends ApiKey, B> = B &
 // `unknown` when there are none, so that a body with no field in common with K's still fails.
 type UnknownFields<F extends PropertyKey> = [F] extends [never] ? unknown : { [N in F]: never };
 
-/** The keys of the photo uploads: multipart, with no JSON body. */
-export type UploadKey = { [K in ApiKey]: [BodyOf<K>] extends [never] ? K : never }[ApiKey];
+export type { UploadKey };
 
 /** A key with its body, for a request chosen at run time (which list a profile reads, say). */
 export type KeyedBody = { [K in EndpointKey]: { key: K; body: BodyOf<K> } }[EndpointKey];

@@ -7,7 +7,7 @@ import type {
   SubjectwiseDay,
   WireAnswers,
 } from '../../../contract/wire';
-import { percentage, text, wholeNumber, type ActionHandler, type Body, type Ctx } from '../context';
+import { percentage, text, wholeNumber, type ActionMap, type Body, type Ctx } from '../context';
 import { addDays, MONTHS, parseYmd, WEEKDAYS, ymd } from '../dates';
 import { section, staffMember, student, studentsOf, type SectionRow } from '../lookups';
 import { refuse } from './classwork';
@@ -339,16 +339,16 @@ const savePeriod = (body: Body, ctx: Ctx): SaveAnswer => {
   return { message: 1 };
 };
 
-export const attendanceReadActions: Record<string, ActionHandler> = {
+export const attendanceReadActions = {
   studentAttendance,
   staffAttendance,
   addAttendanceSchoolStatus: dailyRegister,
   addAttendanceStatus: attendanceStatus,
   getPeriod: periods,
   studentSubjectAttendance: subjectwise,
-};
+} satisfies ActionMap<'read'>;
 
-export const attendanceWriteActions: Record<string, ActionHandler> = {
+export const attendanceWriteActions = {
   addSchoolAttendance: saveDaily,
   addAttendance: savePeriod,
-};
+} satisfies ActionMap<'write'>;

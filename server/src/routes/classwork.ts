@@ -1,6 +1,6 @@
 // Class work of staff: the class picker, subjects, and the homework, project and work-done writes.
 import type { SaveAnswer, SectionEntry, WireAnswers } from '../../../contract/wire';
-import { text, wholeNumber, type ActionHandler, type Body, type Ctx } from '../context';
+import { text, wholeNumber, type ActionMap, type Body, type Ctx, type Refusal } from '../context';
 import { parseYmd } from '../dates';
 import { recordPhotoPath } from '../uploads';
 import {
@@ -14,7 +14,7 @@ import {
 
 const LIMITS = { name: 300, details: 10_000, short: 200 };
 
-export function refuse(error: string): SaveAnswer {
+export function refuse(error: string): Refusal {
   return { message: 0, error };
 }
 
@@ -178,14 +178,14 @@ const addWorkdone = (body: Body, ctx: Ctx): SaveAnswer => {
   return { message: 1 };
 };
 
-export const classworkReadActions: Record<string, ActionHandler> = {
+export const classworkReadActions = {
   allClassAttendance: standardSections,
   allSubject: allSubjects,
   getSubject: subjectsList,
-};
+} satisfies ActionMap<'read'>;
 
-export const classworkWriteActions: Record<string, ActionHandler> = {
+export const classworkWriteActions = {
   addAssignment: addWork('assignment', 'assignment_name'),
   addProject: addWork('project', 'project_name'),
   addWorkdone,
-};
+} satisfies ActionMap<'write'>;

@@ -3,11 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import type { ActionOf, UploadKey } from '../../../contract/endpoints';
 import { safeFileName, type Ctx } from '../context';
 import { avatarPng, photoPng, simplePdf, sniffImage, titleFromName } from '../files';
 
 export { UPLOAD_LIMIT_BYTES } from '../uploads';
-export const UPLOAD_ACTIONS = new Set(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage']);
+export const UPLOAD_ACTIONS: ReadonlySet<string> = new Set<ActionOf<UploadKey>>([
+  'uploadImage',
+  'uploadProjectImage',
+  'uploadWorkdoneImage',
+]);
 
 const generated = new Map<string, Buffer>();
 

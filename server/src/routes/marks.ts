@@ -6,7 +6,7 @@ import type {
   StaffClassEntry,
   WireAnswers,
 } from '../../../contract/wire';
-import { text, wholeNumber, type ActionHandler, type Body, type Ctx } from '../context';
+import { text, wholeNumber, type ActionMap, type Body, type Ctx, type Refusal } from '../context';
 import { section, staffMember, studentsOf, subject, type SectionRow } from '../lookups';
 import { refuse } from './classwork';
 
@@ -80,7 +80,7 @@ const examSubjects = (body: Body, ctx: Ctx): WireAnswers['getSubjects'] => {
   };
 };
 
-const results = (body: Body, ctx: Ctx): WireAnswers['getResults'] | SaveAnswer => {
+const results = (body: Body, ctx: Ctx): WireAnswers['getResults'] | Refusal => {
   const sec = section(ctx.db, body.standard_id);
   if (!sec) return refuse('unknown section');
   const exam = examOf(ctx, sec, body.exam);
@@ -198,13 +198,13 @@ const staffSubjects = (body: Body, ctx: Ctx): WireAnswers['getStaffSubjects'] =>
   return { all_class: [...classes.values()] };
 };
 
-export const marksReadActions: Record<string, ActionHandler> = {
+export const marksReadActions = {
   getExamList: exams,
   getSubjectInfo: examSubjects,
   getResultInfo: results,
   staff_standard_subjects: staffSubjects,
-};
+} satisfies ActionMap<'read'>;
 
-export const marksWriteActions: Record<string, ActionHandler> = {
+export const marksWriteActions = {
   addResult: saveResults,
-};
+} satisfies ActionMap<'write'>;

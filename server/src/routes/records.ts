@@ -15,7 +15,7 @@ import type {
   WireAnswers,
   WorkdoneRecord,
 } from '../../../contract/wire';
-import { fileAddress, text, type ActionHandler, type Body, type Ctx } from '../context';
+import { fileAddress, text, type ActionMap, type Body, type Ctx } from '../context';
 import { clockFromIso, WEEKDAYS } from '../dates';
 import { staffMember, student } from '../lookups';
 
@@ -487,7 +487,7 @@ const achievements = (body: Body, ctx: Ctx): WireAnswers['studentAchievement'] =
   };
 };
 
-export const recordActions: Record<string, ActionHandler> = {
+export const recordActions = {
   studentAssignment: homeWork,
   staffAssignment: staffHomeWork,
   studentProject,
@@ -503,4 +503,4 @@ export const recordActions: Record<string, ActionHandler> = {
   fees: feeDetails,
   get_acedemicyear: feeYears,
   studentAchievement: achievements,
-};
+} satisfies ActionMap<'read'>;

@@ -5,14 +5,7 @@ import type {
   SaveAnswer,
   WireAnswers,
 } from '../../../contract/wire';
-import {
-  fileAddress,
-  text,
-  wholeNumber,
-  type ActionHandler,
-  type Body,
-  type Ctx,
-} from '../context';
+import { fileAddress, text, wholeNumber, type ActionMap, type Body, type Ctx } from '../context';
 import { ymd } from '../dates';
 import { staffMember, student } from '../lookups';
 import { refuse } from './classwork';
@@ -178,7 +171,7 @@ const addFeedback = (body: Body, ctx: Ctx): SaveAnswer => {
   return { message: 1 };
 };
 
-export const schoolReadActions: Record<string, ActionHandler> = {
+export const schoolReadActions = {
   message: studentMessages,
   staffMessage: staffMessages,
   AllMessages: allMessages,
@@ -188,8 +181,8 @@ export const schoolReadActions: Record<string, ActionHandler> = {
   viewGallery: gallery,
   feedback: feedbackList,
   feedback_type: feedbackTypes,
-};
+} satisfies ActionMap<'read'>;
 
-export const schoolWriteActions: Record<string, ActionHandler> = {
+export const schoolWriteActions = {
   addFeedback,
-};
+} satisfies ActionMap<'write'>;

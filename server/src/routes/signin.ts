@@ -7,7 +7,14 @@ import type {
   StudentProfileRecord,
   WireAnswers,
 } from '../../../contract/wire';
-import { text, type ActionHandler, type Body, type Ctx, type OtpLimits } from '../context';
+import {
+  text,
+  type ActionMap,
+  type Body,
+  type Ctx,
+  type OtpLimits,
+  type Refusal,
+} from '../context';
 import type { Db } from '../db';
 import { issueSession, revokeSession } from '../sessions';
 
@@ -340,7 +347,7 @@ const logout = (_body: Body, ctx: Ctx): { message: number } => {
   return { message: 1 };
 };
 
-const refreshInfo = (body: Body, ctx: Ctx): WireAnswers['RefreshInfo'] | { message: number } => {
+const refreshInfo = (body: Body, ctx: Ctx): WireAnswers['RefreshInfo'] | Refusal => {
   const answer = profilesFor(ctx, numbersOf(body.mobile));
   // An unknown number answers without the lists, so that the app keeps the profiles it has.
   if (answer.student.length === 0 && answer.staff.length === 0) return { message: 0 };
@@ -355,10 +362,10 @@ const updateToken = (body: Body, ctx: Ctx): WireAnswers['update_token'] => {
   return { message: 1 };
 };
 
-export const signinActions: Record<string, ActionHandler> = {
+export const signinActions = {
   verifyLogin: requestOtp,
   verifyOTP: verifyOtp,
   RefreshInfo: refreshInfo,
   update_token: updateToken,
   logout,
-};
+} satisfies ActionMap<'read'>;
