@@ -1,12 +1,10 @@
 // Where the main thread's time goes during an interaction: a sampling profile through the
 // DevTools protocol, with each sample's function placed in its source file by the export's
 // source maps, summed per source.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { packageOf, sourceLocator } from './sourceMap';
+import { exportLocator, packageOf } from './sourceMap';
 
 type ProfileNode = {
   id: number;
@@ -32,20 +30,7 @@ export async function stopProfile(
 ): Promise<ProfileLine[]> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
   await cdp.send('Profiler.disable');
-  const locators = new Map<string, ((line: number, column: number) => string | null) | null>();
-  const locate = (url: string, line: number, column: number): string | null => {
-    if (!url) return null;
-    if (!locators.has(url)) {
-      let path = '';
-      try {
-        path = join(exportDir, decodeURIComponent(new URL(url).pathname));
-      } catch {
-        path = '';
-      }
-      locators.set(url, path && existsSync(`${path}.map`) ? sourceLocator(path) : null);
-    }
-    return locators.get(url)?.(line, column) ?? null;
-  };
+  const locate = exportLocator(exportDir);
   const total = profile.endTime - profile.startTime;
   const hits = profile.nodes.reduce((n, node) => n + (node.hitCount ?? 0), 0) || 1;
   const perSource = new Map<string, number>();

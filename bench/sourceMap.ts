@@ -1,7 +1,8 @@
 // Which sources a bundle's bytes come from, read from its source map: the export's entry
 // chunk is what a phone downloads before the first screen, so its composition decides
 // what to split out.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -210,5 +211,28 @@ export function sourceLocator(file: string): (line: number, column: number) => s
       else hi = mid - 1;
     }
     return map.sources[entry.sources[lo]] ?? null;
+  };
+}
+
+/**
+ * Finds the source file of a position in a script the page loaded from an export folder: its
+ * address names the file, whose source map tells the source. Null where there is no map.
+ */
+export function exportLocator(
+  exportDir: string,
+): (url: string, line: number, column: number) => string | null {
+  const locators = new Map<string, ((line: number, column: number) => string | null) | null>();
+  return (url, line, column) => {
+    if (!url) return null;
+    if (!locators.has(url)) {
+      let path = '';
+      try {
+        path = join(exportDir, decodeURIComponent(new URL(url).pathname));
+      } catch {
+        path = '';
+      }
+      locators.set(url, path && existsSync(`${path}.map`) ? sourceLocator(path) : null);
+    }
+    return locators.get(url)?.(line, column) ?? null;
   };
 }

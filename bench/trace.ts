@@ -3,12 +3,12 @@
 // layout, paint, garbage collection and the frame's other steps, and the time the thread sat
 // idle waiting (for the next frame, or for the compositor). Set BENCH_TRACE to a folder to
 // have the search and the flip write their phone rounds' traces and breakdowns there.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { packageOf, sourceLocator } from './sourceMap';
+import { exportLocator, packageOf } from './sourceMap';
 
 /** Where run.ts puts the app's export, whose source maps name the profiled functions. */
 const EXPORT_ROOT =
@@ -249,20 +249,7 @@ function selfTimes(
   timeOriginUs: number,
   exportDir: string,
 ): [string, number][] {
-  const locators = new Map<string, ((line: number, column: number) => string | null) | null>();
-  const locate = (url: string, line: number, column: number): string | null => {
-    if (!url) return null;
-    if (!locators.has(url)) {
-      let path = '';
-      try {
-        path = join(exportDir, decodeURIComponent(new URL(url).pathname));
-      } catch {
-        path = '';
-      }
-      locators.set(url, path && existsSync(`${path}.map`) ? sourceLocator(path) : null);
-    }
-    return locators.get(url)?.(line, column) ?? null;
-  };
+  const locate = exportLocator(exportDir);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const ranges = windows.map((w) => [timeOriginUs + w.start * 1000, timeOriginUs + w.end * 1000]);
   const sums = new Map<string, number>();
