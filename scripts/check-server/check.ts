@@ -5,24 +5,8 @@ import { Answers } from '../../contract/schema';
 import { ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 import { describe as describeDifference, differences } from './differences';
 import { readsOf, textOf, type PlanContext, type Profile, type Read } from './plan';
+import type { CallInit, EndpointResult } from './results';
 import { writesOf, type WriteContext } from './writes';
-
-export type Problem =
-  | { kind: 'missing' | 'kind' | 'refused'; text: string }
-  | { kind: 'status'; text: string; status: number }
-  | { kind: 'not-json' | 'no-answer' | 'slow'; text: string };
-
-export type EndpointResult = {
-  key: EndpointKey;
-  /** Whose read it was: the profile's name, or "sign-in". */
-  who: string;
-  path: string;
-  body: Record<string, unknown>;
-  /** The HTTP status; null when no answer came. */
-  status: number | null;
-  ms: number;
-  problems: Problem[];
-};
 
 export type Report = {
   base: string;
@@ -86,13 +70,6 @@ function sent(body: Record<string, unknown>): Record<string, unknown> {
 function errorText(answer: unknown): string | undefined {
   return textOf(answer, 'error');
 }
-
-export type CallInit = {
-  /** A multipart body in place of the JSON one. */
-  form?: FormData;
-  /** A further judgement of an answer that fits the schema (a write's refusal). */
-  judge?: (answer: unknown) => Problem | undefined;
-};
 
 type Caller = {
   call: (

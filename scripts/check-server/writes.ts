@@ -4,7 +4,7 @@
 // no delete: the school accepts these records as the test data of that section. Registers and
 // marks are not written: a wrong write there would change what families read.
 import type { EndpointKey } from '../../contract/endpoints';
-import type { CallInit, EndpointResult, Problem } from './check';
+import type { CallInit, EndpointResult, Problem } from './results';
 import { textOf, type PlanContext, type Profile } from './plan';
 
 export type WriteContext = PlanContext & {
