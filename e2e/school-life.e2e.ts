@@ -74,6 +74,57 @@ test.describe('messages and school life', () => {
     await expect.poll(shown).toEqual(all);
   });
 
+  test('the long message list draws its later messages as it scrolls; a new search starts at its top; a link opens', async ({
+    page,
+  }) => {
+    const diyasAnswer = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('action=message') &&
+        JSON.parse(r.request().postData() ?? '{}').uid === DIYA.key,
+    );
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Notification');
+    await makeDiyaCurrent(page);
+    const answer = (await (await diyasAnswer).json()) as { message: { message_no: number }[] };
+    const keys = answer.message.map((m) => `message-${m.message_no}-text`);
+    expect(keys.length).toBeGreaterThan(100);
+    const list = visibleTestId(page, 'messages-list');
+    const drawn = () =>
+      messageTexts(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    // A screenful first, not the whole list.
+    await expect.poll(async () => (await drawn())[0]).toBe(keys[0]);
+    expect((await drawn()).length).toBeLessThan(keys.length);
+
+    // Scrolled to its end again and again, the list draws every message, in the answer's order.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return drawn();
+      })
+      .toEqual(keys);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    const search = page.getByPlaceholder('What are you looking for?').filter({ visible: true });
+    await search.fill('library');
+    await expect.poll(async () => (await drawn()).length).toBe(10);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+
+    // "See https://greenvalley.example/library": the address opens in a page of its own.
+    const link = visibleTestId(page, `${(await drawn())[0]}-link`);
+    await expect(link).toHaveText('greenvalley.example/library');
+    await expect(link).toHaveRole('link');
+    await page
+      .context()
+      .route('https://greenvalley.example/**', (route) => route.fulfill({ body: 'Library' }));
+    const here = page.url();
+    const opened = page.waitForEvent('popup');
+    await link.click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe('https://greenvalley.example/library');
+    expect(page.url()).toBe(here);
+  });
+
   test('a student opens an event card and sees its dates and details', async ({ page }) => {
     await signIn(page, DEMO.SIBLINGS_NUMBER);
     await openDrawerRoute(page, 'Events');

@@ -1,138 +1,33 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
-import type { CellRendererProps, ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
 import type { BodyOf } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
 import type { RootState } from '../../state/store';
 import type { PersistedStore, ProfileType } from '../../state/types';
-import { containedRow } from '../../theme/containment';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
-import { AutoLinkText } from '../../widgets/AutoLinkText';
 import { Icon } from '../../widgets/Icon';
-import { ListCellView } from '../../widgets/ListCellView';
 import { EmptyCard, Spinner } from '../../widgets/ListScreen';
-import { MessageAvatar } from './MessageAvatar';
-import { AVATAR_SIZE } from './messageAvatarLook';
 import { ProfileBanner } from '../../widgets/ProfileBanner';
+import { MessageList } from './MessageList';
+import { filterMessages, messageItems } from './messageItems';
+import type { MessageItem } from './messageItems';
 
 const { MUTED, PLACEHOLDER } = materialTheme.COLORS;
-
-/** A message as the list shows it, with what the search and the row key need worked out once. */
-export type MessageItem = {
-  key: string;
-  avatar: string;
-  details: string;
-  /** `details` in lower case, for a search that ignores letter case. */
-  folded: string;
-  stamp: string;
-};
-
-/** Shorter texts do not narrow the list. */
-const MIN_SEARCH_LENGTH = 3;
-
-/** The messages of an answer in their order; keys stay unique even if the server repeats one. */
-export function messageItems(records: readonly AnswerRecord[]): MessageItem[] {
-  const used = new Set<string>();
-  return records.map((record, index) => {
-    let key = textOf(record, 'message_no') ?? `#${index}`;
-    if (used.has(key)) key = `${key}#${index}`;
-    used.add(key);
-    const details = textOrEmpty(record, 'message_details');
-    return {
-      key,
-      avatar: textOrEmpty(record, 'avatar'),
-      details,
-      folded: details.toLowerCase(),
-      stamp: `${textOrEmpty(record, 'message_date')} ${textOrEmpty(record, 'message_time')}`,
-    };
-  });
-}
-
-/**
- * The messages that a search text leaves: with more than two characters, those whose text
- * holds it in any letter case, in the answer's order; otherwise all of them.
- */
-export function filterMessages(
-  messages: readonly MessageItem[],
-  text: string,
-): readonly MessageItem[] {
-  if (text.length < MIN_SEARCH_LENGTH) return messages;
-  const wanted = text.toLowerCase();
-  return messages.filter((message) => message.folded.includes(wanted));
-}
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-// The list's own cell is the row, so a message adds no wrapper of its own to the page.
-function MessageCellView({
-  item,
-  style,
-  onLayout,
-  onFocusCapture,
-  children,
-}: CellRendererProps<MessageItem>) {
-  // The list keeps the cell that holds the focus drawn; views take the handler though their
-  // types do not name it.
-  const focus = { onFocusCapture };
-  return (
-    <ListCellView
-      style={[style, styles.row]}
-      onLayout={onLayout}
-      {...focus}
-      testID={`message-${item.key}`}
-    >
-      {children}
-    </ListCellView>
-  );
-}
-
-// The list renders every cell again when its data changes (a keystroke), handing each a new
-// focus handler for the same cell and a new element of the same row. A cell whose message,
-// style and layout handler stay keeps its elements: only the rows a keystroke brings in render.
-const MessageCell = memo(
-  MessageCellView,
-  (before, after) =>
-    before.item === after.item &&
-    before.style === after.style &&
-    before.onLayout === after.onLayout,
-);
-
-const MessageRow = memo(function MessageRow({ item }: { item: MessageItem }) {
-  return (
-    <>
-      <MessageAvatar
-        uri={item.avatar}
-        style={styles.avatar}
-        testID={`message-${item.key}-avatar`}
-      />
-      <AutoLinkText
-        text={item.details}
-        style={styles.bubble}
-        linkStyle={styles.link}
-        testID={`message-${item.key}-text`}
-      />
-      <Text style={styles.stamp}>{item.stamp}</Text>
-    </>
-  );
-});
-
-const renderMessage: ListRenderItem<MessageItem> = ({ item }) => <MessageRow item={item} />;
-const messageKey = (item: MessageItem) => item.key;
 const SEARCH_ICON = <Icon name="search" family="FontAwesome" size={18} color={MUTED} />;
 
 export type MessagesScreenProps = {
@@ -272,25 +167,11 @@ function MessagesView({ role, loading, messages, refreshing, onRefresh }: Messag
           <EmptyCard />
         </View>
       ) : (
-        <FlatList
-          data={displayedMessages}
-          renderItem={renderMessage}
-          CellRendererComponent={MessageCell}
-          keyExtractor={messageKey}
-          refreshControl={refreshControl}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={2}
-          contentContainerStyle={styles.listContent}
-          testID="messages-list"
-        />
+        <MessageList messages={displayedMessages} refreshControl={refreshControl} />
       )}
     </KeyboardAvoidingView>
   );
 }
-
-const ROW_SPACING = 6;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: APP_COLORS.PAGE_GREY },
@@ -320,27 +201,4 @@ const styles = StyleSheet.create({
     color: APP_COLORS.BLACK,
   },
   empty: { flex: 1, justifyContent: 'center' },
-  listContent: { paddingHorizontal: 10, paddingBottom: 24 },
-  // The avatar sits in the row's top left corner and the bubble and time stack beside it.
-  // Padding, not margins: the list measures its cells without their margins.
-  row: {
-    ...containedRow,
-    paddingVertical: ROW_SPACING,
-    paddingLeft: AVATAR_SIZE + 8,
-    minHeight: AVATAR_SIZE + 2 * ROW_SPACING,
-  },
-  avatar: { position: 'absolute', left: 0, top: ROW_SPACING },
-  // The text draws its own bubble: one element less per message.
-  bubble: {
-    maxWidth: '85%',
-    alignSelf: 'flex-start',
-    backgroundColor: APP_COLORS.WHITE,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: APP_COLORS.BLACK,
-  },
-  link: { color: APP_COLORS.LINK_BLUE },
-  stamp: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: MUTED },
 });

@@ -1,0 +1,45 @@
+import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
+
+/** A message as the list shows it, with what the search and the row key need worked out once. */
+export type MessageItem = {
+  key: string;
+  avatar: string;
+  details: string;
+  /** `details` in lower case, for a search that ignores letter case. */
+  folded: string;
+  stamp: string;
+};
+
+/** Shorter texts do not narrow the list. */
+const MIN_SEARCH_LENGTH = 3;
+
+/** The messages of an answer in their order; keys stay unique even if the server repeats one. */
+export function messageItems(records: readonly AnswerRecord[]): MessageItem[] {
+  const used = new Set<string>();
+  return records.map((record, index) => {
+    let key = textOf(record, 'message_no') ?? `#${index}`;
+    if (used.has(key)) key = `${key}#${index}`;
+    used.add(key);
+    const details = textOrEmpty(record, 'message_details');
+    return {
+      key,
+      avatar: textOrEmpty(record, 'avatar'),
+      details,
+      folded: details.toLowerCase(),
+      stamp: `${textOrEmpty(record, 'message_date')} ${textOrEmpty(record, 'message_time')}`,
+    };
+  });
+}
+
+/**
+ * The messages that a search text leaves: with more than two characters, those whose text
+ * holds it in any letter case, in the answer's order; otherwise all of them.
+ */
+export function filterMessages(
+  messages: readonly MessageItem[],
+  text: string,
+): readonly MessageItem[] {
+  if (text.length < MIN_SEARCH_LENGTH) return messages;
+  const wanted = text.toLowerCase();
+  return messages.filter((message) => message.folded.includes(wanted));
+}

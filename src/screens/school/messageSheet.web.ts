@@ -1,0 +1,44 @@
+import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { AVATAR_SIZE } from './messageAvatarLook';
+import { ROW_SPACING } from './messageListLook';
+
+// The fonts the platform's texts are drawn in on the web.
+const SYSTEM_FONTS =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const TEXT =
+  'box-sizing:border-box;margin:0;position:relative;white-space:pre-wrap;overflow-wrap:break-word';
+
+// Classes, not inline styles: a row's elements are made with one attribute each instead of a
+// dozen style properties, which is most of what mounting a row costs.
+const CSS = `
+.message-list{flex:1 1 0%;min-height:0;overflow-y:auto;padding:0 10px 24px;contain:strict}
+.message-row{display:flex;flex-direction:column;position:relative;box-sizing:border-box;\
+padding:${ROW_SPACING}px 0 ${ROW_SPACING}px ${AVATAR_SIZE + 8}px;\
+min-height:${AVATAR_SIZE + 2 * ROW_SPACING}px;contain:layout paint}
+.message-disc{position:absolute;left:0;top:${ROW_SPACING}px;width:${AVATAR_SIZE}px;\
+height:${AVATAR_SIZE}px;border-radius:${AVATAR_SIZE / 2}px;background-size:cover;background-position:center}
+.message-disc-plain{background-color:${materialTheme.COLORS.DEFAULT}}
+.message-bubble{${TEXT};font:15px ${SYSTEM_FONTS};color:${APP_COLORS.BLACK};max-width:85%;\
+align-self:flex-start;background-color:${APP_COLORS.WHITE};border-radius:10px;padding:8px 12px}
+.message-link{color:${APP_COLORS.LINK_BLUE};text-decoration:underline}
+.message-stamp{${TEXT};font:12px ${SYSTEM_FONTS};color:${materialTheme.COLORS.MUTED};\
+align-self:flex-end;margin-top:4px}
+`;
+
+/** The class names of the message list's elements; their rules are added to the page once. */
+export const messageClass = {
+  list: 'message-list',
+  row: 'message-row',
+  disc: 'message-disc',
+  plainDisc: 'message-disc message-disc-plain',
+  bubble: 'message-bubble',
+  link: 'message-link',
+  stamp: 'message-stamp',
+} as const;
+
+if (typeof document !== 'undefined' && !document.getElementById('message-list-style')) {
+  const sheet = document.createElement('style');
+  sheet.id = 'message-list-style';
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
