@@ -31,6 +31,12 @@ export function messageItems(records: readonly AnswerRecord[]): MessageItem[] {
   });
 }
 
+// The results of the texts searched in one list: a letter typed narrows the result of the
+// text before it rather than the whole list, and a letter deleted finds its text's result
+// again. Dropped with the list; a long session of searches starts afresh now and then.
+const searched = new WeakMap<readonly MessageItem[], Map<string, readonly MessageItem[]>>();
+const SEARCHES_KEPT = 64;
+
 /**
  * The messages that a search text leaves: with more than two characters, those whose text
  * holds it in any letter case, in the answer's order; otherwise all of them.
@@ -41,5 +47,24 @@ export function filterMessages(
 ): readonly MessageItem[] {
   if (text.length < MIN_SEARCH_LENGTH) return messages;
   const wanted = text.toLowerCase();
-  return messages.filter((message) => message.folded.includes(wanted));
+  let results = searched.get(messages);
+  if (!results) {
+    results = new Map();
+    searched.set(messages, results);
+  }
+  const known = results.get(wanted);
+  if (known) return known;
+  // A text that holds `wanted` holds each of its beginnings too.
+  let from = messages;
+  for (let length = wanted.length - 1; length > 0; length--) {
+    const shorter = results.get(wanted.slice(0, length));
+    if (shorter) {
+      from = shorter;
+      break;
+    }
+  }
+  const found = from.filter((message) => message.folded.includes(wanted));
+  if (results.size >= SEARCHES_KEPT) results.clear();
+  results.set(wanted, found);
+  return found;
 }
