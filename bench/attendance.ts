@@ -22,7 +22,7 @@ import {
 } from './session';
 
 /** How long a tap rests on the glass before the release that the figure is timed from. */
-const TAP_REST_MS = 100;
+export const TAP_REST_MS = 100;
 
 export type FlipRun =
   | { status: 'measured'; latencies: number[]; roundMedians: number[]; rows: number }

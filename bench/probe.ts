@@ -3,8 +3,8 @@
 //
 // Times are read on the page's own clock (performance.now(), whose zero is the start of the
 // navigation). "Painted" means: the first animation frame at which the wanted state is in
-// the DOM, plus the rendering of that frame (a message posted from the frame callback is
-// delivered after the frame's style, layout and paint work on the main thread).
+// the DOM, plus the rendering of that frame (a task posted from the frame callback runs
+// after the frame's style, layout and paint work on the main thread).
 import type { Page } from 'playwright-core';
 
 export const PROBE_SCRIPT = String.raw`
@@ -20,9 +20,18 @@ export const PROBE_SCRIPT = String.raw`
     for (const el of document.querySelectorAll(selector)) if (visible(el)) return el;
     return null;
   };
+  // The first task after the frame, at the priority of a task the user waits for: as a
+  // plain message it queued behind the page's own messages and the tasks the browser had
+  // queued meanwhile (a selection change, the app's effects after its render), whose time
+  // is not the frame's. Input events (the key's release) still come first.
   const afterPaint = (callback) => {
+    const done = () => callback(performance.now());
+    if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
+      scheduler.postTask(done, { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => callback(performance.now());
+    channel.port1.onmessage = done;
     channel.port2.postMessage(0);
   };
   const events = [];
@@ -69,6 +78,11 @@ export const PROBE_SCRIPT = String.raw`
       // Rows beyond the number of matches are left over from the list before.
       return rows.length <= wanted.total && wanted.keys.every((key, i) => rows[i] === wanted.rowPrefix + key);
     },
+    echo: (wanted) => {
+      const input = firstVisible(wanted.input);
+      const echo = firstVisible(wanted.echo);
+      return !!input && input.value === wanted.value && !!echo && echo.textContent === wanted.shows;
+    },
     flip: (wanted) => {
       const row = firstVisible(wanted.row);
       if (!row || getComputedStyle(row).backgroundColor === wanted.fromColour) return false;
@@ -87,6 +101,10 @@ export const PROBE_SCRIPT = String.raw`
         .map((el) => el.getAttribute('data-testid'))
         .filter((id) => new RegExp(wanted.rowPattern).test(id)) : [];
       return 'box "' + (input ? input.value : '(none)') + '", ' + rows.length + ' rows: ' + rows.slice(0, 5).join(' ');
+    }
+    if (wanted.kind === 'echo') {
+      const echo = firstVisible(wanted.echo);
+      return 'echo "' + (echo ? echo.textContent : '(none)') + '"';
     }
     const row = firstVisible(wanted.row);
     return 'row colour ' + (row ? getComputedStyle(row).backgroundColor : '(none)') + ', ' +
@@ -186,6 +204,18 @@ export type MessagesCheck = {
   timeoutMs: number;
 };
 
+/** A keystroke in a text box whose text is drawn in another element. */
+export type EchoCheck = {
+  kind: 'echo';
+  startEvent: 'keydown';
+  input: string;
+  value: string;
+  echo: string;
+  /** What the echo element shows for that value. */
+  shows: string;
+  timeoutMs: number;
+};
+
 export type FlipCheck = {
   kind: 'flip';
   startEvent: 'pointerup';
@@ -195,7 +225,10 @@ export type FlipCheck = {
   timeoutMs: number;
 };
 
-export async function arm(page: Page, wanted: MessagesCheck | FlipCheck): Promise<void> {
+export async function arm(
+  page: Page,
+  wanted: MessagesCheck | EchoCheck | FlipCheck,
+): Promise<void> {
   await page.evaluate(`window.__bench.arm(${JSON.stringify(wanted)})`);
 }
 

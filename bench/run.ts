@@ -14,6 +14,7 @@ import { format, resolveConfig } from 'prettier';
 import { DEMO_NUMBERS } from '../server/src/seed';
 import { E2E_OTP } from '../e2e/settings';
 import { measureFlips } from './attendance';
+import { blankTapping, blankTyping } from './blank';
 import { cdpOf, freshContext, launch, pageValueBytes } from './browser';
 import { type ProfileRound, profilesOf, roundsAs, tapMatches } from './navigation';
 import { RequestLog } from './network';
@@ -633,6 +634,20 @@ function phoneOfRounds(calibrator: CpuCalibrator, from: number): string {
   );
 }
 
+/**
+ * The blank Expo app's own interaction at the same CPU, beside the app's: what no app built
+ * with the same browser, framework and CPU goes below.
+ */
+function besideBlank(what: string, app: readonly number[], blank: readonly number[]): string {
+  const a = summarise(app);
+  const b = summarise(blank);
+  return (
+    `Beside the blank Expo app (bench/baseline, ${what}) at the same rate: its median ` +
+    `${round(b.median)} ms, p95 ${round(b.p95)} ms (${b.n} samples); the app's median is ` +
+    `${round(a.median - b.median)} ms over it (${round(a.median / b.median, 2)}×).`
+  );
+}
+
 async function searchFigures(
   browser: Browser,
   origin: string,
@@ -640,8 +655,13 @@ async function searchFigures(
   calibrator: CpuCalibrator,
   messageTotal: number,
   speeds: readonly Speed[],
+  baselineOrigin: string | null,
 ): Promise<Figure[]> {
   const rounds = 3;
+  const blank =
+    baselineOrigin && speeds.includes('phone')
+      ? await blankTyping(browser, baselineOrigin, ready.fixture.searchWord, calibrator, rounds)
+      : null;
   const throttled = {
     name: `Message search ${messageTotal}, phone CPU`,
     method: `${messageTotal} messages, CPU ${PHONE_SLOWDOWN}× (calibrated); keydown to the filtered list painted, per keystroke`,
@@ -690,6 +710,9 @@ async function searchFigures(
         `one letter past it, and deleting back; ${rounds} rounds); ${over} over ${FRAME_MS} ms. ` +
         `Medians of the rounds: ${roundSpread(timings)} ms.` +
         (speed === 'phone' ? ` ${phoneOfRounds(calibrator, calibrated)}` : ''),
+      ...(speed === 'phone' && blank
+        ? [besideBlank('a keystroke drawn below its text box', latencies, blank)]
+        : []),
       events.length > 0
         ? `Event Timing (input to next paint, reported from 16 ms): ${events.length} of ` +
             `${timings.length} keystrokes, longest ${Math.max(...events)} ms. It times each ` +
@@ -706,8 +729,10 @@ async function flipFigure(
   origin: string,
   ready: ServeReady,
   calibrator: CpuCalibrator,
+  baselineOrigin: string,
 ): Promise<Figure> {
   const rounds = 3;
+  const blank = await blankTapping(browser, baselineOrigin, 12, calibrator, rounds);
   const base = {
     name: 'Attendance flip, phone CPU',
     method: `register of ${ready.fixture.registerTotal} students, CPU ${PHONE_SLOWDOWN}× (calibrated); tap release (pointerup) to row and count bar painted`,
@@ -733,6 +758,7 @@ async function flipFigure(
       `${run.latencies.filter((l) => l > FRAME_MS).length} over ${FRAME_MS} ms. Medians of the ` +
       `rounds: ${run.roundMedians.map((m) => round(m)).join(' / ')} ms. ` +
       phoneOfRounds(calibrator, calibrated),
+    besideBlank('a tap changing a row colour and a count', run.latencies, blank),
   );
   return figure;
 }
@@ -1107,10 +1133,15 @@ async function main(): Promise<number> {
       };
       figures.push(
         ...(await guarded(base, () =>
-          searchFigures(activeBrowser, origin, ready, calibrator, ready.fixture.messageTotal, [
-            'phone',
-            'full',
-          ]),
+          searchFigures(
+            activeBrowser,
+            origin,
+            ready,
+            calibrator,
+            ready.fixture.messageTotal,
+            ['phone', 'full'],
+            baselineOrigin,
+          ),
         )),
       );
     }
@@ -1126,7 +1157,7 @@ async function main(): Promise<number> {
       };
       figures.push(
         ...(await guarded(base, async () => [
-          await flipFigure(activeBrowser, origin, ready, calibrator),
+          await flipFigure(activeBrowser, origin, ready, calibrator, baselineOrigin),
         ])),
       );
     }
@@ -1193,7 +1224,7 @@ async function main(): Promise<number> {
       figures.push(
         ...(await guarded(base, async () => {
           const total = await grow(activeServer, 'messages');
-          return searchFigures(activeBrowser, origin, ready, calibrator, total, ['phone']);
+          return searchFigures(activeBrowser, origin, ready, calibrator, total, ['phone'], null);
         })),
       );
     }
