@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { APP_COLORS, BRAND_GRADIENT, materialTheme } from '../theme/materialTheme';
+import { OneLineText } from './OneLineText';
 
 export type CountBarItem = {
   value: number | string;
@@ -13,6 +14,11 @@ export type CountBarItem = {
 export type CountBarProps = {
   /** The three figures, left to right. */
   items: readonly [CountBarItem, CountBarItem, CountBarItem];
+  /**
+   * Short figures that change often (a register's counts): each stays on one line, and in a
+   * browser a change lays out only that figure. Longer ones (sums of money) may wrap.
+   */
+  oneLine?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -22,10 +28,14 @@ export type CountBarProps = {
 const GRADIENT_START = { x: 0, y: 0.5 };
 const GRADIENT_END = { x: 1, y: 0.5 };
 
-type FigureProps = CountBarItem & { testID: string; index: number };
+type FigureProps = CountBarItem & { testID: string; index: number; oneLine: boolean };
+
+// The value's line as the browser draws 18-point bold text.
+const VALUE_LINE = 21;
 
 // A figure redraws only when its own value or label changes (a flip changes two of three).
-const Figure = memo(function Figure({ value, label, testID, index }: FigureProps) {
+const Figure = memo(function Figure({ value, label, testID, index, oneLine }: FigureProps) {
+  const valueID = `${testID}-value-${index}`;
   return (
     <View
       style={styles.figure}
@@ -33,9 +43,15 @@ const Figure = memo(function Figure({ value, label, testID, index }: FigureProps
       accessibilityLabel={`${label}: ${value}`}
       testID={`${testID}-figure-${index}`}
     >
-      <Text style={styles.value} testID={`${testID}-value-${index}`}>
-        {String(value)}
-      </Text>
+      {oneLine ? (
+        <OneLineText style={styles.value} lineHeight={VALUE_LINE} testID={valueID}>
+          {String(value)}
+        </OneLineText>
+      ) : (
+        <Text style={styles.value} testID={valueID}>
+          {String(value)}
+        </Text>
+      )}
       <Text style={styles.label} testID={`${testID}-label-${index}`}>
         {label}
       </Text>
@@ -44,7 +60,7 @@ const Figure = memo(function Figure({ value, label, testID, index }: FigureProps
 });
 
 /** The totals band at the foot of a screen: three figures over their labels. */
-export function CountBar({ items, testID = 'count-bar', style }: CountBarProps) {
+export function CountBar({ items, oneLine = false, testID = 'count-bar', style }: CountBarProps) {
   return (
     <LinearGradient
       colors={BRAND_GRADIENT}
@@ -55,7 +71,14 @@ export function CountBar({ items, testID = 'count-bar', style }: CountBarProps) 
       accessibilityRole="summary"
     >
       {items.map(({ value, label }, index) => (
-        <Figure key={index} value={value} label={label} testID={testID} index={index} />
+        <Figure
+          key={index}
+          value={value}
+          label={label}
+          testID={testID}
+          index={index}
+          oneLine={oneLine}
+        />
       ))}
     </LinearGradient>
   );

@@ -94,6 +94,7 @@ const SheetCounts = memo(function SheetCounts({ marks }: { marks: AttendanceMark
   const total = marks.studentCount;
   return (
     <CountBar
+      oneLine
       items={[
         { value: total, label: 'Total count' },
         { value: total - absent, label: 'Present count' },
