@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { MessageListProps } from './messageListLook';
 import { MessageRow } from './MessageRow';
@@ -20,7 +20,7 @@ const MORE_ROWS = 10;
  * made a keystroke in the search box miss several frames; here a keystroke draws only the
  * rows it brings in.
  */
-export function MessageList({ messages }: MessageListProps) {
+export const MessageList = memo(function MessageList({ messages }: MessageListProps) {
   const [drawnFor, setDrawnFor] = useState(messages);
   const [count, setCount] = useState(FIRST_ROWS);
   if (drawnFor !== messages) {
@@ -47,7 +47,7 @@ export function MessageList({ messages }: MessageListProps) {
     const target = end.current;
     if (!more || !root || !target) return undefined;
     // A new observer reports where the end is at once, so rows keep coming while it stays
-    // within a screen of view.
+    // within a screen of view; a new list under the same rows keeps it.
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setCount((rows) => rows + MORE_ROWS);
@@ -56,7 +56,7 @@ export function MessageList({ messages }: MessageListProps) {
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [more, count, messages.length]);
+  }, [more, count]);
 
   return (
     <div
@@ -75,4 +75,4 @@ export function MessageList({ messages }: MessageListProps) {
       <div ref={end} />
     </div>
   );
-}
+});
