@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { TAP_REST_MS } from './attendance';
 import { cdpOf, freshContext, throttle } from './browser';
 import { PROBE_SCRIPT, arm, colourOf, settled } from './probe';
-import { keystrokesFor } from './search';
+import { keystrokesFor, pressed } from './search';
 import { byTestId, visibleTestId, withTimeout } from './session';
 import { type CpuCalibrator, calibrationPage } from './throttle';
 
@@ -74,8 +74,7 @@ export async function blankTyping(
         shows: `Typed: ${step.value}`,
         timeoutMs: 10_000,
       });
-      await page.keyboard.press(step.key);
-      latencies.push(await timed(page, `keystroke "${step.value}"`));
+      latencies.push(await pressed(page, step.key, () => timed(page, `keystroke "${step.value}"`)));
       await page.waitForTimeout(GAP_MS);
     }
     return latencies;

@@ -37,6 +37,20 @@ export function messagesLeft(messages: readonly Message[], text: string): string
 
 export type Keystroke = { key: string; value: string };
 
+/**
+ * Presses `key` and releases it once `painted` has settled. A finger on a phone's keyboard
+ * lifts a tenth of a second or so after it pressed; released at once, the key's release was
+ * an input event of its own between the frame and the probe's task after it, and counted.
+ */
+export async function pressed<T>(page: Page, key: string, painted: () => Promise<T>): Promise<T> {
+  await page.keyboard.down(key);
+  try {
+    return await painted();
+  } finally {
+    await page.keyboard.up(key);
+  }
+}
+
 /** Types the word, one letter past it, then deletes back to an empty box. */
 export function keystrokesFor(word: string): Keystroke[] {
   const steps: Keystroke[] = [];
@@ -100,8 +114,9 @@ async function typeAndTime(
     total: left.length,
     timeoutMs: 10_000,
   });
-  await page.keyboard.press(step.key);
-  const result = await withTimeout(settled(page), 15_000, 'the search probe');
+  const result = await pressed(page, step.key, () =>
+    withTimeout(settled(page), 15_000, 'the search probe'),
+  );
   if (result.timedOut || result.start === null || result.paintedAt === null)
     throw new Error(
       `the list for "${step.value}" (${keys.join(' ')} of ${left.length}) was not painted ` +
