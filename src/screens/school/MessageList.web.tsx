@@ -58,21 +58,25 @@ export const MessageList = memo(function MessageList({ messages }: MessageListPr
     return () => observer.disconnect();
   }, [more, count]);
 
+  // The list lies in a frame of its own, out of the page's flex layout: a change of its rows
+  // lays out the list only, not the page from its top.
   return (
-    <div
-      ref={scroller}
-      className={messageClass.list}
-      data-testid="messages-list"
-      onScroll={(event) => {
-        scrolledBy.current = event.currentTarget.scrollTop;
-      }}
-    >
-      {messages.slice(0, drawn).map((item) => (
-        <div key={item.key} className={messageClass.row} data-testid={`message-${item.key}`}>
-          <MessageRow item={item} />
-        </div>
-      ))}
-      <div ref={end} />
+    <div className={messageClass.frame}>
+      <div
+        ref={scroller}
+        className={messageClass.list}
+        data-testid="messages-list"
+        onScroll={(event) => {
+          scrolledBy.current = event.currentTarget.scrollTop;
+        }}
+      >
+        {messages.slice(0, drawn).map((item) => (
+          <div key={item.key} className={messageClass.row} data-testid={`message-${item.key}`}>
+            <MessageRow item={item} />
+          </div>
+        ))}
+        <div ref={end} />
+      </div>
     </div>
   );
 });

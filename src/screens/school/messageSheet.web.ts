@@ -11,7 +11,8 @@ const TEXT =
 // Classes, not inline styles: a row's elements are made with one attribute each instead of a
 // dozen style properties, which is most of what mounting a row costs.
 const CSS = `
-.message-list{flex:1 1 0%;min-height:0;overflow-y:auto;padding:0 10px 24px;contain:strict}
+.message-frame{flex:1 1 0%;min-height:0;display:block;position:relative}
+.message-list{position:absolute;inset:0;overflow-y:auto;padding:0 10px 24px;contain:strict}
 .message-row{display:flex;flex-direction:column;position:relative;box-sizing:border-box;\
 padding:${ROW_SPACING}px 0 ${ROW_SPACING}px ${AVATAR_SIZE + 8}px;\
 min-height:${AVATAR_SIZE + 2 * ROW_SPACING}px;contain:layout paint}
@@ -27,6 +28,7 @@ align-self:flex-end;margin-top:4px}
 
 /** The class names of the message list's elements; their rules are added to the page once. */
 export const messageClass = {
+  frame: 'message-frame',
   list: 'message-list',
   row: 'message-row',
   disc: 'message-disc',
