@@ -15,6 +15,25 @@ async function makeDiyaCurrent(page: Page): Promise<void> {
   await expect(banner).toHaveText(DIYA.name);
 }
 
+type Message = { message_no: number | string; message_details: string };
+
+/**
+ * Signs in with the siblings' number, opens "Notification" with Diya as the current profile,
+ * and gives her messages as the server sent them, whether her list loaded first or after the
+ * switch to her.
+ */
+async function diyasMessages(page: Page): Promise<Message[]> {
+  const diyasAnswer = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('action=message') &&
+      JSON.parse(r.request().postData() ?? '{}').uid === DIYA.key,
+  );
+  await signIn(page, DEMO.SIBLINGS_NUMBER);
+  await openDrawerRoute(page, 'Notification');
+  await makeDiyaCurrent(page);
+  return ((await (await diyasAnswer).json()) as { message: Message[] }).message;
+}
+
 /** The message texts the list shows now (it draws the first screenful of a long list). */
 const messageTexts = (page: Page) =>
   page.locator('[data-testid$="-text"][data-testid^="message-"]').filter({ visible: true });
@@ -27,17 +46,7 @@ test.describe('messages and school life', () => {
     page,
   }) => {
     const SCREENFUL = 8;
-    // Diya's answer, whether her list loads first or after the switch to her.
-    const diyasAnswer = page.waitForResponse(
-      (r) =>
-        r.url().endsWith('action=message') &&
-        JSON.parse(r.request().postData() ?? '{}').uid === DIYA.key,
-    );
-    await signIn(page, DEMO.SIBLINGS_NUMBER);
-    await openDrawerRoute(page, 'Notification');
-    await makeDiyaCurrent(page);
-    type Message = { message_no: number | string; message_details: string };
-    const answer = (await (await diyasAnswer).json()) as { message: Message[] };
+    const answer = { message: await diyasMessages(page) };
     const rowsOf = (messages: Message[]) =>
       messages.slice(0, SCREENFUL).map((m) => `message-${m.message_no}-text`);
     const all = rowsOf(answer.message);
@@ -77,16 +86,7 @@ test.describe('messages and school life', () => {
   test('the long message list draws its later messages as it scrolls; a new search starts at its top; a link opens', async ({
     page,
   }) => {
-    const diyasAnswer = page.waitForResponse(
-      (r) =>
-        r.url().endsWith('action=message') &&
-        JSON.parse(r.request().postData() ?? '{}').uid === DIYA.key,
-    );
-    await signIn(page, DEMO.SIBLINGS_NUMBER);
-    await openDrawerRoute(page, 'Notification');
-    await makeDiyaCurrent(page);
-    const answer = (await (await diyasAnswer).json()) as { message: { message_no: number }[] };
-    const keys = answer.message.map((m) => `message-${m.message_no}-text`);
+    const keys = (await diyasMessages(page)).map((m) => `message-${m.message_no}-text`);
     expect(keys.length).toBeGreaterThan(100);
     const list = visibleTestId(page, 'messages-list');
     const drawn = () =>
