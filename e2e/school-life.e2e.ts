@@ -125,6 +125,53 @@ test.describe('messages and school life', () => {
     expect(page.url()).toBe(here);
   });
 
+  test('a hostile message answer shows as text, links nothing unsafe, and keeps the typed search', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const hostile = [
+      { message_no: 1, message_details: '<img src=x onerror="window.__owned=1"> <b>bold</b>' },
+      { message_no: 1, message_details: 'the same number again' },
+      { message_no: 2, message_details: 'javascript:window.__owned=2 and javascript:alert(1)' },
+      {
+        message_no: 3,
+        message_details: { text: 'an object' },
+        avatar: 'x") ; background:url(evil',
+      },
+      { message_no: null, message_details: 42, avatar: 7 },
+      { message_details: 'constructor', message_date: {}, message_time: [] },
+      { message_no: 4, message_details: 'Call 9876543210 or see www.example.org/a"b' },
+    ];
+    await page.route(
+      (url) => url.searchParams.get('action') === 'message',
+      (route) => route.fulfill({ json: { message: [...hostile, 'not a record', null] } }),
+    );
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Notification');
+    const search = page.getByPlaceholder('What are you looking for?').filter({ visible: true });
+    await expect(messageTexts(page).first()).toBeVisible();
+    const texts = await messageTexts(page).allInnerTexts();
+    expect(texts).toContain('<img src=x onerror="window.__owned=1"> <b>bold</b>');
+    expect(texts).toContain('constructor');
+    // Only web, mail and phone addresses are links.
+    const hrefs = await page
+      .locator('[data-testid^="message-"] a')
+      .evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+    expect(hrefs.every((href) => href === null || /^(https?:|mailto:|tel:)/.test(href))).toBe(true);
+    expect(hrefs).toContain('tel:9876543210');
+
+    await search.fill('same number');
+    await expect(messageTexts(page)).toHaveText(['the same number again']);
+    await search.fill('zzz');
+    await expect(
+      page.getByText('Sorry! No data available!').filter({ visible: true }),
+    ).toBeVisible();
+    await expect(search).toHaveValue('zzz');
+    expect(await page.evaluate(() => (window as { __owned?: unknown }).__owned)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
   test('a student opens an event card and sees its dates and details', async ({ page }) => {
     await signIn(page, DEMO.SIBLINGS_NUMBER);
     await openDrawerRoute(page, 'Events');
