@@ -1,6 +1,6 @@
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { AVATAR_SIZE } from './messageAvatarLook';
-import { ROW_SPACING } from './messageListLook';
+import { MESSAGE_MEASURES as M, ROW_SPACING } from './messageListLook';
 
 // The fonts the platform's texts are drawn in on the web.
 const SYSTEM_FONTS =
@@ -12,18 +12,19 @@ const TEXT =
 // dozen style properties, which is most of what mounting a row costs.
 const CSS = `
 .message-frame{flex:1 1 0%;min-height:0;display:block;position:relative}
-.message-list{position:absolute;inset:0;overflow-y:auto;padding:0 10px 24px;contain:strict}
+.message-list{position:absolute;inset:0;overflow-y:auto;padding:0 ${M.listSide}px ${M.listEnd}px;contain:strict}
 .message-row{display:flex;flex-direction:column;position:relative;box-sizing:border-box;\
-padding:${ROW_SPACING}px 0 ${ROW_SPACING}px ${AVATAR_SIZE + 8}px;\
+padding:${ROW_SPACING}px 0 ${ROW_SPACING}px ${AVATAR_SIZE + M.avatarGap}px;\
 min-height:${AVATAR_SIZE + 2 * ROW_SPACING}px;contain:layout paint}
 .message-disc{position:absolute;left:0;top:${ROW_SPACING}px;width:${AVATAR_SIZE}px;\
 height:${AVATAR_SIZE}px;border-radius:${AVATAR_SIZE / 2}px;background-size:cover;background-position:center}
 .message-disc-plain{background-color:${materialTheme.COLORS.DEFAULT}}
-.message-bubble{${TEXT};font:15px ${SYSTEM_FONTS};color:${APP_COLORS.BLACK};max-width:85%;\
-align-self:flex-start;background-color:${APP_COLORS.WHITE};border-radius:10px;padding:8px 12px}
+.message-bubble{${TEXT};font:${M.bubbleFont}px ${SYSTEM_FONTS};color:${APP_COLORS.BLACK};\
+max-width:${M.bubbleWidth};align-self:flex-start;background-color:${APP_COLORS.WHITE};\
+border-radius:${M.bubbleRadius}px;padding:${M.bubbleTop}px ${M.bubbleSide}px}
 .message-link{color:${APP_COLORS.LINK_BLUE};text-decoration:underline}
-.message-stamp{${TEXT};font:12px ${SYSTEM_FONTS};color:${materialTheme.COLORS.MUTED};\
-align-self:flex-end;margin-top:4px}
+.message-stamp{${TEXT};font:${M.stampFont}px ${SYSTEM_FONTS};\
+color:${materialTheme.COLORS.MUTED};align-self:flex-end;margin-top:${M.stampGap}px}
 `;
 
 /** The class names of the message list's elements; their rules are added to the page once. */
