@@ -30,6 +30,27 @@ describe('the marks of a register', () => {
     expect(heard).toEqual(['row 18', 'counts']);
   });
 
+  it('keeps every snapshot as it was through later flips, and counts only the cards of the register', () => {
+    const marks = createRegisterMarks(ROWS);
+    const first = marks.presentStudents();
+    marks.onFlip('18', false);
+    marks.onFlip('17', false);
+    const second = marks.presentStudents();
+    marks.onFlip('19', true);
+    marks.onFlip('18', true);
+    expect(['17', '18', '19'].map((uid) => [first.get(uid), second.get(uid)])).toEqual([
+      [true, false],
+      [true, false],
+      [false, false],
+    ]);
+    expect(marks.absentStudentCount()).toBe(1);
+    // A uid with no card changes no count.
+    marks.onFlip('99', false);
+    marks.onFlip('99', true);
+    expect(marks.absentStudentCount()).toBe(1);
+    expect(marks.presentStudents().get('19')).toBe(true);
+  });
+
   it('stops telling a listener once it unsubscribes', () => {
     const marks = createRegisterMarks(ROWS);
     const row = jest.fn();

@@ -30,14 +30,22 @@ export type RegisterMarks = AttendanceMarks & {
  * screen nor the other cards.
  */
 export function createRegisterMarks(rows: readonly SheetRow[]): RegisterMarks {
-  let present = initialPresent(rows);
+  let present = new Map(initialPresent(rows));
   let absent = absentCount(rows, present);
+  // A uid listed twice has two cards, and counts twice.
+  const cardsOf = new Map<string, number>();
+  for (const row of rows) cardsOf.set(row.uid, (cardsOf.get(row.uid) ?? 0) + 1);
+  // The marks handed out stay as they were: the next change works on a copy.
+  let handedOut = false;
   const rowListeners = new Map<string, Set<() => void>>();
   const countListeners = new Set<() => void>();
 
   return {
     studentCount: rows.length,
-    presentStudents: () => present,
+    presentStudents: () => {
+      handedOut = true;
+      return present;
+    },
     isPresent: (uid) => present.get(uid) === true,
     absentStudentCount: () => absent,
     subscribeRow: (uid, listener) => {
@@ -55,9 +63,14 @@ export function createRegisterMarks(rows: readonly SheetRow[]): RegisterMarks {
     },
     onFlip: (uid, mark) => {
       if (present.get(uid) === mark) return;
-      present = new Map(present).set(uid, mark);
-      // Counted from the marks, not stepped by one: a uid listed twice has two cards.
-      absent = absentCount(rows, present);
+      const was = present.get(uid) === true;
+      if (handedOut) {
+        present = new Map(present);
+        handedOut = false;
+      }
+      present.set(uid, mark);
+      // Stepped by the uid's cards rather than counted again over the register on each tap.
+      if (was !== mark) absent += (mark ? -1 : 1) * (cardsOf.get(uid) ?? 0);
       for (const listener of [...(rowListeners.get(uid) ?? [])]) listener();
       for (const listener of [...countListeners]) listener();
     },
