@@ -2,7 +2,16 @@
 // Chromium against the demo school, each compared with its budget, written to
 // bench/RESULTS.md. See bench/README.md for the options.
 import { type ChildProcess, execFile, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -226,6 +235,17 @@ async function nativeFigures(): Promise<{ figures: Figure[]; section: Section }>
 }
 
 /** The web export of a project, with the installed Expo (no npx: nothing is fetched). */
+/** A hash of the files at the top of `folder` (not its hidden files or folders). */
+function sourceStamp(folder: string): string {
+  const hash = createHash('sha256');
+  for (const name of readdirSync(folder).sort()) {
+    const path = join(folder, name);
+    if (name.startsWith('.') || !statSync(path).isFile()) continue;
+    hash.update(name).update('\0').update(readFileSync(path)).update('\0');
+  }
+  return hash.digest('hex');
+}
+
 async function exportWeb(projectRoot: string, outDir: string, env: Record<string, string>) {
   const tmp = join(OUT, 'tmp');
   mkdirSync(tmp, { recursive: true });
@@ -1064,10 +1084,19 @@ async function main(): Promise<number> {
       EXPO_PUBLIC_PUSH_SEND_URL: `${origin}/--/api/v2/push/send`,
     });
   }
-  if (!options.reuseExport || !existsSync(join(BASELINE_OUT, 'index.html'))) {
+  // The baseline's export is reused only if it was made of the baseline's files as they are:
+  // its interactions are timed beside the app's, and an older export lacks them.
+  const baselineSource = sourceStamp(BASELINE_ROOT);
+  const baselineStamp = join(BASELINE_OUT, 'source-stamp.txt');
+  if (
+    !options.reuseExport ||
+    !existsSync(baselineStamp) ||
+    readFileSync(baselineStamp, 'utf8') !== baselineSource
+  ) {
     log(`exporting the baseline (bench/baseline → ${BASELINE_OUT})`);
     rmSync(BASELINE_OUT, { recursive: true, force: true });
     await exportWeb(BASELINE_ROOT, BASELINE_OUT, {});
+    writeFileSync(baselineStamp, baselineSource);
   }
 
   let server: Server | null = null;
