@@ -37,6 +37,17 @@ test.describe('attendance', () => {
     const uid = (await visibleTestId(page, 'student-1-flip').innerText()).split('\n')[0].trim();
     await visibleTestId(page, 'student-1-flip').click();
     await expect(second).toContainText(after);
+    // The third student's switch is one control: a tap and then Space flip it back and forth.
+    const third = visibleTestId(page, 'student-2');
+    const mark = visibleTestId(page, 'student-2-switch');
+    await expect(third.getByRole('switch')).toHaveCount(1);
+    const wasPresent = await mark.isChecked();
+    await mark.click();
+    await expect(mark).toBeChecked({ checked: !wasPresent });
+    await expect(third).toContainText(wasPresent ? 'absent' : 'present');
+    await mark.press('Space');
+    await expect(mark).toBeChecked({ checked: wasPresent });
+    await expect(third).toContainText(wasPresent ? 'present' : 'absent');
     const absent = await visibleTestId(page, 'count-bar-value-2').innerText();
 
     await visibleTestId(page, 'sheet-save').click();

@@ -104,8 +104,7 @@ export const APP_COLORS = {
   TOAST_NOTICE: 'rgba(40,40,40,0.85)',
   /** Day numbers and the title of the month calendar. */
   CALENDAR_TEXT: '#2d4150',
-  /** The browser's switch: its thumb where the theme sets none, and disabled. */
-  WEB_SWITCH_THUMB: '#FAFAFA',
+  /** The browser's switch's thumb while it is on and disabled. */
   WEB_SWITCH_DISABLED_THUMB: '#BDBDBD',
   /** A raised part's shadow, and the ring around a focused one. */
   SHADOW: 'rgba(0,0,0,0.5)',

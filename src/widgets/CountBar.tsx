@@ -1,10 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { APP_COLORS, BRAND_GRADIENT, materialTheme } from '../theme/materialTheme';
-import { OneLineText } from './OneLineText';
 
 export type CountBarItem = {
   value: number | string;
@@ -15,12 +13,11 @@ export type CountBarProps = {
   /** The three figures, left to right. */
   items: readonly [CountBarItem, CountBarItem, CountBarItem];
   /**
-   * Short figures that change often (a register's counts): each stays on one line, and in a
-   * browser a change lays out only that figure. Longer ones (sums of money) may wrap.
+   * Short figures that change often (a register's counts): in a browser each stays on one
+   * line, and a change lays out only that figure. Longer ones (sums of money) may wrap.
    */
   oneLine?: boolean;
   testID?: string;
-  style?: StyleProp<ViewStyle>;
 };
 
 // The band's gradient runs left to right; kept as constants so a change of a figure hands
@@ -28,13 +25,10 @@ export type CountBarProps = {
 const GRADIENT_START = { x: 0, y: 0.5 };
 const GRADIENT_END = { x: 1, y: 0.5 };
 
-type FigureProps = CountBarItem & { testID: string; index: number; oneLine: boolean };
-
-// The value's line as the browser draws 18-point bold text.
-const VALUE_LINE = 21;
+type FigureProps = CountBarItem & { testID: string; index: number };
 
 // A figure redraws only when its own value or label changes (a flip changes two of three).
-const Figure = memo(function Figure({ value, label, testID, index, oneLine }: FigureProps) {
+const Figure = memo(function Figure({ value, label, testID, index }: FigureProps) {
   const valueID = `${testID}-value-${index}`;
   return (
     <View
@@ -43,15 +37,9 @@ const Figure = memo(function Figure({ value, label, testID, index, oneLine }: Fi
       accessibilityLabel={`${label}: ${value}`}
       testID={`${testID}-figure-${index}`}
     >
-      {oneLine ? (
-        <OneLineText style={styles.value} lineHeight={VALUE_LINE} testID={valueID}>
-          {String(value)}
-        </OneLineText>
-      ) : (
-        <Text style={styles.value} testID={valueID}>
-          {String(value)}
-        </Text>
-      )}
+      <Text style={styles.value} testID={valueID}>
+        {String(value)}
+      </Text>
       <Text style={styles.label} testID={`${testID}-label-${index}`}>
         {label}
       </Text>
@@ -60,25 +48,18 @@ const Figure = memo(function Figure({ value, label, testID, index, oneLine }: Fi
 });
 
 /** The totals band at the foot of a screen: three figures over their labels. */
-export function CountBar({ items, oneLine = false, testID = 'count-bar', style }: CountBarProps) {
+export function CountBar({ items, testID = 'count-bar' }: CountBarProps) {
   return (
     <LinearGradient
       colors={BRAND_GRADIENT}
       start={GRADIENT_START}
       end={GRADIENT_END}
-      style={[styles.band, style]}
+      style={styles.band}
       testID={testID}
       accessibilityRole="summary"
     >
       {items.map(({ value, label }, index) => (
-        <Figure
-          key={index}
-          value={value}
-          label={label}
-          testID={testID}
-          index={index}
-          oneLine={oneLine}
-        />
+        <Figure key={index} value={value} label={label} testID={testID} index={index} />
       ))}
     </LinearGradient>
   );

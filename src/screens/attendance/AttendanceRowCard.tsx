@@ -5,7 +5,6 @@ import type { ViewStyle } from 'react-native';
 import { openLink } from '../../platform/linking';
 import { containedRow } from '../../theme/containment';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
-import { OneLineText } from '../../widgets/OneLineText';
 import { Switch } from '../../widgets/Switch';
 
 const { PRESENT_GREEN, ABSENT_RED } = APP_COLORS;
@@ -132,9 +131,7 @@ function RowCard({
           accessibilityLabel={`Present: ${name}`}
           testID={`${testID}-switch`}
         />
-        <OneLineText style={styles.caption} lineHeight={CAPTION_LINE}>
-          {present ? 'present' : 'absent'}
-        </OneLineText>
+        <Text style={styles.caption}>{present ? 'present' : 'absent'}</Text>
       </View>
     </View>
   );
@@ -146,9 +143,6 @@ export const AttendanceRowCard = memo(RowCard);
 // without waiting to see whether they start a double-tap zoom.
 const tappable: ViewStyle & { touchAction?: 'manipulation' } =
   Platform.OS === 'web' ? { cursor: 'pointer', touchAction: 'manipulation' } : {};
-
-// The caption's line as the browser draws 12-point text.
-const CAPTION_LINE = 14;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,20 +1,15 @@
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import {
+  ONE_LINE_BOX,
+  SYSTEM_FONTS,
+  TEXT,
+  VIEW,
+  addPageStyle,
+  oneLine,
+} from '../../theme/pageStyle.web';
 
-// The fonts the platform's texts are drawn in on the web.
-const SYSTEM_FONTS =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
-// What the platform gives every view and every text in a browser.
-const VIEW =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;\
-box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;\
-list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;\
-text-decoration:none;z-index:0';
-const TEXT =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;\
-list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;\
-white-space:pre-wrap;overflow-wrap:break-word';
 const TAPPABLE = 'cursor:pointer;touch-action:manipulation';
-// The mark's word: a line of its own that the browser lays out by itself (see OneLineText).
+// The mark's word, on a line of its own.
 const CAPTION_LINE = 14;
 
 const CSS = `
@@ -29,9 +24,8 @@ align-items:center}
 .register-mark{${VIEW};flex:1 1 0%;align-items:center;min-height:44px;justify-content:center}
 .register-bold{${TEXT};font:bold 15px ${SYSTEM_FONTS};color:${APP_COLORS.BLACK}}
 .register-caption{${TEXT};font:12px ${SYSTEM_FONTS};color:${materialTheme.COLORS.CAPTION}}
-.register-line-box{align-self:stretch}
-.register-line{display:flex;justify-content:center;line-height:${CAPTION_LINE}px;\
-height:${CAPTION_LINE}px;contain:size layout;white-space:nowrap}
+.register-line-box{${ONE_LINE_BOX}}
+.register-line{${oneLine(CAPTION_LINE)}}
 `;
 
 /** The class names of a register card's elements; their rules are added to the page once. */
@@ -49,9 +43,4 @@ export const registerClass = {
   line: 'register-caption register-line',
 } as const;
 
-if (typeof document !== 'undefined' && !document.getElementById('register-card-style')) {
-  const sheet = document.createElement('style');
-  sheet.id = 'register-card-style';
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+addPageStyle('register-card-style', CSS);

@@ -1,10 +1,8 @@
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
+import { SYSTEM_FONTS, addPageStyle } from '../../theme/pageStyle.web';
 import { AVATAR_SIZE } from './messageAvatarLook';
 import { MESSAGE_MEASURES as M, ROW_SPACING } from './messageListLook';
 
-// The fonts the platform's texts are drawn in on the web.
-const SYSTEM_FONTS =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const TEXT =
   'box-sizing:border-box;margin:0;position:relative;white-space:pre-wrap;overflow-wrap:break-word';
 
@@ -39,9 +37,4 @@ export const messageClass = {
   stamp: 'message-stamp',
 } as const;
 
-if (typeof document !== 'undefined' && !document.getElementById('message-list-style')) {
-  const sheet = document.createElement('style');
-  sheet.id = 'message-list-style';
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+addPageStyle('message-list-style', CSS);
