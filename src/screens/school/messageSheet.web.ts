@@ -3,15 +3,16 @@ import { SYSTEM_FONTS, addPageStyle } from '../../theme/pageStyle.web';
 import { AVATAR_SIZE } from './messageAvatarLook';
 import { MESSAGE_MEASURES as M, ROW_SPACING } from './messageListLook';
 
-const TEXT =
-  'box-sizing:border-box;margin:0;position:relative;white-space:pre-wrap;overflow-wrap:break-word';
+const TEXT = 'box-sizing:border-box;margin:0;white-space:pre-wrap;overflow-wrap:break-word';
 
 // Classes, not inline styles: a row's elements are made with one attribute each instead of a
-// dozen style properties, which is most of what mounting a row costs.
+// dozen style properties, which is most of what mounting a row costs. Only the avatar is
+// positioned (a row's layout containment places it): each positioned box is a layer that
+// the browser hit-tests again whenever the rows under the pointer change.
 const CSS = `
 .message-frame{flex:1 1 0%;min-height:0;display:block;position:relative}
 .message-list{position:absolute;inset:0;overflow-y:auto;padding:0 ${M.listSide}px ${M.listEnd}px;contain:strict}
-.message-row{display:flex;flex-direction:column;position:relative;box-sizing:border-box;\
+.message-row{display:flex;flex-direction:column;box-sizing:border-box;\
 padding:${ROW_SPACING}px 0 ${ROW_SPACING}px ${AVATAR_SIZE + M.avatarGap}px;\
 min-height:${AVATAR_SIZE + 2 * ROW_SPACING}px;contain:layout paint}
 .message-disc{position:absolute;left:0;top:${ROW_SPACING}px;width:${AVATAR_SIZE}px;\
