@@ -149,25 +149,26 @@ export async function measureFlips(
     try {
       for (let round = 0; round < options.rounds; round++) {
         // The phone's CPU, calibrated against the workload before each round.
-        await calibrator.emulate(cdp, blank);
-        const first = latencies.length;
-        const traced = await traceRound(page, cdp);
-        const timed: { start: number; latency: number }[] = [];
-        // Each round flips every row twice, so the sheet ends as it began.
-        for (let pass = 0; pass < 2; pass++) {
-          for (let row = 0; row < options.rows; row++) {
-            const wasPresent = marks.get(row) === true;
-            present += wasPresent ? -1 : 1;
-            absent += wasPresent ? 1 : -1;
-            const flip = await flipAndTime(page, row, present, absent);
-            latencies.push(flip.latency);
-            timed.push(flip);
-            marks.set(row, !wasPresent);
-            await page.waitForTimeout(200);
+        const timed = await calibrator.round(cdp, blank, async () => {
+          const traced = await traceRound(page, cdp);
+          const flips: { start: number; latency: number }[] = [];
+          // Each round flips every row twice, so the sheet ends as it began.
+          for (let pass = 0; pass < 2; pass++) {
+            for (let row = 0; row < options.rows; row++) {
+              const wasPresent = marks.get(row) === true;
+              present += wasPresent ? -1 : 1;
+              absent += wasPresent ? 1 : -1;
+              flips.push(await flipAndTime(page, row, present, absent));
+              marks.set(row, !wasPresent);
+              await page.waitForTimeout(200);
+            }
           }
-        }
-        await traced?.finish(`flip-${round}`, timed);
-        roundMedians.push(median(latencies.slice(first)));
+          await traced?.finish(`flip-${round}`, flips);
+          return flips;
+        });
+        const own = timed.map((flip) => flip.latency);
+        latencies.push(...own);
+        roundMedians.push(median(own));
       }
     } finally {
       await throttle(cdp, 1);

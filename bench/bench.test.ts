@@ -9,7 +9,7 @@ import { bytesPerSource, decodeSegment, packageOf } from './sourceMap';
 import { allWithin, medianAndP95Within, medianWithin, sameCounts, summarise } from './stats';
 import { dependencyUse, startIds } from './native';
 import { droppedFrames } from './scroll';
-import { rateFor } from './throttle';
+import { MAX_TRIES, rateFor, steady, steadyRound } from './throttle';
 
 const base = { name: 'x', method: 'y', unit: 'ms', budget: 'z', notes: [] };
 
@@ -116,6 +116,45 @@ test('CPU calibration: the rate brings the workload to the phone’s time, withi
   assert.equal(rateFor(40, 20), 1);
   assert.equal(rateFor(0.1, 20), 20);
   assert.throws(() => rateFor(0, 20));
+});
+
+test('held rate: a round counts only when the machine kept the phone’s speed through it', async () => {
+  const cases: [number, boolean][] = [
+    [20, true],
+    [16, true],
+    [24, true],
+    [15.9, false],
+    [24.1, false],
+    [37, false],
+    [0, false],
+  ];
+  for (const [ms, expected] of cases) assert.equal(steady(ms, 20), expected, `${ms} ms`);
+
+  // The round is run again while the workload after it lies off, and kept once it does not.
+  const tries = async (afters: boolean[]) => {
+    const log: string[] = [];
+    let attempt = 0;
+    const result = await steadyRound(
+      async () => {
+        attempt++;
+        log.push(`set ${attempt}`);
+        return attempt;
+      },
+      async () => `round ${attempt}`,
+      async (state) => afters[state - 1],
+      (state) => log.push(`dropped ${state}`),
+    );
+    return { result, log };
+  };
+  assert.deepEqual(await tries([true]), { result: 'round 1', log: ['set 1'] });
+  assert.deepEqual(await tries([false, true]), {
+    result: 'round 2',
+    log: ['set 1', 'dropped 1', 'set 2'],
+  });
+  // A machine that never settles: the last try is kept, no endless loop.
+  const never = await tries(Array<boolean>(MAX_TRIES + 2).fill(false));
+  assert.equal(never.result, `round ${MAX_TRIES}`);
+  assert.equal(never.log.filter((l) => l.startsWith('dropped')).length, MAX_TRIES - 1);
 });
 
 test('dropped frames: intervals of about n frames miss n - 1, jitter misses none', () => {

@@ -38,10 +38,8 @@ async function onBlankApp<T>(
     const cdp = await cdpOf(page);
     const all: T[] = [];
     try {
-      for (let r = 0; r < rounds; r++) {
-        await calibrator.emulate(cdp, blank);
-        all.push(...(await round(page)));
-      }
+      for (let r = 0; r < rounds; r++)
+        all.push(...(await calibrator.round(cdp, blank, () => round(page))));
     } finally {
       await throttle(cdp, 1);
     }

@@ -51,7 +51,15 @@ import {
   summarise,
 } from './stats';
 import { type ColdLoad, type StoredSession, coldLoad, scriptSizes } from './startup';
-import { CpuCalibrator, MOBILE_NETWORK, PHONE_SLOWDOWN } from './throttle';
+import {
+  CpuCalibrator,
+  HOLD_TOLERANCE,
+  type HeldRound,
+  MAX_TRIES,
+  MOBILE_NETWORK,
+  PHONE_SLOWDOWN,
+  steady,
+} from './throttle';
 
 const ROOT = resolve(__dirname, '..');
 // Exports and their bundler cache live where no linter or formatter of the project looks.
@@ -593,6 +601,7 @@ function calibrationSection(calibrator: CpuCalibrator): Section {
   };
   const checked = all.map((c) => c.throttledMs);
   const held = calibrator.heldRounds;
+  const after = held.map((c) => c.afterMs).filter((ms): ms is number => ms !== null);
   return {
     title: 'CPU calibration',
     lines: [
@@ -601,8 +610,10 @@ function calibrationSection(calibrator: CpuCalibrator): Section {
       `speed and the CPU throttling rate set to bring it to ${calibrator.targetMs} ms, then corrected in`,
       'steps until the workload at that rate comes within 8 % of it (the slow-down is not',
       'proportional to the rate, and one timing is noisy). The interactions (search, flip,',
-      'scrolling) hold the rate of their first calibration for the whole run, and time the',
-      'workload at it before each round.',
+      'scrolling) hold the rate of their first calibration and time the workload at it before',
+      `and after each round. When it lies more than ${HOLD_TOLERANCE * 100} % off the aim before a round, the`,
+      'rate is calibrated again; when it does after a round, the machine sped up or slowed down',
+      `during it and the round is run again (at most ${MAX_TRIES} tries, the last one kept).`,
       '',
       '| | n | min / median / max |',
       '|---|---|---|',
@@ -627,7 +638,10 @@ function calibrationSection(calibrator: CpuCalibrator): Section {
         held.map((c) => c.throttledMs),
         ' ms',
       )} |`,
+      `| interaction rounds: workload after the round | ${after.length} | ${range(after, ' ms')} |`,
       '',
+      `Rounds whose rate was calibrated again: ${held.filter((c) => c.recalibrated).length}; ` +
+        `rounds run again: ${held.filter((c) => !c.kept).length} of ${held.length}.`,
       `Batches where the machine was too busy to emulate the phone (rate held at 1×): ${
         all.filter((c) => c.tooBusy).length
       }.`,
@@ -648,9 +662,16 @@ function roundSpread(values: readonly { round: number; latency: number }[]): str
 /** The workload's time on the phone of each round since the `from`th calibration. */
 function phoneOfRounds(calibrator: CpuCalibrator, from: number): string {
   const own = calibrator.heldRounds.slice(from);
+  const kept = own.filter((c) => c.kept);
+  const off = kept.filter((c) => c.afterMs === null || !steady(c.afterMs, calibrator.targetMs));
+  const after = (c: HeldRound) => (c.afterMs === null ? '–' : String(round(c.afterMs)));
   return (
-    `The phone's workload in those rounds: ${own.map((c) => round(c.throttledMs)).join(' / ')} ms ` +
-    `(aim ${calibrator.targetMs} ms; rates ${own.map((c) => round(c.rate, 2)).join(' / ')}×).`
+    `The phone's workload in those rounds, before and after each: ` +
+    `${kept.map((c) => `${round(c.throttledMs)}–${after(c)}`).join(' / ')} ms ` +
+    `(aim ${calibrator.targetMs} ms ± ${HOLD_TOLERANCE * 100} %; rates ` +
+    `${kept.map((c) => round(c.rate, 2)).join(' / ')}×). ` +
+    `Rounds run again because the machine's speed moved during them: ${own.length - kept.length}` +
+    (off.length > 0 ? `; kept off the phone's speed after ${MAX_TRIES} tries: ${off.length}.` : '.')
   );
 }
 

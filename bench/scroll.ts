@@ -108,10 +108,12 @@ export async function measureScroll(
     const rounds: { frames: number; dropped: number }[] = [];
     try {
       for (let round = 0; round < options.rounds; round++) {
-        await calibrator.emulate(cdp, blank);
-        const stamps = (await page.evaluate(
-          flingScript(selector, options.step, options.frames),
-        )) as number[];
+        const stamps = await calibrator.round(
+          cdp,
+          blank,
+          async () =>
+            (await page.evaluate(flingScript(selector, options.step, options.frames))) as number[],
+        );
         rounds.push(droppedFrames(stamps));
         await throttle(cdp, 1);
         await page.waitForTimeout(300);

@@ -165,27 +165,35 @@ export async function measureSearch(
     const cdp = await cdpOf(page);
     const steps = keystrokesFor(word);
     const timings: KeystrokeTiming[] = [];
-    const starts: { start: number; speed: Speed; round: number; value: string; latency: number }[] =
-      [];
+    type Start = { start: number; speed: Speed; round: number; value: string; latency: number };
+    const starts: Start[] = [];
     let unchanged = 0;
     for (const speed of speeds) {
       for (let round = 0; round < rounds; round++) {
-        if (speed === 'phone') await calibrator.emulate(cdp, blank);
-        else await throttle(cdp, 1);
-        let before = messagesLeft(messages, '').join(',');
-        const traced = speed === 'phone' ? await traceRound(page, cdp) : null;
-        const first = starts.length;
-        for (const step of steps) {
-          const after = messagesLeft(messages, step.value).join(',');
-          const { start, latency } = await typeAndTime(page, messages, step);
-          // A keystroke that leaves the same list changes nothing to paint: not a sample.
-          if (after !== before) starts.push({ start, speed, round, value: step.value, latency });
-          else unchanged++;
-          before = after;
-          // About the pace of quick typing; lets the list's batched rendering settle.
-          await page.waitForTimeout(Number(process.env.GAP ?? 200));
-        }
-        await traced?.finish(`search-${messages.length}-${round}`, starts.slice(first));
+        // A round types the word and deletes it again, so it can be run again as it was.
+        const typeRound = async () => {
+          const own: Start[] = [];
+          let same = 0;
+          let before = messagesLeft(messages, '').join(',');
+          const traced = speed === 'phone' ? await traceRound(page, cdp) : null;
+          for (const step of steps) {
+            const after = messagesLeft(messages, step.value).join(',');
+            const { start, latency } = await typeAndTime(page, messages, step);
+            // A keystroke that leaves the same list changes nothing to paint: not a sample.
+            if (after !== before) own.push({ start, speed, round, value: step.value, latency });
+            else same++;
+            before = after;
+            // About the pace of quick typing; lets the list's batched rendering settle.
+            await page.waitForTimeout(200);
+          }
+          await traced?.finish(`search-${messages.length}-${round}`, own);
+          return { own, same };
+        };
+        if (speed === 'full') await throttle(cdp, 1);
+        const typed =
+          speed === 'phone' ? await calibrator.round(cdp, blank, typeRound) : await typeRound();
+        starts.push(...typed.own);
+        unchanged += typed.same;
       }
     }
     await throttle(cdp, 1);

@@ -96,6 +96,48 @@ export type Calibration = {
   tooBusy: boolean;
 };
 
+/** A round of interactions at the rate held: the workload before it and after it. */
+export type HeldRound = Calibration & {
+  /** True when the workload at the held rate lay off the phone's time and the rate was set again. */
+  recalibrated: boolean;
+  /** The workload at the same rate after the round, ms; null before the round has run. */
+  afterMs: number | null;
+  /** False for a round run again because the machine's speed moved during it. */
+  kept: boolean;
+};
+
+/**
+ * How far the workload at the held rate may lie from the phone's time, a share of it, before
+ * the rate is set again or the round run again. Wider than the calibration's own 8 %: a
+ * single timing of the workload moves by about that much at a steady speed.
+ */
+export const HOLD_TOLERANCE = 0.2;
+/** A round is run at most this many times; the last try is kept whatever the machine did. */
+export const MAX_TRIES = 3;
+
+/** Whether a workload time lies within HOLD_TOLERANCE of the phone's time. */
+export function steady(ms: number, targetMs: number): boolean {
+  return ms > 0 && Math.abs(ms / targetMs - 1) <= HOLD_TOLERANCE;
+}
+
+/**
+ * Runs a round between `before` (which sets the speed) and `after` (true when the speed
+ * held), again while it did not, at most MAX_TRIES times; `dropped` marks a round run again.
+ */
+export async function steadyRound<S, T>(
+  before: () => Promise<S>,
+  body: () => Promise<T>,
+  after: (state: S) => Promise<boolean>,
+  dropped: (state: S) => void,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const state = await before();
+    const result = await body();
+    if ((await after(state)) || attempt >= MAX_TRIES) return result;
+    dropped(state);
+  }
+}
+
 /** How near the phone's time the workload must come at the rate set (a share of it). */
 const TOLERANCE = 0.08;
 /** At most this many corrections of the rate; each times the workload 7 times. */
@@ -117,34 +159,73 @@ export class CpuCalibrator {
   private held: number | null = FIXED_RATE;
 
   /**
-   * Slows `target` to the phone's CPU. The rate is calibrated on the blank page `on` the first
-   * time and then held for every later round of the run: the workload's own times move more
-   * from second to second than the app's interactions do (at one fixed rate the workload took
-   * 15–36 ms from round to round while the rounds' medians kept within 15 %), so calibrating
-   * before each round made each round's figure follow the noise of its calibration. Each
-   * round still times the workload at the held rate, for the report.
+   * Slows `target` to the phone's CPU for a round of interactions. The rate is calibrated on
+   * the blank page `on` the first time and then held: the workload's own times move more
+   * from second to second than the app's interactions do, so calibrating before every round
+   * made each round's figure follow the noise of its calibration. But the machine's own
+   * speed moves too, by as much as 2× within a minute here (the workload at a held rate went
+   * from 19 to 37 ms, and the blank app's keystroke from 8 to 17 ms with it). So each round
+   * times the workload at the held rate first, and the rate is calibrated again when that
+   * time lies further than HOLD_TOLERANCE from the phone's.
    */
-  async emulate(target: CDPSession, on: CalibrationPage): Promise<Calibration> {
+  async emulate(target: CDPSession, on: CalibrationPage): Promise<HeldRound> {
     if (this.held === null) this.held = (await this.calibrate(on.page, on.cdp, 16)).rate;
-    await throttle(on.cdp, 1);
-    const runs = (await on.page.evaluate(workloadScript(9))) as number[];
-    const fullSpeedMs = median(runs.slice(2));
-    await throttle(on.cdp, this.held);
-    const throttledMs = median(((await on.page.evaluate(workloadScript(8))) as number[]).slice(1));
-    await throttle(on.cdp, 1);
+    let timed = await this.timeAtHeld(on, this.held);
+    const recalibrated = FIXED_RATE === null && !steady(timed.throttledMs, this.targetMs);
+    if (recalibrated) {
+      this.held = (await this.calibrate(on.page, on.cdp, 16)).rate;
+      timed = await this.timeAtHeld(on, this.held);
+    }
     await throttle(target, this.held);
-    const held = {
-      fullSpeedMs,
+    const held: HeldRound = {
+      ...timed,
       rate: this.held,
-      throttledMs,
-      tooBusy: fullSpeedMs > this.targetMs,
+      tooBusy: timed.fullSpeedMs > this.targetMs,
+      recalibrated,
+      afterMs: null,
+      kept: true,
     };
     this.heldRounds.push(held);
     return held;
   }
 
-  /** What `emulate` measured in each round at the rate it held. */
-  readonly heldRounds: Calibration[] = [];
+  /**
+   * Runs `body`, a round of interactions that leaves the page as it found it, at the phone's
+   * CPU, and times the workload at the same rate after it. When the machine's speed moved
+   * during the round (the workload after it lies off the phone's time), the round is not a
+   * round on the phone: it is run again, at most MAX_TRIES times, the last one kept as it is.
+   */
+  async round<T>(target: CDPSession, on: CalibrationPage, body: () => Promise<T>): Promise<T> {
+    return steadyRound(
+      () => this.emulate(target, on),
+      body,
+      async (held) => {
+        held.afterMs = (await this.timeAtHeld(on, held.rate)).throttledMs;
+        // A fixed rate is for comparing builds at one rate, whatever the phone's time.
+        return FIXED_RATE !== null || steady(held.afterMs, this.targetMs);
+      },
+      (held) => {
+        held.kept = false;
+      },
+    );
+  }
+
+  /** The workload at full speed and at `rate` on the blank page, ms (medians). */
+  private async timeAtHeld(
+    on: CalibrationPage,
+    rate: number,
+  ): Promise<{ fullSpeedMs: number; throttledMs: number }> {
+    await throttle(on.cdp, 1);
+    const runs = (await on.page.evaluate(workloadScript(9))) as number[];
+    const fullSpeedMs = median(runs.slice(2));
+    await throttle(on.cdp, rate);
+    const throttledMs = median(((await on.page.evaluate(workloadScript(8))) as number[]).slice(1));
+    await throttle(on.cdp, 1);
+    return { fullSpeedMs, throttledMs };
+  }
+
+  /** What `emulate` measured in each round at the rate it held, rounds run again included. */
+  readonly heldRounds: HeldRound[] = [];
 
   /**
    * Times the workload at full speed on `page`, then slows its CPU so that the workload
