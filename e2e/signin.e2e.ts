@@ -65,6 +65,39 @@ test.describe('the number form before the rest of the app has loaded', () => {
     return release;
   }
 
+  // Untouched, the form is handed to the navigation's sign-in screen as soon as it is there,
+  // in place; once focused, it stays the start bundle's own until "SUBMIT".
+  for (const focused of [false, true]) {
+    test(`a form ${focused ? 'focused before the rest arrived keeps its focus' : 'left untouched is taken over in place'} and signs in`, async ({
+      page,
+    }) => {
+      const release = await holdNavigation(page);
+      await page.goto('/');
+      const field = page.getByPlaceholder('Enter Registered Mobile Number');
+      await expect(field).toBeVisible();
+      const before = await field.boundingBox();
+      const title = await page.title();
+      if (focused) await field.click();
+      release();
+      await page.waitForResponse(/\/Main-[0-9a-f]+\.js/);
+      if (focused) {
+        await page.waitForTimeout(500);
+        await expect(field).toBeFocused();
+        await expect(page).toHaveTitle(title);
+      } else {
+        // The navigation names the tab after its screen once it has taken over.
+        await expect(page).not.toHaveTitle(title);
+        expect(await field.boundingBox()).toEqual(before);
+        await field.click();
+      }
+      await page.keyboard.type(DEMO.SIBLINGS_NUMBER);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await page.getByPlaceholder('Enter OTP here!').fill(DEMO.OTP);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await page.waitForURL('**/profile');
+    });
+  }
+
   for (const submitBefore of [true, false]) {
     test(`keeps what was typed and sends it (SUBMIT pressed ${submitBefore ? 'before' : 'after'} the rest arrived)`, async ({
       page,

@@ -14,7 +14,7 @@ import type { PersistedStore } from '../state/types';
 import { lazyModule, useLazyModule } from '../utils/lazyModule';
 import { beginStartCheck, takeStartCheck, whenStartCheckEnds } from '../utils/startCheck';
 import { StartSpinner } from '../widgets/StartSpinner';
-import { loadSharedChunk } from './sharedChunk';
+import { loadSharedChunk, prefetchSharedChunks } from './sharedChunk';
 import { StatusBarSpacer } from './StatusBarSpacer';
 
 // A browser always opens the app at its sign-in route, which decides from the sign-in
@@ -92,6 +92,7 @@ function Starting({
   form: {
     number: string;
     onChange: (text: string) => void;
+    onFocus: () => void;
     onSubmit: () => void;
     shown: boolean;
   } | null;
@@ -106,25 +107,39 @@ function Starting({
         // Drawn during the check (out of layout and out of reach of screen readers) and kept
         // as the same element, so that the end of the check only reveals it.
         <View style={form.shown ? styles.fill : styles.hidden}>
-          <NumberForm value={form.number} onChangeText={form.onChange} onSubmit={form.onSubmit} />
+          <NumberForm
+            value={form.number}
+            onChangeText={form.onChange}
+            onFocus={form.onFocus}
+            onSubmit={form.onSubmit}
+          />
         </View>
       )}
     </View>
   );
 }
 
+/** True once a frame has been drawn since `shown` became true. */
+function useShownAfterFrame(shown: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => (shown ? afterNextFrame(() => setDrawn(true)) : undefined), [shown]);
+  return drawn;
+}
+
 /**
- * Signed out, the number form comes with the start bundle: when the start-up check ends
- * before the navigation is there, the form shows on its own, and the navigation takes over
- * when "SUBMIT" is pressed, with the number typed (see GenerateOtp). When the navigation is
- * there first, its sign-in screen runs the check and draws the form as before.
+ * Signed out, the number form comes with the start bundle: when the start-up check ends, the
+ * form shows on its own. The navigation takes over once it is there if the form has not been
+ * touched (its sign-in screen draws the same form), else when "SUBMIT" is pressed, with the
+ * number typed (see GenerateOtp). Should the navigation be there before the check ends (the
+ * sign-in markers read late), its sign-in screen runs the check and draws the form as before.
  */
 function useOwnNumberForm(signedOut: boolean) {
   const [owned, setOwned] = useState(false);
   const [number, setNumber] = useState('');
+  // Once the form has been focused or typed in, the navigation waits for "SUBMIT": taking
+  // over then would replace the field under the user's fingers.
+  const [touched, setTouched] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  // Once the form has shown on its own, the navigation waits for "SUBMIT": taking over while
-  // the user types would replace the field under their fingers.
   useEffect(
     () =>
       signedOut
@@ -136,8 +151,13 @@ function useOwnNumberForm(signedOut: boolean) {
         : undefined,
     [signedOut],
   );
+  const onChange = useCallback((text: string) => {
+    setTouched(true);
+    setNumber(text);
+  }, []);
+  const onFocus = useCallback(() => setTouched(true), []);
   const onSubmit = useCallback(() => setSubmitted(true), []);
-  return { owned, number, setNumber, submitted, onSubmit };
+  return { owned, number, touched, submitted, onChange, onFocus, onSubmit };
 }
 
 export default function App() {
@@ -147,11 +167,18 @@ export default function App() {
   // evaluation never holds up the spinner's first frame.
   const [spinnerShown, setSpinnerShown] = useState(false);
   const onSpinnerShown = useCallback(() => setSpinnerShown(true), []);
-  const loaded = useLazyModule(main, spinnerShown);
   const own = useOwnNumberForm(signedIn === false && restored !== null);
-  const handOver = loaded !== null && (!own.owned || own.submitted);
+  // Signed out, the navigation's chunks are fetched while the check runs but run only once the
+  // form is on the screen: run during the check, they held the form up past its end (~170 ms
+  // of script at full speed).
+  const formShown = useShownAfterFrame(own.owned);
+  useEffect(() => {
+    if (spinnerShown && signedIn === false) prefetchSharedChunks();
+  }, [spinnerShown, signedIn]);
+  const loaded = useLazyModule(main, spinnerShown && (signedIn !== false || formShown));
+  const handOver = loaded !== null && (!own.owned || own.submitted || !own.touched);
   // Before the navigation mounts, so that its sign-in screen finds the draft on its first render.
-  if (handOver && own.owned) handOverNumber({ mobileNumber: own.number, submitted: true });
+  if (handOver && own.owned) handOverNumber({ mobileNumber: own.number, submitted: own.submitted });
   if (!restored) return null;
   return (
     <View style={styles.fill}>
@@ -165,7 +192,8 @@ export default function App() {
               signedIn === false
                 ? {
                     number: own.number,
-                    onChange: own.setNumber,
+                    onChange: own.onChange,
+                    onFocus: own.onFocus,
                     onSubmit: own.onSubmit,
                     shown: own.owned,
                   }

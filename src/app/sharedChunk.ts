@@ -2,3 +2,6 @@
 export function loadSharedChunk(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Nothing to fetch ahead on a phone. */
+export function prefetchSharedChunks(): void {}

@@ -12,8 +12,11 @@ function startChunks(): HTMLMetaElement[] {
   return [...document.querySelectorAll<HTMLMetaElement>('meta[name="start-chunk"]')];
 }
 
-/** Starts fetching the chunks the navigation needs (once; the page may have begun already). */
-function prefetchStartChunks(): void {
+/**
+ * Starts fetching the chunks the navigation needs without running them (once; the page may
+ * have begun already).
+ */
+export function prefetchSharedChunks(): void {
   const asked = new Set(
     [...document.querySelectorAll<HTMLLinkElement>('link[data-start-chunk]')].map((l) => l.href),
   );
@@ -33,7 +36,7 @@ export function loadSharedChunk(): Promise<void> {
   if (loading) return loading;
   const shared = startChunks().find((meta) => meta.hasAttribute('data-shared-chunk'));
   if (!shared) return Promise.resolve();
-  prefetchStartChunks();
+  prefetchSharedChunks();
   loading = new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
     script.src = new URL(shared.content, document.baseURI).href;

@@ -10,10 +10,12 @@ export function NumberForm({
   value,
   onChangeText,
   onSubmit,
+  onFocus,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
+  onFocus?: () => void;
 }) {
   return (
     <SignInLayout
@@ -34,6 +36,7 @@ export function NumberForm({
       <UnderlineInput
         value={value}
         onChangeText={onChangeText}
+        onFocus={onFocus}
         placeholder="Enter Registered Mobile Number"
         keyboardType="numeric"
         // Enter (or the keyboard's done key) submits, as in a web form.
