@@ -612,8 +612,8 @@ function calibrationSection(calibrator: CpuCalibrator): Section {
       'proportional to the rate, and one timing is noisy). The interactions (search, flip,',
       'scrolling) hold the rate of their first calibration and time the workload at it before',
       `and after each round. When it lies more than ${HOLD_TOLERANCE * 100} % off the aim before a round, the`,
-      'rate is calibrated again; when it does after a round, the machine sped up or slowed down',
-      `during it and the round is run again (at most ${MAX_TRIES} tries, the last one kept).`,
+      'rate is calibrated again; when it still does, or does after the round, the machine sped up',
+      `or slowed down and the round is run again (at most ${MAX_TRIES} tries, the last one kept).`,
       '',
       '| | n | min / median / max |',
       '|---|---|---|',
@@ -663,14 +663,19 @@ function roundSpread(values: readonly { round: number; latency: number }[]): str
 function phoneOfRounds(calibrator: CpuCalibrator, from: number): string {
   const own = calibrator.heldRounds.slice(from);
   const kept = own.filter((c) => c.kept);
-  const off = kept.filter((c) => c.afterMs === null || !steady(c.afterMs, calibrator.targetMs));
+  const off = kept.filter(
+    (c) =>
+      !steady(c.throttledMs, calibrator.targetMs) ||
+      c.afterMs === null ||
+      !steady(c.afterMs, calibrator.targetMs),
+  );
   const after = (c: HeldRound) => (c.afterMs === null ? '–' : String(round(c.afterMs)));
   return (
     `The phone's workload in those rounds, before and after each: ` +
     `${kept.map((c) => `${round(c.throttledMs)}–${after(c)}`).join(' / ')} ms ` +
     `(aim ${calibrator.targetMs} ms ± ${HOLD_TOLERANCE * 100} %; rates ` +
     `${kept.map((c) => round(c.rate, 2)).join(' / ')}×). ` +
-    `Rounds run again because the machine's speed moved during them: ${own.length - kept.length}` +
+    `Rounds run again because the machine's speed moved: ${own.length - kept.length}` +
     (off.length > 0 ? `; kept off the phone's speed after ${MAX_TRIES} tries: ${off.length}.` : '.')
   );
 }

@@ -191,9 +191,9 @@ export class CpuCalibrator {
 
   /**
    * Runs `body`, a round of interactions that leaves the page as it found it, at the phone's
-   * CPU, and times the workload at the same rate after it. When the machine's speed moved
-   * during the round (the workload after it lies off the phone's time), the round is not a
-   * round on the phone: it is run again, at most MAX_TRIES times, the last one kept as it is.
+   * CPU, and times the workload at the same rate after it. When the workload before or after
+   * the round lies off the phone's time, the round is not a round on the phone: it is run
+   * again, at most MAX_TRIES times, the last one kept as it is.
    */
   async round<T>(target: CDPSession, on: CalibrationPage, body: () => Promise<T>): Promise<T> {
     return steadyRound(
@@ -201,8 +201,13 @@ export class CpuCalibrator {
       body,
       async (held) => {
         held.afterMs = (await this.timeAtHeld(on, held.rate)).throttledMs;
-        // A fixed rate is for comparing builds at one rate, whatever the phone's time.
-        return FIXED_RATE !== null || steady(held.afterMs, this.targetMs);
+        // A fixed rate is for comparing builds at one rate, whatever the phone's time. Else
+        // the round counts when the phone's time held at its start (a rate calibrated again
+        // can still miss it) and at its end.
+        return (
+          FIXED_RATE !== null ||
+          (steady(held.throttledMs, this.targetMs) && steady(held.afterMs, this.targetMs))
+        );
       },
       (held) => {
         held.kept = false;
