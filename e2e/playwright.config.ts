@@ -52,5 +52,7 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',
     stderr: 'pipe',
+    // Asked to stop, the server closes and removes the run's database and uploads.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

@@ -1,7 +1,7 @@
 // The peer of the browser journeys: exports the web app pointed at this server, then serves
 // both with the demo school on a fresh database and a fixed OTP.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -51,7 +51,11 @@ async function main(): Promise<void> {
   console.log(`e2e server at ${E2E_ORIGIN}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      // The journeys' database and uploads are of this run only.
+      void app.close().then(() => {
+        rmSync(dataDir, { recursive: true, force: true });
+        process.exit(0);
+      });
     });
   }
 }

@@ -10,7 +10,7 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -132,12 +132,15 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
     typeof options.database === 'object'
       ? options.database
       : openDatabase(options.database ?? ':memory:', { today: options.seedDay });
+  // Given no folder, the server keeps uploads in a temporary one of its own, removed with it.
+  const ownsUploads = options.uploadDir === undefined;
+  const uploadDir = resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'school-uploads-')));
   const settings: Settings = {
     db,
     now: options.now ?? Date.now,
     demoMode: options.demoMode ?? false,
     demoOtp: options.demoOtp,
-    uploadDir: resolve(options.uploadDir ?? mkdtempSync(join(tmpdir(), 'school-uploads-'))),
+    uploadDir,
     printOtp:
       options.printOtp ??
       ((mobile, otp) => console.log(`[demo] OTP for ${mobile}: ${otp} (valid for 5 minutes)`)),
@@ -156,6 +159,8 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
   }) as unknown as SchoolServer;
   app.decorate('schoolDb', db);
   if (ownsDb) app.addHook('onClose', async () => db.close());
+  if (ownsUploads)
+    app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
 
   const publicOrigin = publicOriginOf(app, options.publicOrigin);
   const context = (req: { ip?: string; schoolAuth?: RequestAuth }): Ctx => {

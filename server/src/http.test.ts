@@ -11,7 +11,7 @@ import {
   testServer,
 } from './testing';
 
-import { mkdtempSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -22,10 +22,19 @@ import { SIBLINGS_NUMBER } from './seed';
 import { issueSession } from './sessions';
 
 let app: SchoolServer | undefined;
+/** Folders the tests made, removed after each. */
+const made: string[] = [];
 afterEach(async () => {
   await app?.close();
   app = undefined;
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
+
+function testDir(prefix = 'upload-test-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+}
 
 /** The Authorization header of a new sign-in of the siblings' number (their father teaches). */
 function phoneOf(server: SchoolServer, now = Date.now()): { authorization: string } {
@@ -39,7 +48,7 @@ function phoneOf(server: SchoolServer, now = Date.now()): { authorization: strin
 }
 
 function uploadServer(): { app: SchoolServer; dir: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'upload-test-'));
+  const dir = testDir();
   return { app: testServer({ uploadDir: dir }), dir };
 }
 
@@ -178,7 +187,7 @@ describe('photo uploads', () => {
   });
 
   test('each uploader has a daily quota (413) and a rate (429), with a JSON error', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'upload-test-'));
+    const dir = testDir();
     let now = Date.UTC(2025, 10, 12, 10);
     app = testServer({
       uploadDir: dir,
@@ -213,6 +222,22 @@ describe('photo uploads', () => {
     expect(readdirSync(dir)).toHaveLength(5);
     now += 24 * 3600_000;
     expect((await from('one')).statusCode).toBe(200);
+  });
+
+  test('a server given no upload folder keeps one of its own and removes it when it closes', async () => {
+    app = testServer();
+    const res = await upload(app, 'kept.jpg', jpegBytes(2048));
+    expect(res.status).toBe(200);
+    // The stored name is the server's own and unique: it tells which folder is this server's.
+    const stored = storedName(res.json.url);
+    const own = readdirSync(tmpdir())
+      .filter((name) => name.startsWith('school-uploads-'))
+      .map((name) => join(tmpdir(), name))
+      .filter((dir) => existsSync(join(dir, stored)));
+    expect(own).toHaveLength(1);
+    await app.close();
+    app = undefined;
+    expect(existsSync(own[0])).toBe(false);
   });
 
   test('a JSON post to an upload endpoint is a 415', async () => {
@@ -381,7 +406,7 @@ describe('push send bodies of the wrong shape', () => {
 
 describe('web root and fault mode', () => {
   test('the web root is served at / with an SPA fallback outside the server prefixes', async () => {
-    const web = mkdtempSync(join(tmpdir(), 'web-'));
+    const web = testDir('web-');
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
     mkdirSync(join(web, '_expo'));
     writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
@@ -408,7 +433,7 @@ describe('web root and fault mode', () => {
   });
 
   test('the web root sends the compressed copy a browser accepts, and the file to any other client', async () => {
-    const web = mkdtempSync(join(tmpdir(), 'web-'));
+    const web = testDir('web-');
     const page = `<!doctype html><title>app</title>${'<p>school</p>'.repeat(200)}`;
     const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
     writeFileSync(join(web, 'index.html'), page);
