@@ -8,7 +8,7 @@ import { cdpOf, freshContext, throttle } from './browser';
 import { RequestLog } from './network';
 import { sessionHeader } from './serverSession';
 import { PROBE_SCRIPT, arm, colourOf, settled } from './probe';
-import { type CpuCalibrator, calibrationPage, median } from './throttle';
+import { type CpuCalibrator, calibrationPage, enoughHeld, median } from './throttle';
 import { traceRound } from './trace';
 import {
   byTestId,
@@ -25,7 +25,15 @@ import {
 export const TAP_REST_MS = 100;
 
 export type FlipRun =
-  | { status: 'measured'; latencies: number[]; roundMedians: number[]; rows: number }
+  | {
+      status: 'measured';
+      /** The taps that ran at the phone's speed (see CpuCalibrator.paced). */
+      latencies: number[];
+      /** Taps left out because the machine's speed moved next to them. */
+      unheld: number;
+      roundMedians: number[];
+      rows: number;
+    }
   | { status: 'missing'; reason: string };
 
 type SectionEntry = {
@@ -146,34 +154,41 @@ export async function measureFlips(
     const cdp = await cdpOf(page);
     const latencies: number[] = [];
     const roundMedians: number[] = [];
+    let unheld = 0;
+    // Each round flips every row twice, so the sheet ends as it began.
+    const rows = [0, 1].flatMap(() => Array.from({ length: options.rows }, (_, row) => row));
     try {
       for (let round = 0; round < options.rounds; round++) {
         // The phone's CPU, calibrated against the workload before each round.
-        const timed = await calibrator.round(cdp, blank, async () => {
-          const traced = await traceRound(page, cdp);
-          const flips: { start: number; latency: number }[] = [];
-          // Each round flips every row twice, so the sheet ends as it began.
-          for (let pass = 0; pass < 2; pass++) {
-            for (let row = 0; row < options.rows; row++) {
+        const timed = await calibrator.round(
+          cdp,
+          blank,
+          async () => {
+            const traced = await traceRound(page, cdp);
+            const flips = await calibrator.paced(blank, rows, (row) => {
               const wasPresent = marks.get(row) === true;
               present += wasPresent ? -1 : 1;
               absent += wasPresent ? 1 : -1;
-              flips.push(await flipAndTime(page, row, present, absent));
               marks.set(row, !wasPresent);
-              await page.waitForTimeout(200);
-            }
-          }
-          await traced?.finish(`flip-${round}`, flips);
-          return flips;
-        });
-        const own = timed.map((flip) => flip.latency);
+              return flipAndTime(page, row, present, absent);
+            });
+            await traced?.finish(
+              `flip-${round}`,
+              flips.filter((f) => f.held).map((f) => f.value),
+            );
+            return flips;
+          },
+          enoughHeld,
+        );
+        const own = timed.filter((flip) => flip.held).map((flip) => flip.value.latency);
+        unheld += timed.length - own.length;
         latencies.push(...own);
-        roundMedians.push(median(own));
+        if (own.length > 0) roundMedians.push(median(own));
       }
     } finally {
       await throttle(cdp, 1);
     }
-    return { status: 'measured', latencies, roundMedians, rows: total };
+    return { status: 'measured', latencies, unheld, roundMedians, rows: total };
   } finally {
     await context.close();
     await blank.close();

@@ -9,7 +9,7 @@ import { bytesPerSource, decodeSegment, packageOf } from './sourceMap';
 import { allWithin, medianAndP95Within, medianWithin, sameCounts, summarise } from './stats';
 import { dependencyUse, startIds } from './native';
 import { droppedFrames } from './scroll';
-import { MAX_TRIES, rateFor, steady, steadyRound } from './throttle';
+import { MAX_TRIES, enoughHeld, pacedSteps, rateFor, steady, steadyRound } from './throttle';
 
 const base = { name: 'x', method: 'y', unit: 'ms', budget: 'z', notes: [] };
 
@@ -155,6 +155,77 @@ test('held rate: a round counts only when the machine kept the phone’s speed t
   const never = await tries(Array<boolean>(MAX_TRIES + 2).fill(false));
   assert.equal(never.result, `round ${MAX_TRIES}`);
   assert.equal(never.log.filter((l) => l.startsWith('dropped')).length, MAX_TRIES - 1);
+});
+
+test('paced interactions: each counts only when the workload on both sides of it held', async () => {
+  const holds = (ms: number) => steady(ms, 20);
+  // Workload times in the order they are taken: once before the first step, then after each.
+  const cases: [number[], boolean[]][] = [
+    [
+      [20, 21, 19, 22],
+      [true, true, true],
+    ],
+    // A slow moment spoils the step before it and the step after it.
+    [
+      [20, 35, 20, 20],
+      [false, false, true],
+    ],
+    [
+      [30, 20, 20, 20],
+      [false, true, true],
+    ],
+    [
+      [20, 20, 20, 12],
+      [true, true, false],
+    ],
+  ];
+  for (const [times, expected] of cases) {
+    const queue = [...times];
+    const order: string[] = [];
+    const paced = await pacedSteps(
+      ['a', 'b', 'c'],
+      async (step, i) => {
+        order.push(`${step}${i}`);
+        return step;
+      },
+      async () => {
+        order.push('time');
+        const ms = queue.shift();
+        if (ms === undefined) throw new Error('timed once too often');
+        return ms;
+      },
+      holds,
+      async () => undefined,
+    );
+    assert.deepEqual(
+      paced.map((p) => p.held),
+      expected,
+      times.join(' '),
+    );
+    assert.deepEqual(
+      paced.map((p) => [p.value, p.beforeMs, p.afterMs]),
+      [
+        ['a', times[0], times[1]],
+        ['b', times[1], times[2]],
+        ['c', times[2], times[3]],
+      ],
+    );
+    assert.deepEqual(order, ['time', 'a0', 'time', 'b1', 'time', 'c2', 'time']);
+  }
+  // Untimed (full speed): every step counts, and the round is enough.
+  const full = await pacedSteps(
+    [1, 2],
+    async (n) => n * 2,
+    null,
+    holds,
+    async () => undefined,
+  );
+  assert.deepEqual(full, [
+    { value: 2, beforeMs: null, afterMs: null, held: true },
+    { value: 4, beforeMs: null, afterMs: null, held: true },
+  ]);
+  assert.equal(enoughHeld([{ held: true }, { held: false }]), true);
+  assert.equal(enoughHeld([{ held: true }, { held: false }, { held: false }]), false);
 });
 
 test('dropped frames: intervals of about n frames miss n - 1, jitter misses none', () => {

@@ -9,10 +9,13 @@ import { cdpOf, freshContext, throttle } from './browser';
 import { PROBE_SCRIPT, arm, colourOf, settled } from './probe';
 import { keystrokesFor, pressed } from './search';
 import { byTestId, visibleTestId, withTimeout } from './session';
-import { type CpuCalibrator, calibrationPage } from './throttle';
-
-/** Between two keystrokes or taps, as in the app's own rounds. */
-const GAP_MS = 200;
+import {
+  type CalibrationPage,
+  type CpuCalibrator,
+  type Paced,
+  calibrationPage,
+  enoughHeld,
+} from './throttle';
 
 async function timed(page: Page, what: string): Promise<number> {
   const result = await withTimeout(settled(page), 15_000, what);
@@ -27,7 +30,7 @@ async function onBlankApp<T>(
   probe: 'typing' | 'tapping',
   calibrator: CpuCalibrator,
   rounds: number,
-  round: (page: Page) => Promise<T[]>,
+  round: (page: Page, on: CalibrationPage) => Promise<Paced<T>[]>,
 ): Promise<T[]> {
   const context = await freshContext(browser, origin);
   const blank = await calibrationPage(browser);
@@ -38,8 +41,11 @@ async function onBlankApp<T>(
     const cdp = await cdpOf(page);
     const all: T[] = [];
     try {
-      for (let r = 0; r < rounds; r++)
-        all.push(...(await calibrator.round(cdp, blank, () => round(page))));
+      // As in the app's rounds, only what ran at the phone's speed counts.
+      for (let r = 0; r < rounds; r++) {
+        const paced = await calibrator.round(cdp, blank, () => round(page, blank), enoughHeld);
+        all.push(...paced.filter((p) => p.held).map((p) => p.value));
+      }
     } finally {
       await throttle(cdp, 1);
     }
@@ -58,11 +64,10 @@ export async function blankTyping(
   calibrator: CpuCalibrator,
   rounds: number,
 ): Promise<number[]> {
-  return onBlankApp(browser, origin, 'typing', calibrator, rounds, async (page) => {
+  return onBlankApp(browser, origin, 'typing', calibrator, rounds, async (page, on) => {
     const box = visibleTestId(page, 'baseline-input');
     await box.click();
-    const latencies: number[] = [];
-    for (const step of keystrokesFor(word)) {
+    return calibrator.paced(on, keystrokesFor(word), async (step) => {
       await arm(page, {
         kind: 'echo',
         startEvent: 'keydown',
@@ -72,10 +77,8 @@ export async function blankTyping(
         shows: `Typed: ${step.value}`,
         timeoutMs: 10_000,
       });
-      latencies.push(await pressed(page, step.key, () => timed(page, `keystroke "${step.value}"`)));
-      await page.waitForTimeout(GAP_MS);
-    }
-    return latencies;
+      return pressed(page, step.key, () => timed(page, `keystroke "${step.value}"`));
+    });
   });
 }
 
@@ -88,25 +91,26 @@ export async function blankTapping(
   rounds: number,
 ): Promise<number[]> {
   let count = 0;
-  return onBlankApp(browser, origin, 'tapping', calibrator, rounds, async (page) => {
+  return onBlankApp(browser, origin, 'tapping', calibrator, rounds, async (page, on) => {
     const row = byTestId('baseline-row');
-    const latencies: number[] = [];
-    for (let i = 0; i < taps; i++) {
-      const fromColour = await colourOf(page, row);
-      if (fromColour === null) throw new Error('the blank app shows no row');
-      count++;
-      await arm(page, {
-        kind: 'flip',
-        startEvent: 'pointerup',
-        row,
-        fromColour,
-        texts: { [byTestId('baseline-taps')]: String(count) },
-        timeoutMs: 10_000,
-      });
-      await visibleTestId(page, 'baseline-row').click({ delay: TAP_REST_MS });
-      latencies.push(await timed(page, `tap ${count}`));
-      await page.waitForTimeout(GAP_MS);
-    }
-    return latencies;
+    return calibrator.paced(
+      on,
+      Array.from({ length: taps }, (_, i) => i),
+      async () => {
+        const fromColour = await colourOf(page, row);
+        if (fromColour === null) throw new Error('the blank app shows no row');
+        count++;
+        await arm(page, {
+          kind: 'flip',
+          startEvent: 'pointerup',
+          row,
+          fromColour,
+          texts: { [byTestId('baseline-taps')]: String(count) },
+          timeoutMs: 10_000,
+        });
+        await visibleTestId(page, 'baseline-row').click({ delay: TAP_REST_MS });
+        return timed(page, `tap ${count}`);
+      },
+    );
   });
 }

@@ -53,6 +53,7 @@ import {
 import { type ColdLoad, type StoredSession, coldLoad, scriptSizes } from './startup';
 import {
   CpuCalibrator,
+  HELD_SHARE,
   HOLD_TOLERANCE,
   type HeldRound,
   MAX_TRIES,
@@ -614,6 +615,10 @@ function calibrationSection(calibrator: CpuCalibrator): Section {
       `and after each round. When it lies more than ${HOLD_TOLERANCE * 100} % off the aim before a round, the`,
       'rate is calibrated again; when it still does, or does after the round, the machine sped up',
       `or slowed down and the round is run again (at most ${MAX_TRIES} tries, the last one kept).`,
+      'Within a round the workload is also timed between every two keystrokes or taps (the',
+      "machine's speed moves by as much as half within a round): one counts only when the",
+      `workload on both sides of it held the phone's time, and a round where fewer than ${HELD_SHARE * 100} %`,
+      'did is run again too.',
       '',
       '| | n | min / median / max |',
       '|---|---|---|',
@@ -657,6 +662,14 @@ function roundSpread(values: readonly { round: number; latency: number }[]): str
   return rounds
     .map((r) => round(summarise(values.filter((v) => v.round === r).map((v) => v.latency)).median))
     .join(' / ');
+}
+
+/** How many of a figure's interactions were left out because the machine's speed moved. */
+function heldNote(what: string, left: number, all: number): string {
+  return (
+    `Left out: ${left} of ${all} ${what}, the workload timed just before or after each of ` +
+    `them lying more than ${HOLD_TOLERANCE * 100} % off the phone's time.`
+  );
 }
 
 /** The workload's time on the phone of each round since the `from`th calibration. */
@@ -745,7 +758,10 @@ async function searchFigures(
       `the student has ${run.messages} messages, the bench asked for ${messageTotal}`,
     );
   return wanted.map(({ speed, base }) => {
-    const timings = run.timings.filter((t) => t.speed === speed);
+    const all = run.timings.filter((t) => t.speed === speed);
+    const timings = all.filter((t) => t.held);
+    if (timings.length === 0)
+      return notMeasured(base, heldNote('keystrokes', all.length, all.length));
     const latencies = timings.map((t) => t.latency);
     const figure =
       speed === 'phone'
@@ -764,7 +780,10 @@ async function searchFigures(
       `${timings.length} keystrokes that change the list (typing "${ready.fixture.searchWord}", ` +
         `one letter past it, and deleting back; ${rounds} rounds); ${over} over ${FRAME_MS} ms. ` +
         `Medians of the rounds: ${roundSpread(timings)} ms.` +
-        (speed === 'phone' ? ` ${phoneOfRounds(calibrator, calibrated)}` : ''),
+        (speed === 'phone'
+          ? ` ${heldNote('keystrokes', all.length - timings.length, all.length)} ` +
+            phoneOfRounds(calibrator, calibrated)
+          : ''),
       ...(speed === 'phone' && blank
         ? [besideBlank('a keystroke drawn below its text box', latencies, blank)]
         : []),
@@ -807,12 +826,14 @@ async function flipFigure(
     { rows: 6, rounds },
   );
   if (run.status === 'missing') return notMeasured(base, run.reason);
+  const taps = run.latencies.length + run.unheld;
+  if (run.latencies.length === 0) return notMeasured(base, heldNote('taps', taps, taps));
   const figure = medianAndP95Within(base, run.latencies, FRAME_MS, TWO_FRAMES_MS);
   figure.notes.push(
     `${run.latencies.length} taps on the first 6 rows (each flipped twice per round, ${rounds} rounds); ` +
       `${run.latencies.filter((l) => l > FRAME_MS).length} over ${FRAME_MS} ms. Medians of the ` +
       `rounds: ${run.roundMedians.map((m) => round(m)).join(' / ')} ms. ` +
-      phoneOfRounds(calibrator, calibrated),
+      `${heldNote('taps', run.unheld, taps)} ${phoneOfRounds(calibrator, calibrated)}`,
     besideBlank('a tap changing a row colour and a count', run.latencies, blank),
   );
   return figure;

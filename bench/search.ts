@@ -8,7 +8,7 @@ import { cdpOf, freshContext, throttle } from './browser';
 import { RequestLog } from './network';
 import { sessionHeader } from './serverSession';
 import { type EventEntry, PROBE_SCRIPT, arm, eventEntries, settled } from './probe';
-import { type CpuCalibrator, calibrationPage } from './throttle';
+import { type CpuCalibrator, calibrationPage, enoughHeld, unpaced } from './throttle';
 import { traceRound } from './trace';
 import {
   byTestId,
@@ -74,6 +74,8 @@ export type KeystrokeTiming = {
   latency: number;
   /** The longest Event Timing entry of the keystroke (keydown, input, keyup), if ≥ 16 ms. */
   eventDuration: number | null;
+  /** False when the machine's speed moved next to it (see CpuCalibrator.paced). */
+  held: boolean;
 };
 
 export type SearchRun =
@@ -165,33 +167,48 @@ export async function measureSearch(
     const cdp = await cdpOf(page);
     const steps = keystrokesFor(word);
     const timings: KeystrokeTiming[] = [];
-    type Start = { start: number; speed: Speed; round: number; value: string; latency: number };
+    type Start = {
+      start: number;
+      speed: Speed;
+      round: number;
+      value: string;
+      latency: number;
+      held: boolean;
+    };
     const starts: Start[] = [];
     let unchanged = 0;
     for (const speed of speeds) {
       for (let round = 0; round < rounds; round++) {
         // A round types the word and deletes it again, so it can be run again as it was.
         const typeRound = async () => {
+          const traced = speed === 'phone' ? await traceRound(page, cdp) : null;
+          const typeOne = (step: Keystroke) => typeAndTime(page, messages, step);
+          const paced =
+            speed === 'phone'
+              ? await calibrator.paced(blank, steps, typeOne)
+              : await unpaced(steps, typeOne);
           const own: Start[] = [];
           let same = 0;
           let before = messagesLeft(messages, '').join(',');
-          const traced = speed === 'phone' ? await traceRound(page, cdp) : null;
-          for (const step of steps) {
-            const after = messagesLeft(messages, step.value).join(',');
-            const { start, latency } = await typeAndTime(page, messages, step);
+          paced.forEach(({ value: { start, latency }, held }, i) => {
+            const after = messagesLeft(messages, steps[i].value).join(',');
             // A keystroke that leaves the same list changes nothing to paint: not a sample.
-            if (after !== before) own.push({ start, speed, round, value: step.value, latency });
+            if (after !== before)
+              own.push({ start, speed, round, value: steps[i].value, latency, held });
             else same++;
             before = after;
-            // About the pace of quick typing; lets the list's batched rendering settle.
-            await page.waitForTimeout(200);
-          }
-          await traced?.finish(`search-${messages.length}-${round}`, own);
+          });
+          await traced?.finish(
+            `search-${messages.length}-${round}`,
+            own.filter((s) => s.held),
+          );
           return { own, same };
         };
         if (speed === 'full') await throttle(cdp, 1);
         const typed =
-          speed === 'phone' ? await calibrator.round(cdp, blank, typeRound) : await typeRound();
+          speed === 'phone'
+            ? await calibrator.round(cdp, blank, typeRound, (r) => enoughHeld(r.own))
+            : await typeRound();
         starts.push(...typed.own);
         unchanged += typed.same;
       }
@@ -205,6 +222,7 @@ export async function measureSearch(
         round: s.round,
         latency: s.latency,
         eventDuration: longestEvent(entries, s.start),
+        held: s.held,
       });
     return { status: 'measured', timings, messages: messages.length, unchanged };
   } finally {

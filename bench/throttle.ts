@@ -138,6 +138,69 @@ export async function steadyRound<S, T>(
   }
 }
 
+/** Between two interactions of a round: about the pace of quick typing or tapping. */
+export const GAP_MS = 200;
+
+/** An interaction of a round, with the workload at the rate held timed on either side of it. */
+export type Paced<T> = {
+  value: T;
+  /** The workload just before and just after, ms; null where the workload was not timed. */
+  beforeMs: number | null;
+  afterMs: number | null;
+  /** True when the workload on both sides held the phone's time (or was not timed). */
+  held: boolean;
+};
+
+/**
+ * Runs `interact` for each step, one every GAP_MS, and with `time` set times the workload after
+ * each one (and once before the first): an interaction is `held` when the times on both sides
+ * of it are. Without `time` (full speed) every interaction is held.
+ */
+export async function pacedSteps<S, T>(
+  steps: readonly S[],
+  interact: (step: S, index: number) => Promise<T>,
+  time: (() => Promise<number>) | null,
+  holds: (ms: number) => boolean,
+  wait: (ms: number) => Promise<void>,
+): Promise<Paced<T>[]> {
+  const paced: Paced<T>[] = [];
+  let beforeMs = time ? await time() : null;
+  for (let i = 0; i < steps.length; i++) {
+    const value = await interact(steps[i], i);
+    const started = Date.now();
+    const afterMs = time ? await time() : null;
+    paced.push({
+      value,
+      beforeMs,
+      afterMs,
+      held: beforeMs === null || afterMs === null || (holds(beforeMs) && holds(afterMs)),
+    });
+    beforeMs = afterMs;
+    // The workload's timing is part of the gap, so the pace stays the same with it.
+    const rest = GAP_MS - (Date.now() - started);
+    if (rest > 0) await wait(rest);
+  }
+  return paced;
+}
+
+/** At least this share of a round's interactions must be held for the round to count. */
+export const HELD_SHARE = 0.5;
+
+/** Whether enough of a round's interactions were held (see HELD_SHARE). */
+export function enoughHeld(interactions: readonly { held: boolean }[]): boolean {
+  return interactions.filter((i) => i.held).length >= HELD_SHARE * interactions.length;
+}
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** The interactions of a round at full speed, at the same pace, none of them gated. */
+export function unpaced<S, T>(
+  steps: readonly S[],
+  interact: (step: S, index: number) => Promise<T>,
+): Promise<Paced<T>[]> {
+  return pacedSteps(steps, interact, null, () => true, sleep);
+}
+
 /** How near the phone's time the workload must come at the rate set (a share of it). */
 const TOLERANCE = 0.08;
 /** At most this many corrections of the rate; each times the workload 7 times. */
@@ -195,23 +258,54 @@ export class CpuCalibrator {
    * the round lies off the phone's time, the round is not a round on the phone: it is run
    * again, at most MAX_TRIES times, the last one kept as it is.
    */
-  async round<T>(target: CDPSession, on: CalibrationPage, body: () => Promise<T>): Promise<T> {
+  async round<T>(
+    target: CDPSession,
+    on: CalibrationPage,
+    body: () => Promise<T>,
+    counted: (result: T) => boolean = () => true,
+  ): Promise<T> {
+    let result: T | undefined;
     return steadyRound(
       () => this.emulate(target, on),
-      body,
+      async () => (result = await body()),
       async (held) => {
         held.afterMs = (await this.timeAtHeld(on, held.rate)).throttledMs;
         // A fixed rate is for comparing builds at one rate, whatever the phone's time. Else
         // the round counts when the phone's time held at its start (a rate calibrated again
-        // can still miss it) and at its end.
+        // can still miss it), at its end, and next to enough of its interactions.
         return (
           FIXED_RATE !== null ||
-          (steady(held.throttledMs, this.targetMs) && steady(held.afterMs, this.targetMs))
+          (steady(held.throttledMs, this.targetMs) &&
+            steady(held.afterMs, this.targetMs) &&
+            (result === undefined || counted(result)))
         );
       },
       (held) => {
         held.kept = false;
       },
+    );
+  }
+
+  /**
+   * Runs the interactions of a round (see `pacedSteps`) at the rate held, timing the workload
+   * on `on` between them. The machine's speed moves by as much as half within one round here
+   * (at one fixed rate the workload took 20.7 ms at a round's start and 37.9 ms at its end),
+   * which the round's start and end alone do not tell apart from a steady round: an interaction counts as one on the phone only when the workload
+   * on both sides of it held the phone's time. A fixed rate counts every interaction.
+   */
+  async paced<S, T>(
+    on: CalibrationPage,
+    steps: readonly S[],
+    interact: (step: S, index: number) => Promise<T>,
+  ): Promise<Paced<T>[]> {
+    const rate = this.held;
+    if (rate === null) throw new Error('paced interactions run inside a round');
+    return pacedSteps(
+      steps,
+      interact,
+      () => this.workloadAt(on, rate),
+      (ms) => FIXED_RATE !== null || steady(ms, this.targetMs),
+      sleep,
     );
   }
 
@@ -223,10 +317,20 @@ export class CpuCalibrator {
     await throttle(on.cdp, 1);
     const runs = (await on.page.evaluate(workloadScript(9))) as number[];
     const fullSpeedMs = median(runs.slice(2));
+    return { fullSpeedMs, throttledMs: await this.workloadAt(on, rate) };
+  }
+
+  /**
+   * The workload at `rate` on the blank page, ms: the median of its runs after the first, which
+   * compiles it. Fewer runs are not the same measure, the first few being slower while the
+   * engine optimises the code: timed over three runs between taps, 34 of a run's 36 taps lay
+   * off the phone's time; over eight, 4 of 36.
+   */
+  private async workloadAt(on: CalibrationPage, rate: number): Promise<number> {
     await throttle(on.cdp, rate);
-    const throttledMs = median(((await on.page.evaluate(workloadScript(8))) as number[]).slice(1));
+    const ms = median(((await on.page.evaluate(workloadScript(8))) as number[]).slice(1));
     await throttle(on.cdp, 1);
-    return { fullSpeedMs, throttledMs };
+    return ms;
   }
 
   /** What `emulate` measured in each round at the rate it held, rounds run again included. */
