@@ -62,7 +62,8 @@ export default function AddClassAttendanceCollege() {
     onProfileSwitch: 'keep',
     empty: NO_PERIODS,
   });
-  const { send, cancel } = useLatestRequest();
+  // The register belongs to the section: a profile switch takes the answer under way.
+  const { send, cancel } = useLatestRequest({ onProfileSwitch: 'keep' });
 
   /** No rows, no period and the given day: what every date change, pull and accepted save leaves. */
   const startOver = useCallback(

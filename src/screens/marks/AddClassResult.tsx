@@ -102,9 +102,10 @@ export default function AddClassResult() {
   const isAbsentModalVisible = checking !== null && checking === sheet.results;
 
   const maxmarks = useLatest(sheet.maxmarks);
-  // Latest request wins: a newer choice (or a pull) makes older answers stale.
-  const subjectsRequest = useLatestRequest();
-  const sheetRequest = useLatestRequest();
+  // Latest request wins: a newer choice (or a pull) makes older answers stale. The sheet
+  // belongs to the section, not to the profile shown: a switch takes the answer under way.
+  const subjectsRequest = useLatestRequest({ onProfileSwitch: 'keep' });
+  const sheetRequest = useLatestRequest({ onProfileSwitch: 'keep' });
 
   const _onExamChange = (picked: string | null) => {
     const exam = pickedId(exams, picked);

@@ -26,7 +26,8 @@ export default function ViewClassResult() {
   const [results, setResults] = useState<AnswerRecord[]>([]);
   const [counts, setCounts] = useState<Counts>({ total: 0, present: 0, absent: 0 });
   // Latest request wins: the marks of an exam chosen before are dropped.
-  const request = useLatestRequest();
+  // The marks belong to the section: a profile switch takes the answer under way.
+  const request = useLatestRequest({ onProfileSwitch: 'keep' });
 
   const _onExamChange = (picked: string | null) => {
     const exam = pickedId(exams, picked);

@@ -7,7 +7,7 @@ import { renderScreen } from '../../test/render';
 import AddClassResult from './AddClassResult';
 import StaffSubjectList from './StaffSubjectList';
 import ViewClassResult from './ViewClassResult';
-import { choicesIn } from './testing';
+import { choicesIn, choose } from './testing';
 
 // A teacher who is also a parent: switching to the child must not touch the marks screens.
 const session = {
@@ -64,6 +64,53 @@ describe('the marks screens on a profile switch', () => {
       expect(shownNow()).toEqual(shown);
       expect(screen.queryByTestId('list-spinner')).toBeNull();
       expect(screen.queryByText('screen:Profile')).toBeNull();
+    },
+  );
+
+  // A switch between a pick and its answer: the sheet still comes, for the same section.
+  it.each([
+    ['the result entry', AddClassResult, SECTION, 'subject-picker', 'result-row-0'],
+    [
+      'the result view',
+      ViewClassResult,
+      { ...SECTION, subject_id: 31 },
+      'exam-picker',
+      'result-row-0',
+    ],
+  ] as const)(
+    '%s shows a sheet that answers after a switch',
+    async (_l, Screen, params, lastPicker, rowId) => {
+      let answer = () => undefined as void;
+      const after = new Promise<void>((resolve) => (answer = resolve));
+      fakeServer({
+        getExams: { answer: { detail: [{ label: 'Unit Test', value: 5 }] } },
+        getSubjects: { answer: { subjects: [{ label: 'Maths', value: 31 }] } },
+        getResults: {
+          after,
+          answer: {
+            res_status: [
+              { UID: 1, student_name: 'Ravi', subject_marks: [{ name: 'Theory', value: '40' }] },
+            ],
+            total: 1,
+            present: 1,
+          },
+        },
+      });
+      const { store } = renderScreen(Screen, { name: 'Marks', params, session });
+      await waitFor(() => expect(choicesIn('exam-picker')).toEqual(['Unit Test']));
+      choose('exam-picker', 'Unit Test');
+      if (lastPicker === 'subject-picker') {
+        await waitFor(() => expect(choicesIn('subject-picker')).toEqual(['Maths']));
+        choose('subject-picker', 'Maths');
+      }
+      act(() => {
+        store.dispatch(
+          changeCurrentProfile({ currentProfileId: '7', currentProfileType: 'student' }),
+        );
+      });
+      await act(async () => answer());
+      expect(await screen.findByTestId(rowId)).toBeTruthy();
+      expect(screen.getByText('Ravi - 1')).toBeTruthy();
     },
   );
 });
