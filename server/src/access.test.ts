@@ -274,6 +274,13 @@ describe('class registers, results and class work are for the staff who hold the
       { attendance_date: D, standard_id: '11', period: '1' },
       200,
     ],
+    // A pupil's month-by-month attendance, opened from the class view: the pupil's teachers
+    // may read it; 1401 is in a school section, 2101 in a college one.
+    [SIBLINGS_NUMBER, 'studentAttendance', { uid: '1401' }, 200],
+    [SIBLINGS_NUMBER, 'studentAttendance', { uid: '2101' }, 403],
+    [TWO_STAFF_NUMBER, 'studentAttendance', { uid: 2101 }, 200],
+    [COLLEGE_STUDENT_NUMBER, 'studentAttendance', { uid: '1201' }, 403],
+    [SIBLINGS_NUMBER, 'homeWork', { uid: '1401' }, 403], // only attendance, nothing else
     [SIBLINGS_NUMBER, 'getResults', { standard_id: '2', exam: 'x', subject: '2' }, 200],
     [COLLEGE_STUDENT_NUMBER, 'getResults', { standard_id: '2', exam: 'x', subject: '2' }, 403],
     [
@@ -333,6 +340,32 @@ describe('class registers, results and class work are for the staff who hold the
     expect((await send('addResult', marks('2'), bearer(father))).json()).toEqual({ message: 1 });
     await expectRefused(send('addResult', marks('1'), bearer(father)), 403);
     expect((await send('addResult', marks('1'), bearer(teacher))).json()).toEqual({ message: 1 });
+  });
+
+  test('the project form is offered the subjects a project is taken for, and only those', async () => {
+    const offered = async (mobile: string, body: { standard_id: string; staff_id?: string }) => {
+      const session = await signIn(mobile);
+      const res = await send('getAllSubjectsForDivision', body, bearer(session));
+      const codes = (res.json().all_subject as { subject_code: string }[]).map(
+        (s) => s.subject_code,
+      );
+      return { session, codes };
+    };
+    for (const [mobile, staff, codes] of [
+      [SIBLINGS_NUMBER, '5001', ['MAT']],
+      [TWO_STAFF_NUMBER, '5002', ['ENG']],
+    ] as const) {
+      const project = await offered(mobile, { standard_id: '2' });
+      expect(project.codes).toEqual(codes);
+      for (const subject of project.codes) {
+        const { assignment_name: name, ...fields } = work;
+        const body = { ...fields, project_name: name, staff, subject };
+        const res = await send('addProject', body, bearer(project.session));
+        expect(res.json()).toEqual({ message: 1 });
+      }
+      // The homework form names its teacher and is offered the same.
+      expect((await offered(mobile, { standard_id: '2', staff_id: staff })).codes).toEqual(codes);
+    }
   });
 
   test('photo uploads are for staff', async () => {
@@ -495,6 +528,14 @@ describe('the open contract', () => {
       url: '/portal/student/viewfee_react.php?uid=1401&academic_year=2025-2026',
     });
     expect(fees.statusCode).toBe(200);
+    // The project form is offered every subject of the section, and may set work in any.
+    const subjects = await call(
+      app,
+      'getAllSubjectsForDivision',
+      { standard_id: '2' },
+      { as: null },
+    );
+    expect((subjects.json.all_subject as unknown[]).length).toBeGreaterThan(1);
     for (const action of ['logout', 'portalTicket'])
       expect(
         (

@@ -1,10 +1,11 @@
 // Who may ask for what. Every action but the sign-in ones needs a live session; the profile
-// fields of a body must name the session's own profiles; class registers, class results and
+// fields of a body must name the session's own profiles (a teacher may also read the
+// attendance of a pupil of a section they hold); class registers, class results and
 // every write of class work, attendance and marks are for the staff who hold that section (and
 // subject). The rules read only the body and the session; a refusal reads and writes nothing.
 import { text, wholeNumber, type Body } from './context';
 import type { Db } from './db';
-import { section, subject, teachesIn } from './lookups';
+import { section, student, subject, teachesIn } from './lookups';
 import { numbersOf } from './routes/signin';
 import type { Session } from './sessions';
 
@@ -40,12 +41,25 @@ function numbersOfProfiles(db: Db, s: Session): Set<string> {
   return numbers;
 }
 
+/**
+ * Reads of one pupil that the pupil's teachers make as well: the class attendance view opens
+ * a pupil's month-by-month attendance.
+ */
+const PUPIL_READS_FOR_TEACHERS: ReadonlySet<string> = new Set(['studentAttendance']);
+
+/** Whether a staff profile of the session holds the section of the pupil `uid`. */
+function teachesPupil(db: Db, s: Session, uid: number): boolean {
+  const pupil = student(db, uid);
+  return pupil !== undefined && holds(db, [...s.staff], pupil.standard_id, null);
+}
+
 /** The profile fields of any body: uid, staffid, staff, staff_id, mobile. */
-function identityRefusal(db: Db, body: Body, s: Session): Refusal | null {
+function identityRefusal(db: Db, action: string, body: Body, s: Session): Refusal | null {
   if (named(body.uid)) {
     const uid = wholeNumber(body.uid);
-    if (uid === null || !(s.students.has(uid) || s.staff.has(uid)))
-      return refuse('uid is not a profile of this session');
+    const own = uid !== null && (s.students.has(uid) || s.staff.has(uid));
+    const taught = uid !== null && PUPIL_READS_FOR_TEACHERS.has(action) && teachesPupil(db, s, uid);
+    if (!own && !taught) return refuse('uid is not a profile of this session');
   }
   for (const field of STAFF_FIELDS) {
     if (!named(body[field])) continue;
@@ -130,7 +144,7 @@ export function uploadRefusal(s: Session): Refusal | null {
 
 /** Null when the session may run the action with this body, else the refusal. */
 export function refusalOf(db: Db, action: string, body: Body, s: Session): Refusal | null {
-  return identityRefusal(db, body, s) ?? RULES[action]?.(db, body, s) ?? null;
+  return identityRefusal(db, action, body, s) ?? RULES[action]?.(db, body, s) ?? null;
 }
 
 /**

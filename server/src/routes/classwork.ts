@@ -58,12 +58,19 @@ const allSubjects = (body: Body, ctx: Ctx): WireAnswers['getAllSubjectsForDivisi
        JOIN subjects su ON su.subject_id = ss.subject_id WHERE ss.standard_id = ? ORDER BY su.subject_id`,
     )
     .all(sec.standard_id) as (SubjectRow & { staff_id: number })[];
-  // The homework form names its staff member as staff_id, the work-done form as staffid. A
-  // teacher is offered the subjects they teach in the section, or all of them if they teach none.
-  const staff = wholeNumber(body.staff_id) ?? wholeNumber(body.staffid);
-  const own = staff === null ? [] : rows.filter((r) => r.staff_id === staff);
+  // The homework form names its staff member as staff_id, the work-done form as staffid; the
+  // project form names none, and then the session's staff are the teacher. A teacher is
+  // offered the subjects they teach in the section (the only ones a session may set work in),
+  // or all of them if they teach none there.
+  const named = wholeNumber(body.staff_id) ?? wholeNumber(body.staffid);
+  const staff = named !== null ? new Set([named]) : (ctx.session?.staff ?? new Set<number>());
+  const own = rows.filter((r) => staff.has(r.staff_id));
+  // Two teachers of one subject list it once.
+  const offered = (own.length > 0 ? own : rows).filter(
+    (r, i, list) => list.findIndex((o) => o.subject_id === r.subject_id) === i,
+  );
   return {
-    all_subject: (own.length > 0 ? own : rows).map((r) => ({
+    all_subject: offered.map((r) => ({
       subject_name: r.subject_name,
       subject_code: r.subject_code,
     })),
