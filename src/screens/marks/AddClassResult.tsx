@@ -76,6 +76,8 @@ const ResultRow = memo(function ResultRow({ row, index, onMark, onToggle }: RowP
             testID={`absent-${index}`}
             accessibilityLabel={`Absent: ${name}`}
           />
+          {/* The switch's visible name, as the register's word under its switch. */}
+          <Text style={styles.switchCaption}>absent</Text>
         </View>
       </View>
     </View>
@@ -275,6 +277,7 @@ const styles = StyleSheet.create({
   rowBody: { flexDirection: 'row', alignItems: 'center' },
   marksColumn: { flex: 3 },
   switchColumn: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  switchCaption: { fontSize: 12, color: materialTheme.COLORS.CAPTION },
   markLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   markInput: {
     width: 64,
