@@ -57,6 +57,8 @@ export type CalendarDialogProps = {
   current: string;
   /** The tapped day as "YYYY-MM-DD". */
   onDayPress: (day: string) => void;
+  /** The earliest day that can be chosen, "YYYY-MM-DD". */
+  minDate?: string;
   /** A tap on the backdrop: closed without a change. */
   onDismiss: () => void;
   testID?: string;
@@ -68,6 +70,7 @@ export function CalendarDialog({
   visible,
   current,
   onDayPress,
+  minDate,
   onDismiss,
   testID = 'calendar-dialog',
   accessibilityLabel = 'Choose a date',
@@ -86,6 +89,7 @@ export function CalendarDialog({
         current={current}
         markedDates={{ [current]: { selected: true } }}
         onDayPress={onDayPress}
+        minDate={minDate}
         testID={`${testID}-calendar`}
       />
     </Dialog>

@@ -14,12 +14,15 @@ export type DateFieldProps = {
   value: Date;
   /** The day chosen in the calendar, at midnight. */
   onChange: (date: Date) => void;
+  /** The earliest day that can be chosen (an end date's start): earlier days are greyed out. */
+  earliest?: Date;
   style?: StyleProp<ViewStyle>;
 };
 
 /** An entry form's date: "MMM DD" under its caption; a tap opens the calendar on it. */
-export function DateField({ label, value, onChange, style }: DateFieldProps) {
+export function DateField({ label, value, onChange, earliest, style }: DateFieldProps) {
   const [isModalVisible, setModalVisible] = useState(false);
+  const minDate = earliest ? toServerDate(earliest) : undefined;
   return (
     <>
       <Pressable
@@ -35,8 +38,10 @@ export function DateField({ label, value, onChange, style }: DateFieldProps) {
       <CalendarDialog
         visible={isModalVisible}
         current={toServerDate(value)}
+        minDate={minDate}
         onDayPress={(day) => {
-          onChange(dayjs(day, 'YYYY-MM-DD').toDate());
+          // The calendar lets no earlier day through; a day is never taken before the earliest.
+          if (minDate === undefined || day >= minDate) onChange(dayjs(day, 'YYYY-MM-DD').toDate());
           setModalVisible(false);
         }}
         onDismiss={() => setModalVisible(false)}

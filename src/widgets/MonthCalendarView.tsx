@@ -110,6 +110,7 @@ export function MonthCalendarView({
   markedDates,
   onDayPress,
   onMonthChange,
+  minDate,
   fixedMonth = false,
   testID,
 }: MonthCalendarProps) {
@@ -117,6 +118,7 @@ export function MonthCalendarView({
     <Calendar
       current={current}
       markedDates={markedDates}
+      minDate={minDate}
       onDayPress={(day: DateData) => onDayPress?.(day.dateString)}
       onMonthChange={(month: DateData) => onMonthChange?.(month.dateString)}
       monthFormat="MMM yyyy"

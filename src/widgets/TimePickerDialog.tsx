@@ -4,6 +4,8 @@ export type TimePickerDialogProps = {
   visible: boolean;
   /** The time shown when the dialog opens. */
   value: Date;
+  /** The earliest time offered, where the platform's picker can hold to one. */
+  minimumTime?: Date;
   /** The chosen time, on the day of `value`. */
   onConfirm: (time: Date) => void;
   onCancel: () => void;
@@ -14,6 +16,7 @@ export type TimePickerDialogProps = {
 export function TimePickerDialog({
   visible,
   value,
+  minimumTime,
   onConfirm,
   onCancel,
   testID,
@@ -23,6 +26,7 @@ export function TimePickerDialog({
       isVisible={visible}
       mode="time"
       date={value}
+      minimumDate={minimumTime}
       is24Hour={false}
       onConfirm={onConfirm}
       onCancel={onCancel}

@@ -27,7 +27,13 @@ export function timeFromField(text: string, day: Date): Date | null {
   return time;
 }
 
-function TimeField({ value, onConfirm, onCancel, testID }: Omit<TimePickerDialogProps, 'visible'>) {
+function TimeField({
+  value,
+  minimumTime,
+  onConfirm,
+  onCancel,
+  testID,
+}: Omit<TimePickerDialogProps, 'visible'>) {
   const [text, setText] = useState(() => timeFieldValue(value));
   const confirm = () => {
     const time = timeFromField(text, value);
@@ -39,6 +45,7 @@ function TimeField({ value, onConfirm, onCancel, testID }: Omit<TimePickerDialog
       <input
         type="time"
         value={text}
+        min={minimumTime ? timeFieldValue(minimumTime) : undefined}
         onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
         data-testid={`${testID}-field`}
         aria-label="Time"

@@ -16,6 +16,8 @@ export type MonthCalendarProps = {
   onDayPress?: (day: string) => void;
   /** The month moved to with the arrows, as "YYYY-MM-DD" of its first day. */
   onMonthChange?: (month: string) => void;
+  /** The earliest day that can be chosen, "YYYY-MM-DD"; the days before it are greyed out. */
+  minDate?: string;
   /** One month only: no arrows, and swipes do not change it. */
   fixedMonth?: boolean;
   testID: string;

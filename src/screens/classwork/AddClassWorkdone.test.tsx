@@ -99,9 +99,9 @@ describe('the work-done form', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Lesson Name'), 'Fractions');
     fireEvent.changeText(screen.getByPlaceholderText('Topics Covered'), 'Adding fractions');
     await pickTime(/^Start time/, 'start-time-picker', new Date(2024, 2, 5, 9, 5));
-    await pickTime(/^end time/, 'end-time-picker', new Date(2024, 2, 5, 8, 0));
+    await pickTime(/^end time/, 'end-time-picker', new Date(2024, 2, 5, 9, 50));
     expect(screen.getByText('09:05 AM')).toBeTruthy();
-    expect(screen.getByText('08:00 AM')).toBeTruthy();
+    expect(screen.getByText('09:50 AM')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Date' }));
     fireEvent.press(screen.getByTestId('calendar-dialog-calendar.day_2024-03-01'));
     await settle();
@@ -112,14 +112,13 @@ describe('the work-done form', () => {
     server.set({ addWorkdone: { answer: { message: 1 } } });
     await save();
     const sent = server.calls.filter((c) => c.key === 'addWorkdone');
-    // An end time before the start time is sent as it is.
     expect(sent[0].raw).toBe(
       JSON.stringify({
         institute: 'Green Valley School',
         workdone_name: 'Fractions',
         workdone_date: '2024-03-01',
         start_time: new Date(2024, 2, 5, 9, 5).toISOString(),
-        end_time: new Date(2024, 2, 5, 8, 0).toISOString(),
+        end_time: new Date(2024, 2, 5, 9, 50).toISOString(),
         path: 'LESSON_7.jpg',
         notifySMS: 0,
         details: 'Adding fractions',
@@ -144,6 +143,35 @@ describe('the work-done form', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(await screen.findByText('screen:AddWorkdone')).toBeTruthy();
   });
+
+  // The form opened at 10:30; each case picks the start, then the end, and sends.
+  it.each([
+    ['an end before the start becomes the start', [9, 5], [8, 0], [9, 5], [9, 5]],
+    ['a start moved past the end takes the end along', [11, 15], null, [11, 15], [11, 15]],
+    ['a start moved earlier leaves the end', [9, 0], null, [9, 0], [10, 30]],
+    ['an end after the start is kept', [9, 0], [9, 45], [9, 0], [9, 45]],
+  ] as const)(
+    'never ends a lesson before it starts: %s',
+    async (_c, start, end, sentStart, sentEnd) => {
+      const server = await open();
+      await pickTime(/^Start time/, 'start-time-picker', new Date(2024, 2, 5, ...start));
+      if (end) {
+        fireEvent.press(screen.getByRole('button', { name: /^end time/ }));
+        const picker = screen.getByTestId('end-time-picker');
+        // The phone's picker is told the earliest end it may offer.
+        expect(picker.props.minimumDate).toEqual(new Date(2024, 2, 5, ...start));
+        await act(async () => picker.props.onConfirm(new Date(2024, 2, 5, ...end)));
+      }
+      await save();
+      const [body] = server.bodies('addWorkdone');
+      const at = ([h, m]: readonly [number, number]) =>
+        new Date(2024, 2, 5, h, m, h === 10 && m === 30 ? 15 : 0, h === 10 && m === 30 ? 250 : 0);
+      expect([body.start_time, body.end_time]).toEqual([
+        at(sentStart).toISOString(),
+        at(sentEnd).toISOString(),
+      ]);
+    },
+  );
 
   it('sends the time of opening as both times when the pickers are left alone', async () => {
     const server = await open();

@@ -21,6 +21,11 @@ export function timeOnDay(picked: Date, day: Date = new Date()): Date {
   return time;
 }
 
+/** The later of two times: an end is never before its start. */
+export function notBefore(time: Date, start: Date): Date {
+  return time.getTime() < start.getTime() ? start : time;
+}
+
 /** A date and time as the server takes it: ISO 8601 in UTC with milliseconds and "Z". */
 export function toServerDateTime(time: Date): string {
   return time.toISOString();
@@ -146,7 +151,10 @@ export default function AddClassWorkdone() {
         visible={isDateTimePickerVisible}
         value={selectedStarttime}
         onConfirm={(time) => {
-          setSelectedStarttime(timeOnDay(time));
+          const start = timeOnDay(time);
+          setSelectedStarttime(start);
+          // A start moved past the end takes the end with it.
+          setSelectedTime((end) => notBefore(end, start));
           setDateTimePickerVisible(false);
         }}
         onCancel={() => setDateTimePickerVisible(false)}
@@ -155,8 +163,10 @@ export default function AddClassWorkdone() {
       <TimePickerDialog
         visible={isTimePickerVisible}
         value={selectedTime}
+        minimumTime={selectedStarttime}
         onConfirm={(time) => {
-          setSelectedTime(timeOnDay(time));
+          // The earliest end is the start (the phone's picker does not always hold to it).
+          setSelectedTime(notBefore(timeOnDay(time), selectedStarttime));
           setTimePickerVisible(false);
         }}
         onCancel={() => setTimePickerVisible(false)}

@@ -99,6 +99,7 @@ export function SubjectDateCard({
   dateLabel,
   date,
   onDate,
+  earliestDate,
 }: {
   subjects: readonly PickerItem[];
   selectedSubject: string | null;
@@ -106,6 +107,8 @@ export function SubjectDateCard({
   dateLabel: string;
   date: Date;
   onDate: (date: Date) => void;
+  /** The first day the date may be (an end date's start). */
+  earliestDate?: Date;
 }) {
   return (
     <FormCard style={styles.row}>
@@ -120,7 +123,13 @@ export function SubjectDateCard({
           accessibilityLabel="Subject"
         />
       </View>
-      <DateField label={dateLabel} value={date} onChange={onDate} style={styles.date} />
+      <DateField
+        label={dateLabel}
+        value={date}
+        onChange={onDate}
+        earliest={earliestDate}
+        style={styles.date}
+      />
     </FormCard>
   );
 }

@@ -267,7 +267,7 @@ describe('the homework form', () => {
   const lastSave = (server: Awaited<ReturnType<typeof open>>['server']) =>
     server.bodies('addAssignment').at(-1);
 
-  it('shows the end date and takes any day of the calendar, past days too', async () => {
+  it('shows the end date and takes the start day or a later one, never a day before', async () => {
     const { server } = await open(twin);
     server.set({ addAssignment: { answer: { message: 0 } } });
     expect(screen.getByText('Mar 05')).toBeTruthy();
@@ -281,11 +281,17 @@ describe('the homework form', () => {
     expect(dayNames[0]).toBe(`${header}.dayName_Mon`);
     // Days of the neighbouring months are not offered.
     expect(screen.queryByTestId('calendar-dialog-calendar.day_2024-02-29', hidden)).toBeNull();
-    fireEvent.press(screen.getByTestId('calendar-dialog-calendar.day_2024-03-01'));
+    // The server refuses an end before the start: those days cannot be taken.
+    fireEvent.press(screen.getByTestId('calendar-dialog-calendar.day_2024-03-04'));
     await settle();
-    expect(screen.getByText('Mar 01')).toBeTruthy();
+    expect(screen.getByText('Mar 05')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'End Date' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('calendar-dialog-calendar.day_2024-03-12'));
+    await settle();
+    expect(screen.getByText('Mar 12')).toBeTruthy();
     await save();
-    expect(lastSave(server)).toMatchObject({ start_date: '2024-03-05', end_date: '2024-03-01' });
+    expect(lastSave(server)).toMatchObject({ start_date: '2024-03-05', end_date: '2024-03-12' });
   });
 
   it('keeps the subjects on an answer without all_subject and survives broken ones', async () => {

@@ -88,6 +88,8 @@ export function HomeworkForm({
         dateLabel="End Date"
         date={endDate}
         onDate={setEndDate}
+        // The work ends on the day it is set or later: the server refuses an end before it.
+        earliestDate={startDate}
       />
       <NameInput
         value={assignmentName}
