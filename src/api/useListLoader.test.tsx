@@ -1,9 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { changeCurrentProfile } from '../state/session';
 import { fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/render';
+import * as toast from '../platform/toast';
 import { ListScreen } from '../widgets/ListScreen';
 import { textOf } from './answers';
 import { type ListLoaderOptions, UNREACHABLE_TEXT, useListLoader } from './useListLoader';
@@ -78,7 +80,8 @@ describe('the list-screen hook', () => {
       false,
     ],
     ['a text, absence ignored', 'homework', { whenListMissing: 'ignore-answer' }, null, false],
-    ['no body, absence ignored', null, { whenListMissing: 'ignore-answer' }, [], true],
+    ['no body, absence ignored', null, { whenListMissing: 'ignore-answer' }, null, false],
+    ['no body, list kept', null, {}, [], true],
     [
       'field present, absence ignored',
       { assignment: [] },
@@ -138,6 +141,97 @@ describe('the list-screen hook', () => {
     expect(screen.getByText('Ben homework')).toBeTruthy();
     expect(server.bodies('homeWork')).toEqual([{ uid: '1' }, { uid: '2' }]);
     expect(screen.getByTestId('student-banner')).toHaveTextContent('Ben');
+  });
+
+  it("drops the previous profile's records and open cards at a switch, before the new answer and after a failed one", async () => {
+    let release: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => (release = resolve));
+    const server = fakeServer({
+      homeWork: (body) =>
+        body.uid === '1'
+          ? { answer: { assignment: [{ title: 'Anna homework' }] } }
+          : { fail: true, after },
+    });
+    let open: number[] = [];
+    function Probe() {
+      const list = useListLoader({
+        endpoint: 'homeWork',
+        body: (s) => ({ uid: s.currentProfileId ?? undefined }),
+        field: 'assignment',
+        empty: [],
+        role: 'student',
+      });
+      open = list.activeSections;
+      return (
+        <ListScreen {...list} empty={list.data.length === 0} banner="student">
+          {list.data.map((item, i) => (
+            <Text key={i} onPress={() => list.setActiveSections([i])}>
+              {textOf(item, 'title')}
+            </Text>
+          ))}
+        </ListScreen>
+      );
+    }
+    const { store } = renderScreen(Probe, { session });
+    fireEvent.press(await screen.findByText('Anna homework'));
+    expect(open).toEqual([0]);
+    act(() => {
+      store.dispatch(
+        changeCurrentProfile({ currentProfileId: '2', currentProfileType: 'student' }),
+      );
+    });
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    expect(open).toEqual([]);
+    await act(async () => release());
+    expect(screen.getByText(UNREACHABLE_TEXT)).toBeTruthy();
+    // The spinner stays after the failure, and no pull can bring Anna's list back under Ben.
+    expect(screen.queryByText('Anna homework')).toBeNull();
+    expect(server.bodies('homeWork')).toEqual([{ uid: '1' }, { uid: '2' }]);
+  });
+
+  it('keeps quiet while another screen is shown, and speaks again once back', async () => {
+    const server = fakeServer({ homeWork: { answer: { assignment: [{ title: 'Maths' }] } } });
+    function Homework() {
+      const list = useListLoader({
+        endpoint: 'homeWork',
+        body: (s) => ({ uid: s.currentProfileId ?? undefined }),
+        field: 'assignment',
+        empty: [],
+        role: 'student',
+      });
+      const navigation = useNavigation();
+      return (
+        <ListScreen {...list} empty={list.data.length === 0}>
+          <Text onPress={() => navigation.navigate('Events')}>Leave</Text>
+        </ListScreen>
+      );
+    }
+    const { store } = renderScreen(Homework, { session, routes: ['Profile', 'Events'] });
+    expect(await screen.findByText('Refreshed Successfully')).toBeTruthy();
+    fireEvent.press(screen.getByText('Leave'));
+    expect(await screen.findByText('screen:Events')).toBeTruthy();
+    const said = jest.spyOn(toast, 'showToast');
+    const warned = jest.spyOn(toast, 'showErrorToast');
+    server.set({ homeWork: (body) => (body.uid === '2' ? { fail: true } : { answer: {} }) });
+    switchTo('2');
+    switchTo('1');
+    await waitFor(() => expect(server.calls).toHaveLength(3));
+    await act(async () => undefined);
+    expect(said).not.toHaveBeenCalled();
+    expect(warned).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('back-from-Events'));
+    switchTo('2');
+    await waitFor(() => expect(warned).toHaveBeenCalledWith(UNREACHABLE_TEXT));
+    said.mockRestore();
+    warned.mockRestore();
+
+    function switchTo(id: string) {
+      act(() => {
+        store.dispatch(
+          changeCurrentProfile({ currentProfileId: id, currentProfileType: 'student' }),
+        );
+      });
+    }
   });
 
   it('says nothing of a failure that a profile switch has superseded', async () => {

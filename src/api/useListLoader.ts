@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
@@ -48,9 +49,9 @@ export type ListLoaderOptions<T, out K extends EndpointKey = EndpointKey> = {
    * - 'empty-list': an answer object replaces the list with `empty`; any other answer keeps
    *   it. The spinner and the indicator clear.
    * - 'ignore-answer': nothing changes, as if no answer had come (the spinner stays, no
-   *   toast), though without the failure's toast.
-   * An answer without a body (null, or a reply that is not JSON) always keeps the list and
-   * clears the spinner.
+   *   toast), though without the failure's toast. An answer without a body (null, or a
+   *   reply that is not JSON, such as a warning page) is ignored alike.
+   * With the other two, an answer without a body keeps the list and clears the spinner.
    */
   whenListMissing?: 'keep-list' | 'empty-list' | 'ignore-answer';
   /**
@@ -65,10 +66,11 @@ export type ListLoaderOptions<T, out K extends EndpointKey = EndpointKey> = {
   /** The role the screen serves; with it the role guard sends the other role to "Profile". */
   role?: ProfileType | null;
   /**
-   * What a change of the current profile does: 'reload' (the default; with the spinner, and
-   * an answer still on its way for the previous profile is dropped) for screens that show
-   * the current profile's records; 'keep' for screens that keep their list, and take the
-   * answer under way, until a pull (the redirect of `role` still applies).
+   * What a change of the current profile does: 'reload' (the default; the previous
+   * profile's list and open cards go at once, the spinner shows, and an answer still on its
+   * way for the previous profile is dropped) for screens that show the current profile's
+   * records; 'keep' for screens that keep their list, and take the answer under way, until
+   * a pull (the redirect of `role` still applies).
    */
   onProfileSwitch?: 'reload' | 'keep';
   /** The value before any answer, and what an absent field reads as. */
@@ -98,6 +100,9 @@ function readRecords(value: unknown): AnswerRecord[] | undefined {
   return listOf({ value }, 'value');
 }
 
+const profileOf = (session: PersistedStore) =>
+  `${String(session.currentProfileType)}:${String(session.currentProfileId)}`;
+
 /**
  * The list-screen pattern: spinner, first load, "Refreshing" pull with its delay, toasts,
  * and failures logged and told once in an error toast. The latest request wins: an answer to a request that
@@ -114,6 +119,7 @@ export function useListLoader<
   },
 ): ListLoader<T> {
   const store = useStore<RootState>();
+  const navigation = useNavigation();
   const optionsRef = useLatest(options);
 
   const [data, setData] = useState<T>(options.empty);
@@ -127,6 +133,16 @@ export function useListLoader<
     onProfileSwitch: options.onProfileSwitch === 'keep' ? 'keep' : 'drop',
   });
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Whose records the screen holds: a reload for another profile drops them first.
+  const shownFor = useRef(profileOf(store.getState().persistedStore));
+  // A screen kept alive behind another speaks only while it is shown: a hidden screen that
+  // reloads on a switch would otherwise toast beside what the visible one says.
+  const say = useCallback(
+    (toast: () => void) => {
+      if (navigation.isFocused()) toast();
+    },
+    [navigation],
+  );
 
   const load = useCallback(() => {
     const {
@@ -150,8 +166,7 @@ export function useListLoader<
         const reader = read ?? (readRecords as (value: unknown) => T | undefined);
         const value = reader(fieldOf(answer, field), answer);
         const present = value !== undefined;
-        const hasBody = answer !== undefined && answer !== null;
-        if (!present && whenListMissing === 'ignore-answer' && hasBody) return;
+        if (!present && whenListMissing === 'ignore-answer') return;
         if (present || (whenListMissing === 'empty-list' && isRecord(answer))) {
           setData(value ?? optionsRef.current.empty);
           if (optionsRef.current.collapseOnLoad) setActiveSections([]);
@@ -159,16 +174,16 @@ export function useListLoader<
         setLoading(false);
         setRefreshing(false);
         if (toastOn === 'every-answer' || (toastOn === 'list-came' && present))
-          showToast('Refreshed Successfully');
+          say(() => showToast('Refreshed Successfully'));
       },
       () => {
         // The request layer has logged it; the flags stay as they were. A superseded
         // request's failure says nothing: a newer load is under way.
         setFailed(true);
-        showErrorToast(UNREACHABLE_TEXT);
+        say(() => showErrorToast(UNREACHABLE_TEXT));
       },
     );
-  }, [store, optionsRef, send]);
+  }, [store, optionsRef, send, say]);
 
   const reload = useCallback(() => {
     if (refreshTimer.current) clearTimeout(refreshTimer.current);
@@ -194,7 +209,19 @@ export function useListLoader<
     };
   }, [load]);
 
-  useRoleGuard(options.role ?? null, options.onProfileSwitch === 'keep' ? null : reload);
+  // A switch to another profile must not leave the previous one's records on screen while
+  // the new ones load, nor after that load fails.
+  const reloadForSession = useCallback(() => {
+    const profile = profileOf(store.getState().persistedStore);
+    if (profile !== shownFor.current) {
+      shownFor.current = profile;
+      setData(optionsRef.current.empty);
+      setActiveSections([]);
+    }
+    reload();
+  }, [store, optionsRef, reload]);
+
+  useRoleGuard(options.role ?? null, options.onProfileSwitch === 'keep' ? null : reloadForSession);
 
   return {
     data,

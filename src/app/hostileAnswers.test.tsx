@@ -186,13 +186,11 @@ const SCREEN_FUZZ: readonly FuzzEntry[] = [
     module: 'screens/records/PaymentScreen',
     session: 'student',
     params: { academicyear: text('2025-26') },
-    // A body without both lists is ignored; one without a body settles.
+    // Any answer without both lists is ignored, one without a body included.
     list: {
       ...list('feeDetails', true),
       settles: (answer) =>
-        answer === undefined ||
-        answer === null ||
-        (listOf(answer, 'fees_paid') !== undefined && listOf(answer, 'fees_due') !== undefined),
+        listOf(answer, 'fees_paid') !== undefined && listOf(answer, 'fees_due') !== undefined,
     },
   },
   {

@@ -1,8 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ToastHost } from '../platform/toast';
@@ -14,7 +14,18 @@ const Stack = createNativeStackNavigator();
 
 function standIn(name: string) {
   function StandIn() {
-    return <Text>{`screen:${name}`}</Text>;
+    const navigation = useNavigation();
+    return (
+      <>
+        <Text>{`screen:${name}`}</Text>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={`Back from ${name}`}
+          testID={`back-from-${name}`}
+        />
+      </>
+    );
   }
   return StandIn;
 }

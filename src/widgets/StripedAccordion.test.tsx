@@ -20,12 +20,14 @@ function Cards({
   items = ITEMS,
   bodyColor,
   color,
+  initiallyOpen = [],
 }: {
   items?: Item[];
   bodyColor?: string;
   color?: string;
+  initiallyOpen?: number[];
 }) {
-  const [open, setOpen] = useState<number[]>([]);
+  const [open, setOpen] = useState<number[]>(initiallyOpen);
   return (
     <>
       <StripedAccordion
@@ -89,6 +91,16 @@ describe('the striped accordion', () => {
     // The closed body leaves the tree once it has folded away.
     await waitFor(() => expect(screen.queryByText('Note one')).toBeNull());
     expect(screen.getByText('Note three')).toBeTruthy();
+  });
+
+  it('draws a card that is open when it mounts with its body, and closes it on one tap', async () => {
+    render(<Cards initiallyOpen={[2]} />);
+    expect(await screen.findByText('Note three')).toBeTruthy();
+    expect(header(2)).toHaveProp('accessibilityState', { expanded: true });
+    expect(frame(2)).toHaveStyle({ borderBottomLeftRadius: 0 });
+    tap(2);
+    expect(screen.getByTestId('open')).toHaveTextContent('');
+    await waitFor(() => expect(screen.queryByText('Note three')).toBeNull());
   });
 
   it('paints every body in a fixed colour when one is given', () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, isValidElement } from 'react';
+import { type ReactElement, type ReactNode, isValidElement, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { AccessibilityState, ViewStyle } from 'react-native';
 import Accordion, { type AccordionProps } from 'react-native-collapsible/Accordion';
@@ -14,6 +14,7 @@ type AccordionWithOptions = <T>(
 const CardAccordion = Accordion as unknown as AccordionWithOptions;
 
 const RADIUS = 8;
+const NONE_OPEN: number[] = [];
 const GAP = 10;
 
 // Each card is laid out and painted by itself in a browser: a long list scrolled repaints
@@ -78,6 +79,8 @@ type HeaderTouchProps = {
 };
 
 // The accordion gives its touchable no position, so the label and id travel on the frame.
+// Whether the card is open reaches a screen reader as the expanded state; a browser reads
+// only the aria form of it.
 function HeaderTouch({ onPress, accessibilityState, children }: HeaderTouchProps) {
   const frame = isValidElement<HeaderFrameProps>(children) ? children.props : null;
   return (
@@ -85,6 +88,7 @@ function HeaderTouch({ onPress, accessibilityState, children }: HeaderTouchProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={accessibilityState}
+      aria-expanded={accessibilityState?.expanded}
       accessibilityLabel={frame?.label}
       testID={frame?.testID}
     >
@@ -108,34 +112,44 @@ export function StripedAccordion<T>({
   color,
   testID = 'records',
 }: StripedAccordionProps<T>) {
+  // A card that is already open when the accordion mounts (the list came back from behind
+  // the spinner) would be drawn open with no body: the collapsible draws a body only once
+  // it has measured one while opening. Such cards open as soon as the accordion is in the
+  // tree, before it is drawn, as after a tap.
+  const [mounted, setMounted] = useState(false);
+  const onMount = useCallback((node: View | null) => {
+    if (node) setMounted(true);
+  }, []);
   return (
-    <CardAccordion<T>
-      sections={[...sections]}
-      activeSections={activeSections}
-      onChange={onChange}
-      expandMultiple
-      renderChildrenCollapsed={false}
-      touchableComponent={HeaderTouch}
-      sectionContainerStyle={cardContainment}
-      renderHeader={(section, index, isActive) => (
-        <HeaderFrame
-          label={headerLabel(section, index)}
-          testID={`${testID}-header-${index}`}
-          color={color ?? stripeColor(index)}
-          isActive={isActive}
-        >
-          {renderHeader(section, index, isActive)}
-        </HeaderFrame>
-      )}
-      renderContent={(section, index) => (
-        <View
-          testID={`${testID}-body-${index}`}
-          style={[styles.body, { backgroundColor: color ?? bodyColor ?? stripeColor(index) }]}
-        >
-          {renderBody(section, index)}
-        </View>
-      )}
-    />
+    <View ref={onMount}>
+      <CardAccordion<T>
+        sections={[...sections]}
+        activeSections={mounted ? activeSections : NONE_OPEN}
+        onChange={onChange}
+        expandMultiple
+        renderChildrenCollapsed={false}
+        touchableComponent={HeaderTouch}
+        sectionContainerStyle={cardContainment}
+        renderHeader={(section, index, isActive) => (
+          <HeaderFrame
+            label={headerLabel(section, index)}
+            testID={`${testID}-header-${index}`}
+            color={color ?? stripeColor(index)}
+            isActive={isActive}
+          >
+            {renderHeader(section, index, isActive)}
+          </HeaderFrame>
+        )}
+        renderContent={(section, index) => (
+          <View
+            testID={`${testID}-body-${index}`}
+            style={[styles.body, { backgroundColor: color ?? bodyColor ?? stripeColor(index) }]}
+          >
+            {renderBody(section, index)}
+          </View>
+        )}
+      />
+    </View>
   );
 }
 

@@ -182,24 +182,58 @@ describe('the fee details of a year', () => {
   });
 
   it.each([
-    // Without a body there is nothing to read: the spinner goes, as after an empty answer.
-    ['null', null, true],
-    ['lists of non-records', { fees_paid: [1, null, 'x', [2]], fees_due: [true, null] }, true],
-    // A body without both lists would read as nothing owed: it is ignored, spinner kept.
-    ['a text', 'fees', false],
-    ['a list', [1, 2], false],
-    ['without the dues', { fees_paid: [payment()] }, false],
-    ['without the payments', { fees_due: [due('75')] }, false],
-    ['with the dues not a list', { fees_paid: [], fees_due: 'none' }, false],
-  ])('survives an answer that is %s', async (_label, answer, settles) => {
-    const server = fakeServer({ feeDetails: { answer } });
+    [
+      'lists of non-records',
+      { answer: { fees_paid: [1, null, 'x', [2]], fees_due: [true, null] } },
+      true,
+    ],
+    // Anything without both lists would read as nothing owed: it is ignored, spinner kept.
+    ['null', { answer: null }, false],
+    [
+      'a warning page with a success status',
+      { raw: '<br /><b>Warning</b>: mysqli_connect()' },
+      false,
+    ],
+    ['an empty reply', { raw: '' }, false],
+    ['a text', { answer: 'fees' }, false],
+    ['a list', { answer: [1, 2] }, false],
+    ['without the dues', { answer: { fees_paid: [payment()] } }, false],
+    ['without the payments', { answer: { fees_due: [due('75')] } }, false],
+    ['with the dues not a list', { answer: { fees_paid: [], fees_due: 'none' } }, false],
+  ] as const)('survives an answer that is %s', async (_label, reply, settles) => {
+    const server = fakeServer({ feeDetails: reply });
     open();
     await waitFor(() => expect(server.calls).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByTestId('list-spinner') === null).toBe(settles);
     expect(screen.queryByText('Refreshed Successfully') !== null).toBe(settles);
     if (settles) expect(totals()).toEqual(['Rs. 0', 'Rs. 0', 'Rs. 0']);
-    else expect(screen.queryByText('Outstanding')).toBeNull();
+    else {
+      expect(screen.queryByText('Outstanding')).toBeNull();
+      expect(screen.queryByText('Sorry! No data available!')).toBeNull();
+    }
+  });
+
+  it('loads the dues again when the payment page closes', async () => {
+    const server = fakeServer({
+      feeDetails: (_body, call) => ({
+        answer: {
+          fees_paid: call === 1 ? [] : [payment()],
+          fees_due: call === 1 ? [due('100')] : [],
+        },
+      }),
+    });
+    open();
+    await waitFor(() => expect(totals()).toEqual(['Rs. 100', 'Rs. 0', 'Rs. 100']));
+    fireEvent.press(screen.getByRole('button', { name: 'Make Payment' }));
+    expect(await screen.findByText('screen:AcademicYear')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back-from-AcademicYear'));
+    await waitFor(() => expect(totals()).toEqual(['Rs. 100', 'Rs. 100', 'Rs. 0']));
+    expect(screen.queryByRole('button', { name: 'Make Payment' })).toBeNull();
+    expect(server.bodies('feeDetails')).toEqual([
+      { uid: '1', academic_year: YEAR },
+      { uid: '1', academic_year: YEAR },
+    ]);
   });
 
   it('reads what it can of fields of the wrong kind', async () => {

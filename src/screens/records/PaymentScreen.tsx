@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -70,8 +70,9 @@ export default function PaymentScreen() {
     field: 'fees_paid',
     read: (_value, answer) => readFees(answer),
     toastOn: 'every-answer',
-    // An answer that lacks either list would read as nothing owed: it is ignored, and the
-    // spinner (or the pull indicator) stays as after a failure.
+    // An answer that lacks either list, or has no body at all (a warning page with a success
+    // status), would read as nothing owed: it is ignored, without a toast, and the spinner
+    // (or the pull indicator) stays as after a failure.
     whenListMissing: 'ignore-answer',
     role: 'student',
     empty: NO_FEES,
@@ -80,7 +81,22 @@ export default function PaymentScreen() {
   // A due amount that is zero or not a number adds nothing to "Outstanding" and gets no card.
   const dueCards = due.filter((record) => readsAsNonZero(fieldOf(record, 'due_amount')));
 
-  const makePayment = () => navigation.navigate('AcademicYear', { year });
+  // Back from the payment page the dues just paid must not still show as outstanding.
+  const paying = useRef(false);
+  const { reload } = getFeeData;
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!paying.current) return;
+        paying.current = false;
+        reload();
+      }),
+    [navigation, reload],
+  );
+  const makePayment = () => {
+    paying.current = true;
+    navigation.navigate('AcademicYear', { year });
+  };
 
   return (
     <ListScreen
@@ -88,6 +104,7 @@ export default function PaymentScreen() {
       refreshing={getFeeData.refreshing}
       onRefresh={getFeeData.onRefresh}
       empty={due.length === 0 && paid.length === 0}
+      scrollBar={false}
       testID="fee-details"
       footer={
         <CountBar
