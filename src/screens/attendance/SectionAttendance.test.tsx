@@ -9,7 +9,7 @@ jest.mock('../../platform/linking', () => ({ openLink: jest.fn() }));
 
 // One navigation handle for every render, as the navigator gives.
 const mockNavigate = jest.fn();
-const mockNavigation = { navigate: mockNavigate };
+const mockNavigation = { navigate: mockNavigate, isFocused: () => true };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
