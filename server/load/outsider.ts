@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 import { buildServer, type SchoolServer } from '../src/app';
 import { DEMO_IDS, DEMO_NUMBERS } from '../src/seed';
+import { deploymentProbes } from './deployment';
 
 const OTP = '246810';
 const YEAR = '2025-2026';
@@ -207,6 +208,8 @@ async function main(): Promise<void> {
       );
       for (const row of await probeServer(dir, open)) console.log(`  ${row}`);
     }
+    console.log('A school’s reference on the internet (a clock of its own per server):');
+    for (const row of await deploymentProbes()) console.log(`  ${row}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

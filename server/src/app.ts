@@ -89,6 +89,12 @@ export type ServerOptions = {
   openContract?: boolean;
   /** The OTP limits (defaults in routes/signin.ts); false turns them off, for test runs. */
   otpLimits?: Partial<OtpLimits> | false;
+  /**
+   * The addresses (or subnets) of the reverse proxies in front of the server, whose
+   * X-Forwarded-For and X-Forwarded-Proto are believed: the client's address then comes from
+   * them, and so does https. None by default: such headers from anyone else change nothing.
+   */
+  trustProxy?: readonly string[];
 };
 
 export type SchoolServer = FastifyInstance & { schoolDb: Db };
@@ -156,6 +162,8 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: JSON_LIMIT_BYTES,
     ajv: AJV_OPTIONS,
+    trustProxy:
+      options.trustProxy && options.trustProxy.length > 0 ? [...options.trustProxy] : false,
   }) as unknown as SchoolServer;
   app.decorate('schoolDb', db);
   if (ownsDb) app.addHook('onClose', async () => db.close());
@@ -209,19 +217,23 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
       UPLOAD_ACTIONS.has(String((request.query as Record<string, unknown>).action ?? '')),
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    const message =
-      status === 413
-        ? 'body too large'
-        : status === 400
-          ? error.message || 'bad request'
-          : status >= 500
-            ? 'server error'
-            : error.message;
-    return reply.code(status).send({ message: 0, error: message });
-  });
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; retryAfterS?: number }, request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error(error);
+      if (status === 429 && error.retryAfterS)
+        reply.header('retry-after', String(error.retryAfterS));
+      const message =
+        status === 413
+          ? 'body too large'
+          : status === 400
+            ? error.message || 'bad request'
+            : status >= 500
+              ? 'server error'
+              : error.message;
+      return reply.code(status).send({ message: 0, error: message });
+    },
+  );
 
   const handleUpload = uploadHandler(options.uploadLimits ?? DEFAULT_UPLOAD_LIMITS);
   const scopes = options.faultControl ? new FaultScopes() : null;

@@ -3,12 +3,14 @@
 //   DEMO_MODE (on; "0" turns it off: then no OTP is printed), DEMO_OTP (fixes the OTP),
 //   FAULTS (fault mode, see faults.ts), LOG=1 (request log), PUBLIC_ORIGIN (the address answers
 //   point to; the listening address by default), APP_ORIGINS (further web origins of the app;
-//   the Expo development server's by default). `--reset` reseeds the database.
+//   the Expo development server's by default), TRUST_PROXY (the reverse proxies whose
+//   X-Forwarded-For and X-Forwarded-Proto are believed; none by default). `--reset` reseeds
+//   the database.
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildServer } from './app';
-import { parseOrigins } from './origins';
+import { parseOrigins, parseProxies } from './origins';
 import { DEMO_IDS, DEMO_NUMBERS } from './seed';
 
 export type StartOptions = { webRoot?: string; reset?: boolean; quiet?: boolean };
@@ -70,6 +72,7 @@ export async function start(
     appOrigins: parseOrigins(process.env.APP_ORIGINS ?? DEV_APP_ORIGINS),
     // A school that wants to compare runs the original contract: no sessions issued or asked for.
     openContract: process.env.OPEN_CONTRACT === '1',
+    trustProxy: parseProxies(process.env.TRUST_PROXY),
   });
   await app.listen({ port, host });
   const address = app.server.address();

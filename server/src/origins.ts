@@ -1,6 +1,7 @@
 // Origins: the address answers point to, the web origins allowed to call the API, and the
 // rules that keep other web pages from posting to it or framing the pages.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isIP } from 'node:net';
 
 /** "http://host:port" without a path or a trailing "/"; throws on anything else. */
 export function normaliseOrigin(value: string): string {
@@ -8,6 +9,25 @@ export function normaliseOrigin(value: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new Error(`not a web origin: ${value}`);
   return url.origin;
+}
+
+/** The TRUST_PROXY setting: comma-separated addresses or subnets ("10.0.0.2,10.1.0.0/16"). */
+export function parseProxies(value: string | undefined): string[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  for (const entry of list) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const width = family === 6 ? 128 : 32;
+    const badBits =
+      bits !== undefined &&
+      (!/^\d{1,3}$/.test(bits) || Number(bits) > width || extra !== undefined);
+    if (family === 0 || badBits)
+      throw new Error(`TRUST_PROXY takes addresses or subnets of the proxies; got ${entry}`);
+  }
+  return list;
 }
 
 /** A comma-separated list of origins (the APP_ORIGINS setting). */

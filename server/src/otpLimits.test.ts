@@ -7,6 +7,8 @@ import { call, pathOf, testServer, TEST_OTP } from './testing';
 import type { EndpointKey } from '../../contract/endpoints';
 import type { SchoolServer } from './app';
 import { DEFAULT_OTP_LIMITS as L } from './routes/signin';
+import { liftOtpLimits } from './unlock';
+import { parseProxies } from './origins';
 import { COLLEGE_STUDENT_NUMBER, SIBLINGS_NUMBER, TWO_STAFF_NUMBER } from './seed';
 
 let clock = 0;
@@ -124,4 +126,114 @@ test('one client address has an hourly cap on wrong guesses, whatever the number
   expect([refused.status, refused.json.student]).toEqual([429, undefined]);
   const other = await from('10.0.0.8', 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp: TEST_OTP });
   expect(other.json.student).toHaveLength(2);
+});
+
+test("a number's lock does not lift what the address's cap has counted", async () => {
+  // Numbers enough to reach the address's cap at five wrong guesses each.
+  const numbers = (
+    app.schoolDb
+      .prepare('SELECT DISTINCT father_phone AS n FROM students ORDER BY uid LIMIT ?')
+      .all(Math.ceil(L.addressFailuresHourly / L.failuresBeforeLock) + 2) as { n: string }[]
+  ).map((r) => r.n);
+  let judged = 0;
+  for (const mobile of numbers) {
+    await from('10.0.0.7', 'requestOTP', { mobile, token: '' });
+    for (let i = 0; i < L.failuresBeforeLock; i++) {
+      const res = await from('10.0.0.7', 'verifyOTP', { mobile, otp: wrong(lastCode(mobile)) });
+      if (res.status !== 429) judged += 1;
+    }
+  }
+  expect(judged).toBe(L.addressFailuresHourly);
+});
+
+test('a refusal says how long to wait, in its error and as Retry-After; the console says how to lift it', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    await ask(COLLEGE_STUDENT_NUMBER);
+    for (let i = 0; i < L.failuresBeforeLock; i++)
+      await guess(COLLEGE_STUDENT_NUMBER, wrong(lastCode(COLLEGE_STUDENT_NUMBER)));
+    clock += 60_000;
+    const res = await app.inject({
+      method: 'POST',
+      url: pathOf('verifyOTP'),
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ mobile: COLLEGE_STUDENT_NUMBER, otp: '123456' }),
+    });
+    expect(res.statusCode).toBe(429);
+    expect(res.json()).toEqual({
+      message: 0,
+      error: 'too many wrong OTPs for this number: try again in 14 minutes',
+    });
+    expect(res.headers['retry-after']).toBe(String(L.lockMs / 1000 - 60));
+    expect(log.mock.calls.flat().join('\n')).toContain('npm run server:unlock');
+  } finally {
+    log.mockRestore();
+  }
+});
+
+test('lifting the limits unlocks a number and keeps the data', async () => {
+  await ask(COLLEGE_STUDENT_NUMBER);
+  for (let i = 0; i < L.failuresBeforeLock; i++)
+    await guess(COLLEGE_STUDENT_NUMBER, wrong(lastCode(COLLEGE_STUDENT_NUMBER)));
+  expect((await ask(COLLEGE_STUDENT_NUMBER)).status).toBe(429);
+  const students = app.schoolDb.prepare('SELECT COUNT(*) AS n FROM students').get();
+  expect(liftOtpLimits(app.schoolDb)).toBe(1);
+  await ask(COLLEGE_STUDENT_NUMBER);
+  const signedIn = await guess(COLLEGE_STUDENT_NUMBER, lastCode(COLLEGE_STUDENT_NUMBER));
+  expect(signedIn.json.student).toHaveLength(1);
+  expect(app.schoolDb.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual(students);
+});
+
+describe('behind a TLS proxy', () => {
+  const viaProxy = (forwardedFor: string, body: unknown, extra: Record<string, string> = {}) =>
+    app.inject({
+      method: 'POST',
+      url: pathOf('requestOTP'),
+      remoteAddress: '10.0.0.2',
+      headers: {
+        'content-type': 'application/json',
+        'x-forwarded-for': forwardedFor,
+        'x-forwarded-proto': 'https',
+        ...extra,
+      },
+      payload: JSON.stringify(body),
+    });
+  const fillCap = async () => {
+    for (let i = 0; i < L.perAddressHourly; i++)
+      await viaProxy('198.51.100.1', { mobile: '9999999999', token: '' });
+    return (await viaProxy('198.51.100.2', { mobile: '9999999999', token: '' })).statusCode;
+  };
+
+  test("a trusted proxy's parents each count from their own address; the sign-in cookie is Secure", async () => {
+    await app.close();
+    app = testServer({ now: () => clock, trustProxy: ['10.0.0.0/24'] });
+    expect(await fillCap()).toBe(200);
+    expect((await viaProxy('198.51.100.1', { mobile: '9999999999', token: '' })).statusCode).toBe(
+      429,
+    );
+    await viaProxy('198.51.100.3', { mobile: SIBLINGS_NUMBER, token: '' });
+    const signedIn = await app.inject({
+      method: 'POST',
+      url: pathOf('verifyOTP'),
+      remoteAddress: '10.0.0.2',
+      headers: {
+        'content-type': 'application/json',
+        'x-forwarded-for': '198.51.100.3',
+        'x-forwarded-proto': 'https',
+        origin: 'http://localhost',
+      },
+      payload: JSON.stringify({ mobile: SIBLINGS_NUMBER, otp: TEST_OTP }),
+    });
+    expect(String(signedIn.headers['set-cookie'])).toMatch(/; Secure$/);
+  });
+
+  test('without TRUST_PROXY forged headers change nothing', async () => {
+    expect(await fillCap()).toBe(429);
+  });
+
+  test('TRUST_PROXY takes addresses and subnets only', () => {
+    expect(parseProxies(' 10.0.0.2, fd00::/8 ')).toEqual(['10.0.0.2', 'fd00::/8']);
+    for (const bad of ['true', '*', '10.0.0.0/33', 'proxy.example', '10.0.0.1/8/1'])
+      expect(() => parseProxies(bad)).toThrow(/TRUST_PROXY/);
+  });
 });

@@ -61,6 +61,10 @@ CREATE TABLE IF NOT EXISTS staff (
   profile_img TEXT NOT NULL
 );
 
+-- A session's profiles are looked up by its number on every request.
+CREATE INDEX IF NOT EXISTS staff_phone ON staff (phone);
+CREATE INDEX IF NOT EXISTS staff_phone1 ON staff (phone1);
+
 -- Numbers marked as signed in on another device (the `message` 3 answer of verifyLogin).
 CREATE TABLE IF NOT EXISTS device_locks (
   mobile TEXT PRIMARY KEY
@@ -72,12 +76,22 @@ CREATE TABLE IF NOT EXISTS menus (
   titles TEXT NOT NULL -- JSON list of texts
 );
 
-CREATE TABLE IF NOT EXISTS otps (
-  mobile TEXT PRIMARY KEY,
+-- The codes sent to a number and not yet used or voided. Every code stays good for its whole
+-- life, so that a later request (the family's own, or anyone's) never spoils one already sent.
+-- push_token is the device token sent with the request: stored for the number only once a code
+-- is proven. failures counts the wrong guesses since the code was sent (without OTP limits).
+CREATE TABLE IF NOT EXISTS otp_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
   code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
+  push_token TEXT NOT NULL DEFAULT '',
   failures INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes (mobile, expires_at);
+-- Earlier databases kept one code a number; codes live minutes, so theirs are simply dropped.
+DROP TABLE IF EXISTS otps;
 
 CREATE TABLE IF NOT EXISTS push_tokens (
   mobile TEXT NOT NULL,
@@ -420,6 +434,13 @@ CREATE INDEX IF NOT EXISTS otp_events_address ON otp_events (kind, address, at);
 CREATE TABLE IF NOT EXISTS otp_locks (
   mobile TEXT PRIMARY KEY,
   locked_until INTEGER NOT NULL
+);
+
+-- Where a number's own count of wrong guesses starts again (after a lock or a sign-in). The
+-- events stay: the per-address cap still counts them.
+CREATE TABLE IF NOT EXISTS otp_count_from (
+  mobile TEXT PRIMARY KEY,
+  since INTEGER NOT NULL
 );
 
 -- Portal tickets (short-lived, single use) and the portal's own sessions that they open, each

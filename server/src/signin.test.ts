@@ -164,29 +164,38 @@ test('without the OTP limits, five wrong tries void the OTP; a new request start
   ).toBe('2101');
 });
 
-test('without a fixed OTP each one is six random digits, stored only as a hash', async () => {
+test('without a fixed OTP each one is six random digits, stored only as a hash; a later request spoils no earlier code', async () => {
   app = server({ demoOtp: undefined });
   await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
-  clock += DEFAULT_OTP_LIMITS.cooldownMs; // a resend once the countdown has run out
+  clock += DEFAULT_OTP_LIMITS.cooldownMs + 1_000; // anyone's resend once the countdown has run out
   await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
   const [first, second] = printed.map(([, otp]) => otp);
   expect(first).toMatch(/^\d{6}$/);
   expect(second).toMatch(/^\d{6}$/);
-  const row = app.schoolDb
-    .prepare('SELECT code_hash FROM otps WHERE mobile = ?')
-    .get(SIBLINGS_NUMBER) as { code_hash: string };
-  expect(row.code_hash).not.toContain(second);
-  // A new request replaces the earlier OTP (unless both draws happened to agree).
-  if (first !== second)
-    expect(
-      (await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp: first })).json.message,
-    ).toBe(0);
-  expect(
-    at(
-      (await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp: second })).json,
-      'staff.0.staff_id',
-    ),
-  ).toBe('5001');
+  const hashes = app.schoolDb
+    .prepare('SELECT code_hash FROM otp_codes WHERE mobile = ?')
+    .all(SIBLINGS_NUMBER) as { code_hash: string }[];
+  expect(hashes).toHaveLength(2);
+  for (const { code_hash } of hashes)
+    expect(code_hash).not.toMatch(new RegExp(`${first}|${second}`));
+  // The family's first code still signs in, and then neither works again.
+  const signedIn = await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp: first });
+  expect(at(signedIn.json, 'staff.0.staff_id')).toBe('5001');
+  for (const otp of [first, second])
+    expect((await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp })).json.message).toBe(0);
+});
+
+test("a push token sent with the request is the number's only once its code is proven", async () => {
+  app = server({ demoOtp: undefined });
+  const tokens = () =>
+    app.schoolDb.prepare('SELECT mobile, device_token FROM push_tokens').all() as unknown[];
+  await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: 'ExpoToken[outsider]' });
+  expect(tokens()).toEqual([]);
+  clock += DEFAULT_OTP_LIMITS.cooldownMs;
+  await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: 'ExpoToken[family]' });
+  const familyCode = printed[1][1];
+  await call(app, 'verifyOTP', { mobile: SIBLINGS_NUMBER, otp: familyCode });
+  expect(tokens()).toEqual([{ mobile: SIBLINGS_NUMBER, device_token: 'ExpoToken[family]' }]);
 });
 
 test('outside demo mode no OTP is printed, and tokens are stored but never printed', async () => {

@@ -22,24 +22,23 @@ export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_FAILURES = 5;
 
 /**
- * With these, a brute force of one number's 6-digit codes gets 5 guesses per 15 minutes (and
- * one client address 20 guesses an hour): about half a million guesses take years (see
- * server/load/bruteForce.ts).
+ * With these, a brute force of one number's 6-digit codes gets 5 guesses per 15 minutes: about
+ * half a million guesses take years (see server/load/bruteForce.ts). The per-address caps stop
+ * one client from walking through the school's numbers; they are sized for the many families
+ * that share one address (a school's Wi-Fi on a parents' evening, a carrier's NAT, the school's
+ * TLS proxy when TRUST_PROXY is not set): 200 sign-ins an hour, and 100 wrong guesses, which
+ * over every number of the school still leave a hit about a year away.
  */
 export const DEFAULT_OTP_LIMITS: OtpLimits = {
   cooldownMs: 30_000,
   perNumberHourly: 5,
-  perAddressHourly: 20,
+  perAddressHourly: 200,
   failuresBeforeLock: 5,
   lockMs: 15 * 60_000,
-  addressFailuresHourly: 20,
+  addressFailuresHourly: 100,
 };
 
 const HOUR_MS = 3600_000;
-
-function tooMany(message: string): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode: 429 });
-}
 
 type StudentRow = {
   uid: number;
@@ -213,6 +212,30 @@ function eventsSince(ctx: Ctx, kind: string, column: 'mobile' | 'address', value
   return row.n;
 }
 
+/** A number's own wrong guesses this hour, since its count last started again. */
+function failuresOfNumber(ctx: Ctx, mobile: string): number {
+  const row = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM otp_events WHERE kind = 'failure' AND mobile = @m
+       AND at > MAX(@hour, COALESCE((SELECT since FROM otp_count_from WHERE mobile = @m), 0))`,
+    )
+    .get({ m: mobile, hour: ctx.now() - HOUR_MS }) as { n: number };
+  return row.n;
+}
+
+/**
+ * Starts a number's own count of wrong guesses again. Its events stay, so that a lock or a
+ * sign-in never lifts what the per-address cap counts.
+ */
+function restartCount(ctx: Ctx, mobile: string): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO otp_count_from (mobile, since) VALUES (?, ?)
+       ON CONFLICT (mobile) DO UPDATE SET since = excluded.since`,
+    )
+    .run(mobile, ctx.now());
+}
+
 function recordEvent(ctx: Ctx, kind: string, mobile: string): void {
   ctx.db.prepare('DELETE FROM otp_events WHERE at <= ?').run(ctx.now() - HOUR_MS);
   ctx.db
@@ -220,10 +243,63 @@ function recordEvent(ctx: Ctx, kind: string, mobile: string): void {
     .run(kind, mobile, ctx.address, ctx.now());
 }
 
-function isLocked(ctx: Ctx, mobile: string): boolean {
+/** The end of a number's lock, when it is locked now. */
+function lockedUntil(ctx: Ctx, mobile: string): number | null {
   const row = ctx.db.prepare('SELECT locked_until FROM otp_locks WHERE mobile = ?').get(mobile) as
     { locked_until: number } | undefined;
-  return row !== undefined && ctx.now() < row.locked_until;
+  return row !== undefined && ctx.now() < row.locked_until ? row.locked_until : null;
+}
+
+/** "1 minute", "15 minutes": a wait rounded up to whole minutes. */
+function minutes(ms: number): string {
+  const n = Math.max(1, Math.ceil(ms / 60_000));
+  return n === 1 ? '1 minute' : `${n} minutes`;
+}
+
+/**
+ * The oldest of the events that fill a cap leaves the hour at this time; the wait until then.
+ * The kind, column and value name the events the cap counts.
+ */
+function hourCapWait(
+  ctx: Ctx,
+  kind: string,
+  column: 'mobile' | 'address',
+  value: string,
+  cap: number,
+): number {
+  const row = ctx.db
+    .prepare(
+      `SELECT at FROM otp_events WHERE kind = ? AND ${column} = ? AND at > ?
+       ORDER BY at DESC LIMIT 1 OFFSET ?`,
+    )
+    .get(kind, value, ctx.now() - HOUR_MS, cap - 1) as { at: number } | undefined;
+  return row ? row.at + HOUR_MS - ctx.now() : HOUR_MS;
+}
+
+/**
+ * A 429 that says how long to wait, in its error and as Retry-After. In the demo the console
+ * also says how to lift the OTP limits without reseeding (a newcomer who signs in again and
+ * again meets them first).
+ */
+function tooMany(
+  ctx: Ctx,
+  what: string,
+  waitMs: number,
+): Error & { statusCode: number; retryAfterS: number } {
+  const wait = minutes(waitMs);
+  if (ctx.demoMode)
+    console.log(
+      `[demo] ${what}: the next try in ${wait}. "npm run server:unlock" lifts the OTP limits and keeps the data.`,
+    );
+  return Object.assign(new Error(`${what}: try again in ${wait}`), {
+    statusCode: 429,
+    retryAfterS: Math.max(1, Math.ceil(waitMs / 1000)),
+  });
+}
+
+function refuseLocked(ctx: Ctx, mobile: string): void {
+  const until = lockedUntil(ctx, mobile);
+  if (until !== null) throw tooMany(ctx, 'too many wrong OTPs for this number', until - ctx.now());
 }
 
 /** The checks before a code is sent; null when it may be, else the answer to give. */
@@ -232,16 +308,23 @@ function requestLimits(
   limits: OtpLimits,
   mobile: string,
 ): WireAnswers['requestOTP'] | null {
-  if (isLocked(ctx, mobile)) throw tooMany('too many wrong OTPs: try again later');
-  const live = ctx.db.prepare('SELECT expires_at FROM otps WHERE mobile = ?').get(mobile) as
-    { expires_at: number } | undefined;
+  refuseLocked(ctx, mobile);
+  const latest = ctx.db
+    .prepare('SELECT MAX(sent_at) AS at FROM otp_codes WHERE mobile = ? AND expires_at >= ?')
+    .get(mobile, ctx.now()) as { at: number | null };
   // Within the resend countdown the code already sent stays the one: nothing new is sent.
-  if (live && ctx.now() < live.expires_at - OTP_LIFETIME_MS + limits.cooldownMs)
-    return { message: 1 };
+  if (latest.at !== null && ctx.now() < latest.at + limits.cooldownMs) return { message: 1 };
   if (eventsSince(ctx, 'text', 'mobile', mobile) >= limits.perNumberHourly)
-    throw tooMany('too many OTPs for this number: try again later');
+    throw tooMany(
+      ctx,
+      'too many OTPs for this number',
+      hourCapWait(ctx, 'text', 'mobile', mobile, limits.perNumberHourly),
+    );
   return null;
 }
+
+/** More live codes than a number can be sent in their life under the limits. */
+const MAX_LIVE_CODES = 5;
 
 const requestOtp = (body: Body, ctx: Ctx): WireAnswers['requestOTP'] => {
   const mobile = text(body.mobile).trim();
@@ -250,7 +333,11 @@ const requestOtp = (body: Body, ctx: Ctx): WireAnswers['requestOTP'] => {
     // Every request of an address counts, registered number or not: no address may try
     // numbers (or texts) by the thousand.
     if (eventsSince(ctx, 'request', 'address', ctx.address) >= limits.perAddressHourly)
-      throw tooMany('too many OTP requests from this address: try again later');
+      throw tooMany(
+        ctx,
+        'too many OTP requests from this address',
+        hourCapWait(ctx, 'request', 'address', ctx.address, limits.perAddressHourly),
+      );
     recordEvent(ctx, 'request', mobile);
   }
   if (!isRegistered(ctx, mobile)) return { message: 0 };
@@ -262,41 +349,62 @@ const requestOtp = (body: Body, ctx: Ctx): WireAnswers['requestOTP'] => {
     recordEvent(ctx, 'text', mobile);
   }
   const otp = ctx.demoOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db
-    .prepare(
-      `INSERT INTO otps (mobile, code_hash, expires_at, failures) VALUES (?, ?, ?, 0)
-       ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         failures = 0`,
-    )
-    .run(mobile, hashOtp(mobile, otp).toString('hex'), ctx.now() + OTP_LIFETIME_MS);
-  storeToken(ctx, mobile, tokenText(body.token), 'requestOTP');
+  const token = tokenText(body.token);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('DELETE FROM otp_codes WHERE mobile = ? AND expires_at < ?')
+      .run(mobile, ctx.now());
+    // The codes sent before stay good: a request by someone else must not spoil the family's.
+    ctx.db
+      .prepare(
+        `INSERT INTO otp_codes (mobile, code_hash, sent_at, expires_at, push_token)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(
+        mobile,
+        hashOtp(mobile, otp).toString('hex'),
+        ctx.now(),
+        ctx.now() + OTP_LIFETIME_MS,
+        token.length <= 500 ? token : '',
+      );
+    ctx.db
+      .prepare(
+        `DELETE FROM otp_codes WHERE mobile = ? AND id NOT IN
+           (SELECT id FROM otp_codes WHERE mobile = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(mobile, mobile, MAX_LIVE_CODES);
+  })();
   // There is no SMS in the demo: the OTP appears on the server console, and only in demo mode.
   if (ctx.demoMode) ctx.printOtp(mobile, otp);
   return { message: 1 };
 };
 
+type CodeRow = { id: number; code_hash: string; expires_at: number; push_token: string };
+
 /** A wrong guess: counted per number across its codes (a new code does not reset it). */
-function wrongGuess(ctx: Ctx, mobile: string, failures: number): void {
+function wrongGuess(ctx: Ctx, mobile: string): void {
   const limits = ctx.otpLimits;
   if (!limits) {
-    if (failures + 1 >= OTP_MAX_FAILURES)
-      ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
-    else ctx.db.prepare('UPDATE otps SET failures = failures + 1 WHERE mobile = ?').run(mobile);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE otp_codes SET failures = failures + 1 WHERE mobile = ?').run(mobile);
+      ctx.db
+        .prepare('DELETE FROM otp_codes WHERE mobile = ? AND failures >= ?')
+        .run(mobile, OTP_MAX_FAILURES);
+    })();
     return;
   }
   recordEvent(ctx, 'failure', mobile);
-  ctx.db.prepare('UPDATE otps SET failures = failures + 1 WHERE mobile = ?').run(mobile);
-  if (eventsSince(ctx, 'failure', 'mobile', mobile) < limits.failuresBeforeLock) return;
-  // Locked: the code is void, and the count starts again when the lock ends.
+  if (failuresOfNumber(ctx, mobile) < limits.failuresBeforeLock) return;
+  // Locked: every code is void, and the number's count starts again when the lock ends.
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
-    ctx.db.prepare("DELETE FROM otp_events WHERE kind = 'failure' AND mobile = ?").run(mobile);
+    ctx.db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
     ctx.db
       .prepare(
         `INSERT INTO otp_locks (mobile, locked_until) VALUES (?, ?)
          ON CONFLICT (mobile) DO UPDATE SET locked_until = excluded.locked_until`,
       )
       .run(mobile, ctx.now() + limits.lockMs);
+    restartCount(ctx, mobile);
   })();
 }
 
@@ -305,27 +413,39 @@ const verifyOtp = (body: Body, ctx: Ctx): WireAnswers['verifyOTP'] => {
   const otp = text(body.otp).trim();
   const limits = ctx.otpLimits;
   if (limits) {
-    if (isLocked(ctx, mobile)) throw tooMany('too many wrong OTPs: try again later');
+    refuseLocked(ctx, mobile);
     if (eventsSince(ctx, 'failure', 'address', ctx.address) >= limits.addressFailuresHourly)
-      throw tooMany('too many wrong OTPs from this address: try again later');
+      throw tooMany(
+        ctx,
+        'too many wrong OTPs from this address',
+        hourCapWait(ctx, 'failure', 'address', ctx.address, limits.addressFailuresHourly),
+      );
   }
-  const row = ctx.db
-    .prepare('SELECT code_hash, expires_at, failures FROM otps WHERE mobile = ?')
-    .get(mobile) as { code_hash: string; expires_at: number; failures: number } | undefined;
-  if (!row) return { message: 0, error: 'no OTP requested' };
-  if (ctx.now() > row.expires_at) {
-    ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
-    return { message: 0, error: 'OTP expired' };
-  }
-  const good = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), hashOtp(mobile, otp));
-  if (!good) {
-    wrongGuess(ctx, mobile, row.failures);
+  const codes = ctx.db
+    .prepare('SELECT id, code_hash, expires_at, push_token FROM otp_codes WHERE mobile = ?')
+    .all(mobile) as CodeRow[];
+  const live = codes.filter((c) => ctx.now() <= c.expires_at);
+  if (live.length < codes.length)
+    ctx.db
+      .prepare('DELETE FROM otp_codes WHERE mobile = ? AND expires_at < ?')
+      .run(mobile, ctx.now());
+  if (codes.length === 0) return { message: 0, error: 'no OTP requested' };
+  if (live.length === 0) return { message: 0, error: 'OTP expired' };
+  const guess = hashOtp(mobile, otp);
+  // Every live code is compared, so the time taken says nothing of which one matched.
+  let hit: CodeRow | undefined;
+  for (const c of live) if (timingSafeEqual(Buffer.from(c.code_hash, 'hex'), guess)) hit = hit ?? c;
+  if (!hit) {
+    wrongGuess(ctx, mobile);
     return { message: 0, error: 'wrong OTP' };
   }
-  // A used OTP is gone, except the fixed one of a test run: parallel journeys that sign in
-  // with the same number must not void each other's.
-  if (ctx.demoOtp === undefined) ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
-  ctx.db.prepare("DELETE FROM otp_events WHERE kind = 'failure' AND mobile = ?").run(mobile);
+  // A proven code ends them all, except the fixed one of a test run: parallel journeys that
+  // sign in with the same number must not void each other's.
+  if (ctx.demoOtp === undefined)
+    ctx.db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
+  if (limits) restartCount(ctx, mobile);
+  // The device token of the request is the family's only now that the code is proven.
+  storeToken(ctx, mobile, hit.push_token, 'requestOTP');
   storeToken(ctx, mobile, tokenText(body.device_token), 'verifyOTP');
   const profiles = profilesFor(ctx, [mobile]);
   if (ctx.openContract) return { message: 1, ...profiles };
