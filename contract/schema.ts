@@ -14,7 +14,9 @@ import {
   Type,
   type Static,
   type TArray,
+  type TNever,
   type TObject,
+  type TOptional,
   type TProperties,
   type TSchema,
   type TUnsafe,
@@ -521,19 +523,47 @@ export const UploadAnswer = Type.Object({
 });
 
 const messageOnly = () => Type.Object({ message: WireMessage });
+
+/**
+ * The refusal branch of an answer that is either records or a refusal. It never carries the
+ * records' fields: an answer that holds one claims to be the records, and is judged as such, so
+ * that a validator tells what is wrong with the records rather than passing them as a refusal
+ * that happens to carry `message`.
+ */
+function refusalBeside<P extends TProperties, F extends string>(
+  claimedBy: readonly F[],
+  refusal: TObject<P>,
+): TObject<Flat<P & Record<F, TOptional<TNever>>>> {
+  const absent = Type.Optional(
+    described(Type.Never(), 'Absent from a refusal: an answer with it is judged as the records.'),
+  );
+  const properties = { ...refusal.properties } as TProperties;
+  for (const field of claimedBy) properties[field] = absent;
+  return Type.Object(properties, { description: refusal.description }) as TObject<
+    Flat<P & Record<F, TOptional<TNever>>>
+  >;
+}
+
 const listOf = <K extends string, T extends TSchema>(field: K, record: T) =>
   Type.Object({ [field]: Type.Array(record) } as Record<K, TArray<T>>);
 const attendanceRoll = () =>
-  Type.Union([Type.Object({ attendance_status: Type.Array(AttendanceRow) }), SaveAnswer]);
+  Type.Union([
+    Type.Object({ attendance_status: Type.Array(AttendanceRow) }),
+    refusalBeside(['attendance_status'], SaveAnswer),
+  ]);
 
 export const Answers = Type.Object({
   requestOTP: messageOnly(),
   verifyOTP: described(
     Type.Union([
       Type.Intersect([ProfilesAnswer, Type.Object({ session: Type.Optional(Type.String()) })]),
-      Type.Object({ message: WireMessage, error: Type.Optional(Type.String()) }),
+      refusalBeside(
+        ['student', 'staff'],
+        Type.Object({ message: WireMessage, error: Type.Optional(Type.String()) }),
+      ),
     ]),
-    'Success holds the lists; a wrong, expired or voided OTP holds neither. A server with the ' +
+    'Success holds the lists; a wrong, expired or voided OTP holds neither (an answer with ' +
+      'either list is a success, judged as one). A server with the ' +
       'session extension adds `session` to a success (see SessionExtensionRequests below).',
   ),
   RefreshInfo: ProfilesAnswer,

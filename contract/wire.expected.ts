@@ -412,6 +412,9 @@ export type WireRequests = {
 /** The save answer of every write. */
 export type SaveAnswer = { message: WireMessage; error?: string };
 
+/** A refusal in place of a register: it never carries the register's rows. */
+export type RegisterRefusal = { message: WireMessage; error?: string; attendance_status?: never };
+
 export type ProfilesAnswer = {
   message?: WireMessage;
   student: StudentProfileRecord[];
@@ -433,7 +436,9 @@ export type UploadAnswer = {
 export type WireAnswers = {
   requestOTP: { message: WireMessage };
   /** Success holds the lists; a wrong, expired or voided OTP holds neither. */
-  verifyOTP: (ProfilesAnswer & { session?: string }) | { message: WireMessage; error?: string };
+  verifyOTP:
+    | (ProfilesAnswer & { session?: string })
+    | { message: WireMessage; error?: string; student?: never; staff?: never };
   RefreshInfo: ProfilesAnswer;
   messageCenter: { message: MessageRecord[] };
   AllMessage: { message: MessageRecord[] };
@@ -450,14 +455,14 @@ export type WireAnswers = {
   holidayList: { calendar: HolidayRecord[] };
   eventsList: { events: EventRecord[] };
   examTimeTable: { exam: ExamRecord[] };
-  addAttendanceSchoolStatus: { attendance_status: AttendanceRow[] } | SaveAnswer;
+  addAttendanceSchoolStatus: { attendance_status: AttendanceRow[] } | RegisterRefusal;
   circular: { circular: CircularRecord[] };
   Staffcircular: { circular: CircularRecord[] };
   timeTable: TimetableAnswer;
   staffTimetable: TimetableAnswer;
   subjectwiseAttendance: { details: SubjectwiseDay[] };
-  getSchoolStudentAttendanceStatus: { attendance_status: AttendanceRow[] } | SaveAnswer;
-  getCollegeStudentAttendanceStatus: { attendance_status: AttendanceRow[] } | SaveAnswer;
+  getSchoolStudentAttendanceStatus: { attendance_status: AttendanceRow[] } | RegisterRefusal;
+  getCollegeStudentAttendanceStatus: { attendance_status: AttendanceRow[] } | RegisterRefusal;
   getSubject: { subject: { subject_id: WireId; subject_code: string; subject_name: string }[] };
   getPeriod: { period: Choice[] };
   addAttendance: SaveAnswer;

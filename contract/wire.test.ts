@@ -2,6 +2,8 @@
 // each derived type must be identical to its hand-written twin in wire.expected.ts (not merely
 // assignable: an optional field turned required, a lost index signature or an added `readonly`
 // all fail), so nothing that imports contract/wire.ts changes.
+import { Value } from '@sinclair/typebox/value';
+
 import { Answers, Requests } from './schema';
 import type * as Expected from './wire.expected';
 import type * as Wire from './wire';
@@ -85,4 +87,20 @@ test('the schema describes a body and an answer for every endpoint key, and no o
   expect(keys).toHaveLength(52);
   expect(Object.keys(Requests.properties).sort()).toEqual(keys);
   expect(Object.keys(Answers.properties).sort()).toEqual(keys);
+});
+
+// A school's own validator judges the answers that are records or a refusal as the checker does:
+// an answer with the records' fields is the records, whatever `message` it carries.
+test.each<[keyof typeof Answers.properties, unknown, boolean]>([
+  ['verifyOTP', { message: 0, error: 'wrong OTP' }, true],
+  ['verifyOTP', { message: 1, student: { 0: {} }, staff: [] }, false],
+  ['verifyOTP', { message: 1, student: [], staff: 'none' }, false],
+  ['addAttendanceSchoolStatus', { message: 0, error: 'unknown section' }, true],
+  [
+    'addAttendanceSchoolStatus',
+    { message: 1, attendance_status: [{ attendance_student: 1 }] },
+    false,
+  ],
+])('%s %j fits: %s', (key, answer, fits) => {
+  expect(Value.Check(Answers.properties[key], answer)).toBe(fits);
 });

@@ -1,9 +1,19 @@
 // How an answer's differences from the contract are told, on the contract's own schemas.
 import { Answers } from '../../contract/schema';
 import { describe as told, differences } from './differences';
+import { STUDENT } from './wrongServer';
 
 const row = { UID: 1201, student_name: 'Diya', roll_no: 1, checked: 0, subject_marks: '' };
 const results = { res_status: [row], total: 1, present: 1, absent: 0, max_marks: 100 };
+const pupil = {
+  attendance_student: 1201,
+  attendance_student_name: 'Diya',
+  attendance_status: '1',
+  student_phone: '9000000001',
+  attendance_percentage: 90,
+  attendance_student_roll_no: 1,
+};
+const { attendance_student_name: _, ...nameless } = pupil;
 
 test.each<[string, keyof typeof Answers.properties, unknown, string[]]>([
   [
@@ -37,6 +47,36 @@ test.each<[string, keyof typeof Answers.properties, unknown, string[]]>([
       'student[].type is "teacher" where the app reads "student" (in 1 of 1 entries)',
       'student[].name is missing (in 1 of 1 entries)',
     ],
+  ],
+  // An answer that is records or a refusal is judged by the branch it claims: with its lists (or
+  // its rows) it is the records, whatever `message` it also carries.
+  ['a sign-in with its lists', 'verifyOTP', { message: 1, student: [STUDENT], staff: [] }, []],
+  ['a sign-in refused', 'verifyOTP', { message: 0, error: 'wrong OTP' }, []],
+  [
+    'a sign-in whose menu is one text',
+    'verifyOTP',
+    { message: 1, student: [{ ...STUDENT, user_menu: 'Profile,Logout' }], staff: [] },
+    ['student[].user_menu is a text where the app reads a list (in 1 of 1 entries)'],
+  ],
+  [
+    'a sign-in whose children come as an object',
+    'verifyOTP',
+    { message: 1, student: { 0: STUDENT }, staff: [] },
+    ['student is an object where the app reads a list'],
+  ],
+  [
+    'a sign-in with one list only',
+    'verifyOTP',
+    { message: 1, student: [STUDENT] },
+    ['staff is missing'],
+  ],
+  ['a register', 'addAttendanceSchoolStatus', { attendance_status: [pupil] }, []],
+  ['a register refused', 'getCollegeStudentAttendanceStatus', { message: 0, error: 'x' }, []],
+  [
+    'a register whose rows have no names',
+    'addAttendanceSchoolStatus',
+    { message: 1, attendance_status: [nameless, nameless] },
+    ['attendance_status[].attendance_student_name is missing (in 2 of 2 entries)'],
   ],
 ])('%s', (_name, key, answer, expected) => {
   const found = differences(Answers.properties[key], answer).map(told);

@@ -3,7 +3,10 @@
 // list that differ alike are told once, with how many of them do.
 //
 // Walks the plain JSON Schema that contract/schema.ts builds (type, properties, required,
-// items, anyOf, allOf, const); fields that the schema does not name are never a difference.
+// items, anyOf, allOf, const, and `not: {}` for a field that must be absent); fields that the
+// schema does not name are never a difference. A choice (anyOf) is judged by the branch that the
+// answer claims: a branch that must lack a field the answer carries is not considered, so a
+// sign-in answer with its lists is told what is wrong with them, never passed as a refusal.
 
 export type Difference = {
   /** Where, as `assignment[].assignment_url` (`[]`: every entry of a list). */
@@ -25,6 +28,7 @@ type Node = {
   items?: Node;
   anyOf?: Node[];
   allOf?: Node[];
+  not?: Node;
 };
 
 const KIND_NAMES: Record<string, string> = {
@@ -78,13 +82,30 @@ function fitsType(type: string, value: unknown): boolean {
 
 const join = (path: string, field: string) => (path === '' ? field : `${path}.${field}`);
 
+/** A schema that no value fits: a field that must be absent. */
+const isNothing = (node: Node | undefined) =>
+  node?.not !== undefined && Object.keys(node.not).length === 0;
+
+/** Whether a choice must lack a field that the value carries (the value claims another branch). */
+function disowns(choice: Node, value: unknown): boolean {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const parts = choice.allOf ?? [choice];
+  return parts.some((part) =>
+    Object.entries(part.properties ?? {}).some(
+      ([field, schema]) => isNothing(schema) && Object.hasOwn(value, field),
+    ),
+  );
+}
+
 function walk(node: Node, value: unknown, path: string): Difference[] {
   if (node.anyOf) {
-    const tries = node.anyOf.map((choice) => walk(choice, value, path));
+    const claimed = node.anyOf.filter((choice) => !disowns(choice, value));
+    const choices = claimed.length > 0 ? claimed : node.anyOf;
+    const tries = choices.map((choice) => walk(choice, value, path));
     if (tries.some((t) => t.length === 0)) return [];
     // A value of a kind that no choice takes is told as one difference; a value that is of the
     // kind of a choice is told by that choice's own differences.
-    const sameKind = node.anyOf
+    const sameKind = choices
       .map((choice, i) => ({ choice, found: tries[i] }))
       .filter(({ choice }) => choice.type === undefined || fitsType(choice.type, value));
     if (sameKind.length > 0)
@@ -92,6 +113,8 @@ function walk(node: Node, value: unknown, path: string): Difference[] {
     return [{ path, problem: 'kind', expected: expectedOf(node), got: kindOf(value) }];
   }
   if (node.allOf) return node.allOf.flatMap((part) => walk(part, value, path));
+  if (isNothing(node))
+    return [{ path, problem: 'kind', expected: 'no such field', got: kindOf(value) }];
   if (node.const !== undefined)
     return value === node.const
       ? []

@@ -6,21 +6,24 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 
 export type Heard = { action: string; authorization?: string };
 
+/** A student profile that fits the contract. */
+export const STUDENT = {
+  type: 'student',
+  name: 'Test Child',
+  profile_img: '',
+  user_menu: ['Profile', 'Homework', 'Timetable', 'Circular', 'Attendance', 'Events', 'Gallery'],
+  UID: 77,
+  student_UID: 77,
+  ...Object.fromEntries(
+    ['name', 'profile_img', 'standard_name', 'standard', 'division', 'stream', 'dob', 'sex']
+      .concat(['father_name', 'father_phone', 'mother_name', 'mother_phone', 'city', 'pincode'])
+      .map((f) => [`student_${f}`, '']),
+  ),
+  student_name: 'Test Child',
+};
+
 export function wrongServer(heard: Heard[] = []): Server {
-  const student = {
-    type: 'student',
-    name: 'Test Child',
-    profile_img: '',
-    user_menu: ['Profile', 'Homework', 'Timetable', 'Circular', 'Attendance', 'Events', 'Gallery'],
-    UID: 77,
-    student_UID: 77,
-    ...Object.fromEntries(
-      ['name', 'profile_img', 'standard_name', 'standard', 'division', 'stream', 'dob', 'sex']
-        .concat(['father_name', 'father_phone', 'mother_name', 'mother_phone', 'city', 'pincode'])
-        .map((f) => [`student_${f}`, '']),
-    ),
-    student_name: 'Test Child',
-  };
+  const student = STUDENT;
   const homework = {
     assignment_name: 'Fractions',
     assignment_end_date: '2025-11-14',
