@@ -14,6 +14,7 @@ import {
   Type,
   type Static,
   type TArray,
+  type TLiteral,
   type TNever,
   type TObject,
   type TOptional,
@@ -58,6 +59,96 @@ export const WireMessage = described(
 );
 
 // ---------------------------------------------------------------------------------------------
+// Menu titles
+
+/**
+ * The titles a profile's `user_menu` may list that the app knows, each with the screen it opens
+ * (and so the reads it makes). The drawer shows a title it does not know as an entry that opens
+ * nothing; letter case, spaces and the full stop of "Attendance." count.
+ */
+export const MENU_TITLES = [
+  ['Profile', 'both', 'the profile home (the home reads every profile makes)'],
+  ['Notification', 'student', 'the messages (messageCenter)'],
+  ['Homework', 'student', 'the homework list (homeWork)'],
+  ['Project', 'student', 'the project list (studentProject)'],
+  ['Timetable', 'student', "the class's timetable (timeTable)"],
+  ['Exam Timetable', 'student', 'the exam timetable (examTimeTable)'],
+  ['Circular', 'student', 'the circulars (circular)'],
+  [
+    'Attendance',
+    'both',
+    "a student's months (studentAttendance); a staff member's own (staffAttendance)",
+  ],
+  [
+    'Attendance.',
+    'student',
+    "a college student's periods between two dates (subjectwiseAttendance)",
+  ],
+  [
+    'Report Card',
+    'student',
+    "the years, then a year's report card (get_acedemicyear_result, reportCard)",
+  ],
+  [
+    'Fee Details',
+    'student',
+    "the years, then a year's fees and the payment page (get_acedemicyear, feeDetails)",
+  ],
+  ['Achievement', 'student', 'the achievements (studentAchievement)'],
+  ['Notifications', 'staff', "the staff member's messages (chatStaff)"],
+  [
+    'Add Assignment',
+    'staff',
+    'the class picker, homework entry and list (getStandardSections, staffHomeWork)',
+  ],
+  [
+    'Add Project',
+    'staff',
+    'the class picker, project entry and list (getStandardSections, staffProject)',
+  ],
+  [
+    'Workdone',
+    'staff',
+    'the class picker, work-done entry and list (getStandardSections, staffWorkdone)',
+  ],
+  ['Add Attendance', 'staff', "a school section's daily register (addAttendanceSchoolStatus)"],
+  [
+    'Add Attendance.',
+    'staff',
+    "a college section's period register (getPeriod, getCollegeStudentAttendanceStatus)",
+  ],
+  [
+    'Result',
+    'staff',
+    'result entry and class results (getStaffSubjects, getExams, getSubjects, getResults)',
+  ],
+  ['Time Table', 'staff', "the staff member's timetable (staffTimetable)"],
+  ['Circulars', 'staff', 'the staff circulars (Staffcircular)'],
+  ['Events', 'both', 'the events (eventsList)'],
+  ['HolidayList', 'both', 'the holidays (holidayList)'],
+  ['Gallery', 'both', "the albums, then an album's photos (getAlbums, getGalleryImages)"],
+  ['Feedback', 'both', 'feedback sent and the form (feedback, feedback_type, addFeedback)'],
+  ['Message Center', 'both', "the portal's message centre page, in the app"],
+  ['Disclaimer', 'both', 'the disclaimer, with links to the school website'],
+  ['Logout', 'both', 'signs out (logout, on a server with sessions)'],
+] as const satisfies readonly (readonly [string, 'student' | 'staff' | 'both', string])[];
+
+export type MenuTitleName = (typeof MENU_TITLES)[number][0];
+
+export const MenuTitle = Type.Union(
+  MENU_TITLES.map(([title, role, screen]) =>
+    Type.Literal(title, {
+      description: `${role === 'both' ? 'Every profile' : role === 'student' ? 'Students' : 'Staff'}: ${screen}.`,
+    }),
+  ) as TLiteral<MenuTitleName>[],
+  {
+    description:
+      'A menu title that the app knows, with the screen it opens. `user_menu` may list others; ' +
+      'the app shows them but they open nothing.',
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
 // Profiles
 
 const profileBase = {
@@ -65,7 +156,8 @@ const profileBase = {
   profile_img: Type.String(),
   user_menu: described(
     Type.Array(Type.String()),
-    'The drawer titles of the profile; they decide which screens (and reads) it reaches.',
+    'The drawer titles of the profile; they decide which screens (and reads) it reaches. The ' +
+      'titles the app knows, each with its screen, are MenuTitle.',
   ),
 };
 

@@ -19,6 +19,9 @@ export type WireNumber = Static<typeof S.WireNumber>;
 /** 1 (or "1") = accepted; any other value = refused (the save answer). */
 export type WireMessage = Static<typeof S.WireMessage>;
 
+/** A menu title that the app knows (a profile's `user_menu` may list others, which open nothing). */
+export type MenuTitle = Static<typeof S.MenuTitle>;
+
 // Profiles
 export type StudentProfileRecord = Static<typeof S.StudentProfileRecord>;
 export type StaffProfileRecord = Static<typeof S.StaffProfileRecord>;

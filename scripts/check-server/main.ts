@@ -1,12 +1,19 @@
 // npm run check-server -- --base <baseURL> --number <a test number> [--otp <otp>] [--limit <ms>]
-//   [--writes <standard_id>] [--json <file>]
+//   [--timeout <ms>] [--portal <portalBaseURL>] [--writes <standard_id>] [--json <file>]
 // Exit status: 0 when every answer fits the contract, 1 when any differs, 2 when the check could
 // not run (a wrong option, or the sign-in failed).
 import { writeFileSync } from 'node:fs';
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 
-import { checkServer, lineOf, SignInError, summaryOf, type CheckOptions } from './check';
+import {
+  checkServer,
+  DEFAULT_TIMEOUT_MS,
+  lineOf,
+  SignInError,
+  summaryOf,
+  type CheckOptions,
+} from './check';
 
 const USAGE = `Usage: npm run check-server -- --base <baseURL> --number <test number> [options]
 
@@ -14,8 +21,16 @@ const USAGE = `Usage: npm run check-server -- --base <baseURL> --number <test nu
   --number <mobile>   a test number registered on the server
   --otp <otp>         the OTP, when you do not want to be asked for it
   --limit <ms>        an answer slower than this is a difference (default 2000)
+  --timeout <ms>      a call with no answer by then is given up (default 30000)
+  --portal <url>      also open the portal's pages, as the app's portalBaseURL (…/portal/)
   --writes <section>  also send test writes, to this section (standard_id) only
-  --json <file>       write the report as JSON too (for CI)`;
+  --json <file>       write the report as JSON too (for CI)
+
+A run sends one OTP text to the number (requestOTP), signs in, makes the reads the number's
+profiles reach and, when the server gives a session, the same reads once more without it and a
+logout at the end. With --writes it also stores, in that section: three photos, a homework, a
+project and a work-done record, and one feedback, each named "Server check: test record, please
+ignore" (no delete exists; no notice is sent). Registers and marks are never written.`;
 
 export type Io = {
   out: (line: string) => void;
@@ -23,6 +38,8 @@ export type Io = {
   /** A status line that the next one replaces (only on a terminal). */
   progress?: (line: string) => void;
   ask: (question: string) => Promise<string>;
+  /** Whether `ask` can be answered (a terminal); without one the OTP must come with --otp. */
+  canAsk: boolean;
 };
 
 function fail(io: Io, message: string): number {
@@ -41,6 +58,8 @@ export async function main(argv: string[], io: Io): Promise<number> {
         number: { type: 'string' },
         otp: { type: 'string' },
         limit: { type: 'string', default: '2000' },
+        timeout: { type: 'string', default: String(DEFAULT_TIMEOUT_MS) },
+        portal: { type: 'string' },
         writes: { type: 'string' },
         json: { type: 'string' },
         help: { type: 'boolean' },
@@ -57,16 +76,28 @@ export async function main(argv: string[], io: Io): Promise<number> {
   const base = typeof values.base === 'string' ? values.base : '';
   const number = typeof values.number === 'string' ? values.number.trim() : '';
   const limitMs = Number(values.limit);
-  if (!/^https?:\/\/[^/]/.test(base)) return fail(io, '--base must be an http(s) address');
+  const timeoutMs = Number(values.timeout);
+  const portal = typeof values.portal === 'string' ? values.portal : undefined;
+  const address = /^https?:\/\/[^/]/;
+  if (!address.test(base)) return fail(io, '--base must be an http(s) address');
+  if (portal !== undefined && !address.test(portal))
+    return fail(io, '--portal must be an http(s) address');
   if (number === '') return fail(io, '--number is needed');
   if (!Number.isFinite(limitMs) || limitMs <= 0) return fail(io, '--limit must be milliseconds');
+  if (!Number.isFinite(timeoutMs) || timeoutMs <= 0)
+    return fail(io, '--timeout must be milliseconds');
   const writes = typeof values.writes === 'string' ? values.writes.trim() : undefined;
   if (writes === '') return fail(io, '--writes needs the test section (its standard_id)');
+  // Refused before anything is sent: the OTP text would go out with no one to type it.
+  if (typeof values.otp !== 'string' && !io.canAsk)
+    return fail(io, 'no terminal to ask the OTP on: pass it with --otp');
 
   const options: CheckOptions = {
     base,
+    portal,
     number,
     limitMs,
+    timeoutMs,
     writes,
     otp:
       typeof values.otp === 'string'
@@ -75,7 +106,9 @@ export async function main(argv: string[], io: Io): Promise<number> {
     onStart: (key, who, done) => io.progress?.(`[${done + 1}] ${key} (${who})…`),
     onResult: (result) => io.out(lineOf(result)),
   };
-  io.out(`Checking ${base} with ${number}${writes ? `, test writes to section ${writes}` : ''}`);
+  io.out(
+    `Checking ${base} with ${number}: one OTP text goes to it${writes ? `; test records are stored in section ${writes}` : '; reads only'}`,
+  );
   try {
     const report = await checkServer(options);
     io.progress?.('');
@@ -121,10 +154,9 @@ function terminalIo(): Io {
         shown = true;
       }
     },
+    canAsk: process.stdin.isTTY === true,
     ask: async (question) => {
       clear();
-      if (!process.stdin.isTTY)
-        throw new SignInError('no terminal to ask the OTP on: pass it with --otp');
       const rl = createInterface({ input: process.stdin, output: process.stderr });
       try {
         return await rl.question(question);

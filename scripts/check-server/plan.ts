@@ -1,7 +1,9 @@
 // Which reads a signed-in number reaches: each profile's home, and the screens that the titles
 // of its menu open, with the bodies those screens send. Reads that need an earlier answer (the
 // subjects of a section, the results of an exam) follow from it.
-import type { EndpointKey } from '../../contract/endpoints';
+import type { EndpointKey, UploadKey } from '../../contract/endpoints';
+import { MENU_TITLES, type MenuTitleName } from '../../contract/schema';
+import type { WireRequests } from '../../contract/wire';
 
 export type Profile = {
   role: 'student' | 'staff';
@@ -12,14 +14,29 @@ export type Profile = {
   menu: string[];
 };
 
-export type Read = {
-  key: EndpointKey;
+/** The keys sent as JSON (every key but the photo uploads). */
+export type JsonKey = Exclude<EndpointKey, UploadKey>;
+
+type ReadOf<K extends JsonKey> = {
+  key: K;
   /** The screen that makes it: the menu title, or "home". */
   screen?: string;
-  body: Record<string, unknown>;
+  /** The body as the screen sends it, typed by the contract: a misspelt field fails to compile. */
+  body: WireRequests[K];
   /** Reads that follow from this one's answer; none when the answer has no usable entry. */
   then?: (answer: unknown) => Read[] | string;
 };
+
+export type Read = { [K in JsonKey]: ReadOf<K> }[JsonKey];
+
+/** One read, its body checked against its key's. */
+export function read<K extends JsonKey>(
+  key: K,
+  body: WireRequests[K],
+  then?: (answer: unknown) => Read[] | string,
+): Read {
+  return { key, body, then } as ReadOf<K> as Read;
+}
 
 export type PlanContext = {
   /** The day the registers are read for, written YYYY-MM-DD. */
@@ -60,66 +77,59 @@ function pick(
 
 const none = (what: string, key: EndpointKey) => `${key} listed no ${what}`;
 
-function studentReads(p: Profile, title: string, ctx: PlanContext): Read[] | undefined {
+/** The reads that follow from a list of academic years: the first year's record. */
+const byYear =
+  (
+    p: Profile,
+    key: 'get_acedemicyear' | 'get_acedemicyear_result',
+    next: 'reportCard' | 'feeDetails',
+  ) =>
+  (answer: unknown): Read[] | string => {
+    const year = textOf(pick(answer, 'academic', 'academic_year'), 'academic_year');
+    if (year === undefined) return none('academic year', key);
+    return [read(next, { uid: p.id, academic_year: year })];
+  };
+
+function studentReads(p: Profile, title: MenuTitleName, ctx: PlanContext): Read[] | undefined {
   const uid = { uid: p.id };
   const r = p.record;
   switch (title) {
     case 'Notification':
-      return [{ key: 'messageCenter', body: uid }];
+      return [read('messageCenter', uid)];
     case 'Homework':
-      return [{ key: 'homeWork', body: uid }];
+      return [read('homeWork', uid)];
     case 'Project':
-      return [{ key: 'studentProject', body: uid }];
+      return [read('studentProject', uid)];
     case 'Timetable':
-      return [{ key: 'timeTable', body: uid }];
+      return [read('timeTable', uid)];
     case 'Exam Timetable':
       return [
-        {
-          key: 'examTimeTable',
-          body: {
-            division: textOf(r, 'student_division'),
-            standard: textOf(r, 'student_standard'),
-            stream: textOf(r, 'student_stream'),
-          },
-        },
+        read('examTimeTable', {
+          division: textOf(r, 'student_division'),
+          standard: textOf(r, 'student_standard'),
+          stream: textOf(r, 'student_stream'),
+        }),
       ];
     case 'Circular':
-      return [{ key: 'circular', body: uid }];
+      return [read('circular', uid)];
     case 'Attendance':
-      return [{ key: 'studentAttendance', body: uid }];
+      return [read('studentAttendance', uid)];
     case 'Attendance.':
       return [
-        {
-          key: 'subjectwiseAttendance',
-          body: { uid: p.id, start_date: ctx.monthStart, end_date: ctx.today },
-        },
+        read('subjectwiseAttendance', {
+          uid: p.id,
+          start_date: ctx.monthStart,
+          end_date: ctx.today,
+        }),
       ];
     case 'Report Card':
       return [
-        {
-          key: 'get_acedemicyear_result',
-          body: uid,
-          then: (answer) => {
-            const year = textOf(pick(answer, 'academic', 'academic_year'), 'academic_year');
-            if (year === undefined) return none('academic year', 'get_acedemicyear_result');
-            return [{ key: 'reportCard', body: { uid: p.id, academic_year: year } }];
-          },
-        },
+        read('get_acedemicyear_result', uid, byYear(p, 'get_acedemicyear_result', 'reportCard')),
       ];
     case 'Fee Details':
-      return [
-        {
-          key: 'get_acedemicyear',
-          body: uid,
-          then: (answer) => {
-            const year = textOf(pick(answer, 'academic', 'academic_year'), 'academic_year');
-            if (year === undefined) return none('academic year', 'get_acedemicyear');
-            return [{ key: 'feeDetails', body: { uid: p.id, academic_year: year } }];
-          },
-        },
-      ];
+      return [read('get_acedemicyear', uid, byYear(p, 'get_acedemicyear', 'feeDetails'))];
     case 'Achievement':
-      return [{ key: 'studentAchievement', body: uid }];
+      return [read('studentAchievement', uid)];
   }
   return undefined;
 }
@@ -130,63 +140,43 @@ function sections(
   ctx: PlanContext,
   next: (section: Record<string, unknown>) => Read[],
 ): Read {
-  return {
-    key: 'getStandardSections',
-    body: { stafftype: textOf(p.record, 'staff_type') ?? 0, staffid: p.id },
-    then: (answer) => {
+  return read(
+    'getStandardSections',
+    { stafftype: textOf(p.record, 'staff_type') ?? 0, staffid: p.id },
+    (answer) => {
       const section = pick(answer, 'all_class', 'standard_id', ctx.section);
       return section ? next(section) : none('section', 'getStandardSections');
     },
-  };
+  );
 }
 
-function staffReads(p: Profile, title: string, ctx: PlanContext): Read[] | undefined {
+function staffReads(p: Profile, title: MenuTitleName, ctx: PlanContext): Read[] | undefined {
   const staffid = { staffid: p.id };
+  const subjects = (s: Record<string, unknown>) =>
+    read('getAllSubjectsForDivision', { standard_id: textOf(s, 'standard_id'), staff_id: p.id });
   switch (title) {
     case 'Add Assignment':
-      return [
-        sections(p, ctx, (s) => [
-          {
-            key: 'getAllSubjectsForDivision',
-            body: { standard_id: textOf(s, 'standard_id'), staff_id: p.id },
-          },
-        ]),
-        { key: 'staffHomeWork', body: staffid },
-      ];
+      return [sections(p, ctx, (s) => [subjects(s)]), read('staffHomeWork', staffid)];
     case 'Add Project':
-      return [
-        sections(p, ctx, (s) => [
-          {
-            key: 'getAllSubjectsForDivision',
-            body: { standard_id: textOf(s, 'standard_id'), staff_id: p.id },
-          },
-        ]),
-        { key: 'staffProject', body: staffid },
-      ];
+      return [sections(p, ctx, (s) => [subjects(s)]), read('staffProject', staffid)];
     case 'Workdone':
       return [
         sections(p, ctx, (s) => [
-          {
-            key: 'getAllSubjectsForDivision',
-            body: {
-              standard_id: textOf(s, 'standard_id'),
-              sem: textOf(s, 'standard_year'),
-              staffid: p.id,
-            },
-          },
+          read('getAllSubjectsForDivision', {
+            standard_id: textOf(s, 'standard_id'),
+            sem: textOf(s, 'standard_year'),
+            staffid: p.id,
+          }),
         ]),
-        {
-          key: 'staffWorkdone',
-          body: { staffid: p.id, institute: textOf(p.record, 'institution_name') },
-        },
+        read('staffWorkdone', { staffid: p.id, institute: textOf(p.record, 'institution_name') }),
       ];
     case 'Add Attendance':
       return [
         sections(p, ctx, (s) => [
-          {
-            key: 'addAttendanceSchoolStatus',
-            body: { attendance_date: ctx.today, standard_id: textOf(s, 'standard_id') },
-          },
+          read('addAttendanceSchoolStatus', {
+            attendance_date: ctx.today,
+            standard_id: textOf(s, 'standard_id'),
+          }),
         ]),
       ];
     case 'Add Attendance.':
@@ -194,125 +184,125 @@ function staffReads(p: Profile, title: string, ctx: PlanContext): Read[] | undef
         sections(p, ctx, (s) => {
           const standardId = textOf(s, 'standard_id');
           return [
-            {
-              key: 'getPeriod',
-              body: { staffid: p.id, standard_id: standardId },
-              then: (answer) => {
-                const period = textOf(pick(answer, 'period', 'value'), 'value');
-                if (period === undefined) return none('period', 'getPeriod');
-                return [
-                  {
-                    key: 'getCollegeStudentAttendanceStatus',
-                    body: { attendance_date: ctx.today, standard_id: standardId, period },
-                  },
-                ];
-              },
-            },
+            read('getPeriod', { staffid: p.id, standard_id: standardId }, (answer) => {
+              const period = textOf(pick(answer, 'period', 'value'), 'value');
+              if (period === undefined) return none('period', 'getPeriod');
+              return [
+                read('getCollegeStudentAttendanceStatus', {
+                  attendance_date: ctx.today,
+                  standard_id: standardId,
+                  period,
+                }),
+              ];
+            }),
           ];
         }),
       ];
     case 'Result':
       return [
-        {
-          key: 'getStaffSubjects',
-          body: staffid,
-          then: (answer) => {
-            const cls = pick(answer, 'all_class', 'standard_id', ctx.section);
-            const standardId = textOf(cls, 'standard_id');
-            if (standardId === undefined) return none('class', 'getStaffSubjects');
-            return [
-              {
-                key: 'getExams',
-                body: { standard_id: standardId },
-                then: (exams) => {
-                  const exam = textOf(pick(exams, 'detail', 'value'), 'value');
-                  if (exam === undefined) return none('exam', 'getExams');
-                  return [
-                    {
-                      key: 'getSubjects',
-                      body: { standard_id: standardId, exam, staff: p.id },
-                      then: (subjects) => {
-                        const subject = textOf(pick(subjects, 'subjects', 'value'), 'value');
-                        if (subject === undefined) return none('subject', 'getSubjects');
-                        return [
-                          { key: 'getResults', body: { standard_id: standardId, exam, subject } },
-                        ];
-                      },
-                    },
-                  ];
-                },
-              },
-            ];
-          },
-        },
+        read('getStaffSubjects', staffid, (answer) => {
+          const cls = pick(answer, 'all_class', 'standard_id', ctx.section);
+          const standardId = textOf(cls, 'standard_id');
+          if (standardId === undefined) return none('class', 'getStaffSubjects');
+          return [
+            read('getExams', { standard_id: standardId }, (exams) => {
+              const exam = textOf(pick(exams, 'detail', 'value'), 'value');
+              if (exam === undefined) return none('exam', 'getExams');
+              return [
+                read('getSubjects', { standard_id: standardId, exam, staff: p.id }, (list) => {
+                  const subject = textOf(pick(list, 'subjects', 'value'), 'value');
+                  if (subject === undefined) return none('subject', 'getSubjects');
+                  return [read('getResults', { standard_id: standardId, exam, subject })];
+                }),
+              ];
+            }),
+          ];
+        }),
       ];
     case 'Notifications':
-      return [{ key: 'chatStaff', body: staffid }];
+      return [read('chatStaff', staffid)];
     case 'Time Table':
-      return [{ key: 'staffTimetable', body: staffid }];
+      return [read('staffTimetable', staffid)];
     case 'Attendance':
-      return [{ key: 'staffAttendance', body: staffid }];
+      return [read('staffAttendance', staffid)];
     case 'Circulars':
-      return [{ key: 'Staffcircular', body: { staff_id: p.id } }];
+      return [read('Staffcircular', { staff_id: p.id })];
   }
   return undefined;
 }
 
-function sharedReads(p: Profile, title: string): Read[] | undefined {
+function sharedReads(p: Profile, title: MenuTitleName): Read[] | undefined {
   const uid = { uid: p.id };
   switch (title) {
     case 'Events':
-      return [{ key: 'eventsList', body: uid }];
+      return [read('eventsList', uid)];
     case 'HolidayList':
-      return [{ key: 'holidayList', body: uid }];
+      return [read('holidayList', uid)];
     case 'Gallery':
       return [
-        {
-          key: 'getAlbums',
-          body: {},
-          then: (answer) => {
-            const album = textOf(pick(answer, 'albums', 'album_name'), 'album_name');
-            if (album === undefined) return none('album', 'getAlbums');
-            return [{ key: 'getGalleryImages', body: { album_name: album } }];
-          },
-        },
+        read('getAlbums', {}, (answer) => {
+          const album = textOf(pick(answer, 'albums', 'album_name'), 'album_name');
+          if (album === undefined) return none('album', 'getAlbums');
+          return [read('getGalleryImages', { album_name: album })];
+        }),
       ];
     case 'Feedback':
-      return [
-        { key: 'feedback', body: uid },
-        { key: 'feedback_type', body: {} },
-      ];
+      return [read('feedback', uid), read('feedback_type', {})];
   }
   return undefined;
 }
 
 /** Titles that open no server read (the home's reads are made for every profile). */
-const QUIET_TITLES = new Set(['Profile', 'Message Center', 'Disclaimer', 'Logout']);
+const QUIET_TITLES: ReadonlySet<MenuTitleName> = new Set<MenuTitleName>([
+  'Profile',
+  'Message Center',
+  'Disclaimer',
+  'Logout',
+]);
+
+const KNOWN_TITLES: ReadonlyMap<string, (typeof MENU_TITLES)[number]> = new Map(
+  MENU_TITLES.map((entry) => [entry[0], entry]),
+);
+
+export type ProfileReads = {
+  reads: Read[];
+  /** Titles that the app does not know: the drawer shows them, and they open nothing. */
+  unknownTitles: string[];
+  /** Titles of the other role's screens: the screen's role guard sends the profile home. */
+  otherRoleTitles: string[];
+};
 
 /** The reads of one profile: its home, then its menu's screens; and the titles no screen has. */
-export function readsOf(p: Profile, ctx: PlanContext): { reads: Read[]; unknownTitles: string[] } {
+export function readsOf(p: Profile, ctx: PlanContext): ProfileReads {
   const reads: Read[] =
     p.role === 'student'
       ? [
-          {
-            key: 'messageCenter',
-            screen: 'home',
-            body: {
-              division: textOf(p.record, 'student_division'),
-              standard: textOf(p.record, 'student_standard'),
-              uid: p.id,
-            },
-          },
+          read('messageCenter', {
+            division: textOf(p.record, 'student_division'),
+            standard: textOf(p.record, 'student_standard'),
+            uid: p.id,
+          }),
         ]
-      : [{ key: 'chatStaff', screen: 'home', body: { staffid: p.id } }];
+      : [read('chatStaff', { staffid: p.id })];
+  reads[0].screen = 'home';
   const unknownTitles: string[] = [];
+  const otherRoleTitles: string[] = [];
   for (const title of p.menu) {
-    if (QUIET_TITLES.has(title)) continue;
+    const known = KNOWN_TITLES.get(title);
+    if (!known) {
+      unknownTitles.push(title);
+      continue;
+    }
+    const [name, role] = known;
+    if (role !== 'both' && role !== p.role) {
+      otherRoleTitles.push(title);
+      continue;
+    }
+    if (QUIET_TITLES.has(name)) continue;
     const found =
-      (p.role === 'student' ? studentReads(p, title, ctx) : staffReads(p, title, ctx)) ??
-      sharedReads(p, title);
-    if (found) reads.push(...found.map((read) => ({ ...read, screen: title })));
-    else unknownTitles.push(title);
+      (p.role === 'student' ? studentReads(p, name, ctx) : staffReads(p, name, ctx)) ??
+      sharedReads(p, name);
+    if (found) reads.push(...found.map((r) => ({ ...r, screen: title })));
   }
-  return { reads, unknownTitles };
+  return { reads, unknownTitles, otherRoleTitles };
 }

@@ -1,16 +1,18 @@
 // The writes that `--writes <section>` sends, only ever to the test section that the school
-// named: a photo upload and a homework, a project and a work-done record that carry it, each
-// named as test data and sent with notifySMS 0, so that no parent is notified. The contract has
-// no delete: the school accepts these records as the test data of that section. Registers and
-// marks are not written: a wrong write there would change what families read.
-import type { EndpointKey } from '../../contract/endpoints';
+// named: three photo uploads and a homework, a project and a work-done record that carry them,
+// each named as test data and sent with notifySMS 0, so that no parent is notified; and one
+// feedback, the write a parent makes. The contract has no delete: the school accepts these
+// records as the test data of that section. Registers and marks are not written: a wrong write
+// there would change what families read.
+import type { ApiKey, EndpointKey } from '../../contract/endpoints';
+import type { WireRequests } from '../../contract/wire';
 import type { CallInit, EndpointResult, Problem } from './results';
 import { textOf, type PlanContext, type Profile } from './plan';
 
 export type WriteContext = PlanContext & {
   section: string;
   call: (
-    key: EndpointKey,
+    key: ApiKey,
     body: Record<string, unknown>,
     who: string,
     init?: CallInit,
@@ -24,6 +26,10 @@ const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** An id as the record holds it: a number stays a number, as the app sends it back. */
+const idOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined;
 
 const isOne = (value: unknown) => value === 1 || value === '1';
 
@@ -57,7 +63,8 @@ export async function writesOf(p: Profile, ctx: WriteContext): Promise<string[]>
     (s) => textOf(s, 'standard_id') === ctx.section,
   );
   if (!section) return [`test writes (${who}): section ${ctx.section} is not among its classes`];
-  const standardId = section.standard_id;
+  const standardId =
+    textOf(section, 'standard_id') === undefined ? undefined : idOf(section.standard_id);
   const { answer: subjects } = await ctx.call(
     'getAllSubjectsForDivision',
     { standard_id: standardId, staff_id: p.id },
@@ -87,7 +94,7 @@ export async function writesOf(p: Profile, ctx: WriteContext): Promise<string[]>
   const writes: [EndpointKey, () => Promise<Record<string, unknown>>][] = [
     [
       'addAssignment',
-      async () => ({
+      async (): Promise<WireRequests['addAssignment']> => ({
         assignment_name: TEST_NAME,
         start_date: ctx.today,
         end_date: ctx.today,
@@ -99,7 +106,7 @@ export async function writesOf(p: Profile, ctx: WriteContext): Promise<string[]>
     ],
     [
       'addProject',
-      async () => ({
+      async (): Promise<WireRequests['addProject']> => ({
         project_name: TEST_NAME,
         start_date: ctx.today,
         end_date: ctx.today,
@@ -109,7 +116,7 @@ export async function writesOf(p: Profile, ctx: WriteContext): Promise<string[]>
     ],
     [
       'addWorkdone',
-      async () => {
+      async (): Promise<WireRequests['addWorkdone']> => {
         const path = await upload('uploadWorkdoneImage');
         const start = new Date(`${ctx.today}T09:00:00`);
         return {
@@ -133,5 +140,22 @@ export async function writesOf(p: Profile, ctx: WriteContext): Promise<string[]>
   for (const [key, body] of writes) {
     await ctx.call(key, await body(), who, { judge: refusal });
   }
+  return [];
+}
+
+/** The feedback of one profile: the first type the server lists, named as test data. */
+export async function feedbackOf(p: Profile, ctx: WriteContext): Promise<string[]> {
+  const who = `${p.name}, test writes`;
+  const { answer: types } = await ctx.call('feedback_type', {}, who);
+  const type = records(types, 'feedtype')[0]?.value;
+  if (typeof type !== 'string' && typeof type !== 'number')
+    return [`addFeedback (${who}): feedback_type listed no type`];
+  const body: WireRequests['addFeedback'] = {
+    subject: TEST_NAME,
+    description: 'Sent by the server check.',
+    uid: p.id,
+    feedback_type: type,
+  };
+  await ctx.call('addFeedback', body, who, { judge: refusal });
   return [];
 }
