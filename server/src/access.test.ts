@@ -225,6 +225,47 @@ describe('the profile fields of a body name the session’s own profiles', () =>
   });
 });
 
+describe('a session reaches the profiles its number has now, each as its kind', () => {
+  test('a child taken off the number is out of reach at once; a child given to it is in', async () => {
+    const session = await signIn(SIBLINGS_NUMBER);
+    app.schoolDb
+      .prepare(
+        "UPDATE students SET father_phone = '9000000088', mother_phone = '' WHERE uid = 1201",
+      )
+      .run();
+    await expectRefused(send('homeWork', { uid: '1201' }, bearer(session)), 403);
+    app.schoolDb
+      .prepare('UPDATE students SET father_phone = ? WHERE uid = 1401')
+      .run(SIBLINGS_NUMBER);
+    expect((await send('homeWork', { uid: '1401' }, bearer(session))).statusCode).toBe(200);
+  });
+
+  test("a staff id equal to another family's uid opens none of that child's records", async () => {
+    // A school whose staff ids and student uids overlap: staff 1401 beside student 1401.
+    app.schoolDb
+      .prepare(
+        `INSERT INTO staff (staff_id, name, designation, staff_type, institution_name, dob, sex,
+           qualification, experience, phone, phone1, address, profile_img)
+         SELECT 1401, 'Overlap', designation, staff_type, institution_name, dob, sex, qualification,
+           experience, '9000000077', '', address, profile_img FROM staff WHERE staff_id = 5002`,
+      )
+      .run();
+    const session = await signIn('9000000077');
+    for (const [key, body] of [
+      ['reportCard', { uid: '1401', academic_year: '2025-2026' }],
+      ['feeDetails', { uid: '1401', academic_year: '2025-2026' }],
+      ['messageCenter', { uid: '1401', standard: '10', division: 'A' }],
+      ['homeWork', { uid: 1401 }],
+    ] as const)
+      await expectRefused(send(key, body, bearer(session)), 403);
+    // Where a staff profile sends `uid`, it is read as the staff member, not the child.
+    const own = await send('studentAttendance', { uid: '1401' }, bearer(session));
+    const asStaff = await send('staffAttendance', { staffid: '1401' }, bearer(session));
+    expect(own.json()).toEqual(asStaff.json());
+    expect((await send('feedback', { uid: '1401' }, bearer(session))).statusCode).toBe(200);
+  });
+});
+
 describe('class registers, results and class work are for the staff who hold the section', () => {
   // 5001 (siblings' number) teaches Mathematics in the school sections; 5002 English there;
   // 5003 English Communication in the college sections; 2101 is a college student.
@@ -282,6 +323,22 @@ describe('class registers, results and class work are for the staff who hold the
     [COLLEGE_STUDENT_NUMBER, 'studentAttendance', { uid: '1201' }, 403],
     [SIBLINGS_NUMBER, 'homeWork', { uid: '1401' }, 403], // only attendance, nothing else
     [SIBLINGS_NUMBER, 'getResults', { standard_id: '2', exam: 'x', subject: '2' }, 200],
+    // A paper's results are for its subject's teachers, not every teacher of the class.
+    [SIBLINGS_NUMBER, 'getResults', { standard_id: '2', exam: 'x', subject: '1' }, 403],
+    [TWO_STAFF_NUMBER, 'getResults', { standard_id: '2', exam: 'x', subject: 'ENG' }, 200],
+    // Two staff fields naming two profiles: each must hold the right, since a route stores one.
+    [
+      TWO_STAFF_NUMBER,
+      'addProject',
+      { ...work, staffid: '5002', staff: '5003', subject: 'ENG' },
+      403,
+    ],
+    [
+      TWO_STAFF_NUMBER,
+      'addProject',
+      { ...work, staffid: '5002', staff: '5002', subject: 'ENG' },
+      200,
+    ],
     [COLLEGE_STUDENT_NUMBER, 'getResults', { standard_id: '2', exam: 'x', subject: '2' }, 403],
     [
       SIBLINGS_NUMBER,

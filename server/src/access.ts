@@ -53,14 +53,40 @@ function teachesPupil(db: Db, s: Session, uid: number): boolean {
   return pupil !== undefined && holds(db, [...s.staff], pupil.standard_id, null);
 }
 
+/**
+ * Actions whose `uid` may name a staff profile as well as a student: the screens that a staff
+ * menu shares with the students' (feedback, the school calendar), and the attendance summary.
+ * Every other `uid` is a student's, whatever staff id of the session it happens to equal: a
+ * school's two id ranges need not be apart.
+ */
+const STAFF_UID_ACTIONS: ReadonlySet<string> = new Set([
+  'studentAttendance',
+  'feedback',
+  'addFeedback',
+  'calendar',
+  'events',
+]);
+
+export type UidKind = 'student' | 'staff';
+
+/**
+ * The kind of profile a body's `uid` names for this session and action: a student of the
+ * session (or, for the reads a teacher makes too, a pupil of a section they hold), else a staff
+ * profile where the action serves staff; null when it names none of the session's.
+ */
+export function uidKindOf(db: Db, action: string, body: Body, s: Session): UidKind | null {
+  const uid = wholeNumber(body.uid);
+  if (uid === null) return null;
+  if (s.students.has(uid)) return 'student';
+  if (PUPIL_READS_FOR_TEACHERS.has(action) && teachesPupil(db, s, uid)) return 'student';
+  if (STAFF_UID_ACTIONS.has(action) && s.staff.has(uid)) return 'staff';
+  return null;
+}
+
 /** The profile fields of any body: uid, staffid, staff, staff_id, mobile. */
 function identityRefusal(db: Db, action: string, body: Body, s: Session): Refusal | null {
-  if (named(body.uid)) {
-    const uid = wholeNumber(body.uid);
-    const own = uid !== null && (s.students.has(uid) || s.staff.has(uid));
-    const taught = uid !== null && PUPIL_READS_FOR_TEACHERS.has(action) && teachesPupil(db, s, uid);
-    if (!own && !taught) return refuse('uid is not a profile of this session');
-  }
+  if (named(body.uid) && uidKindOf(db, action, body, s) === null)
+    return refuse('uid is not a profile of this session');
   for (const field of STAFF_FIELDS) {
     if (!named(body[field])) continue;
     const id = wholeNumber(body[field]);
@@ -75,13 +101,17 @@ function identityRefusal(db: Db, action: string, body: Body, s: Session): Refusa
   return null;
 }
 
-/** The staff of the session who act: the one the body names, or else every staff profile. */
-function actingStaff(body: Body, s: Session): number[] {
+/**
+ * The staff of the session who act: every one the body names (the routes store one field or
+ * another, so each named one must hold the right), or else every staff profile of the session.
+ */
+function actingStaff(body: Body, s: Session): { ids: number[]; named: boolean } {
+  const ids = new Set<number>();
   for (const field of STAFF_FIELDS) {
     const id = named(body[field]) ? wholeNumber(body[field]) : null;
-    if (id !== null) return [id];
+    if (id !== null) ids.add(id);
   }
-  return [...s.staff];
+  return ids.size > 0 ? { ids: [...ids], named: true } : { ids: [...s.staff], named: false };
 }
 
 function holds(db: Db, staff: number[], sectionId: number, subjectId: number | null): boolean {
@@ -111,8 +141,10 @@ function sectionRule(subjectField: string | null, what: string) {
     const sub = subjectField !== null ? subject(db, body[subjectField]) : undefined;
     // A subject that nobody teaches in the section is the action's to refuse.
     const held = sub && teachesIn(db, sec.standard_id, sub.subject_id) ? sub.subject_id : null;
-    if (!holds(db, staff, sec.standard_id, held))
-      return refuse(`only the section's ${what} may do this`);
+    const allowed = staff.named
+      ? staff.ids.every((id) => holds(db, [id], sec.standard_id, held))
+      : holds(db, staff.ids, sec.standard_id, held);
+    if (!allowed) return refuse(`only the section's ${what} may do this`);
     return null;
   };
 }
@@ -124,10 +156,11 @@ const subjectTeachers = sectionRule('subject', 'teachers of the subject');
 
 /** The rules of the actions that reach further than the body's own profile fields. */
 const RULES: Record<string, Rule> = {
-  // The class registers carry every pupil's phone number; class results every pupil's marks.
+  // The class registers carry every pupil's phone number; a paper's results are for the
+  // teachers of its subject in the section.
   addAttendanceSchoolStatus: sectionTeachers,
   addAttendanceStatus: sectionTeachers,
-  getResultInfo: sectionTeachers,
+  getResultInfo: subjectTeachers,
   addAssignment: subjectTeachers,
   addProject: subjectTeachers,
   addWorkdone: subjectTeachers,

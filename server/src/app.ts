@@ -14,7 +14,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { OPEN_ACTIONS, bodyFor, refusalOf, uploadRefusal } from './access';
+import { OPEN_ACTIONS, bodyFor, refusalOf, uidKindOf, uploadRefusal } from './access';
 import { portalActions } from './portal';
 import type { ActionHandler, Body, Ctx, OtpLimits, ScriptActions, Settings } from './context';
 import { openDatabase, type Db } from './db';
@@ -295,6 +295,7 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
         const refusal = refusalOf(db, name, body, session);
         if (refusal) return reply.code(refusal.status).send({ message: 0, error: refusal.error });
         body = bodyFor(name, body, session);
+        ctx.uidKind = uidKindOf(db, name, body, session);
       }
       const answer = handler!(body, ctx);
       sessionCookie(request, reply, name, answer);

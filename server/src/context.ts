@@ -47,6 +47,11 @@ export type Ctx = Settings & {
   session: Session | null;
   /** The client's address, for the per-address limits. */
   address: string;
+  /**
+   * With a session, the kind of profile the body's `uid` names (see access.ts); absent in the
+   * open contract, where a route takes an id for whichever kind has it.
+   */
+  uidKind?: 'student' | 'staff' | null;
 };
 
 /**

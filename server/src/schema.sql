@@ -407,7 +407,8 @@ CREATE INDEX IF NOT EXISTS uploads_owner_label ON uploads (owner, label);
 CREATE INDEX IF NOT EXISTS uploads_owner_time ON uploads (owner, uploaded_at);
 
 -- Sessions of signed-in devices. Only the SHA-256 of the session text is kept; the profile ids
--- are those of the number when it signed in.
+-- are those of the number when it signed in (a record: a request reaches the number's profiles
+-- as the school's records have them then).
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   mobile TEXT NOT NULL,

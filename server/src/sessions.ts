@@ -68,17 +68,22 @@ export function issueSession(
 type SessionRow = {
   token_hash: string;
   mobile: string;
-  student_ids: string;
-  staff_ids: string;
   last_used_at: number;
   expires_at: number;
 };
 
-function ids(json: string): Set<number> {
-  const list: unknown = JSON.parse(json);
-  return new Set(
-    Array.isArray(list) ? list.filter((n): n is number => Number.isSafeInteger(n)) : [],
-  );
+/**
+ * The profiles of a number as the school's records have them now: a child the school takes off
+ * the number (a custody change) is no longer its profile, a child given to it is at once.
+ */
+export function profilesOfNumber(db: Db, mobile: string): { students: number[]; staff: number[] } {
+  const students = db
+    .prepare('SELECT uid FROM students WHERE father_phone = @m OR mother_phone = @m ORDER BY uid')
+    .all({ m: mobile }) as { uid: number }[];
+  const staff = db
+    .prepare('SELECT staff_id FROM staff WHERE phone = @m OR phone1 = @m ORDER BY staff_id')
+    .all({ m: mobile }) as { staff_id: number }[];
+  return { students: students.map((r) => r.uid), staff: staff.map((r) => r.staff_id) };
 }
 
 /** The live session of a session text, or null (unknown, malformed, expired, idle, revoked). */
@@ -89,8 +94,11 @@ export function findSession(db: Db, token: string, now: number): Session | null 
 
 /** The live session of a stored hash (the portal's sessions keep the hash of their own). */
 export function sessionByHash(db: Db, hash: string, now: number): Session | null {
-  const row = db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
-    SessionRow | undefined;
+  const row = db
+    .prepare(
+      'SELECT token_hash, mobile, last_used_at, expires_at FROM sessions WHERE token_hash = ?',
+    )
+    .get(hash) as SessionRow | undefined;
   if (!row) return null;
   if (now >= row.expires_at || now - row.last_used_at >= SESSION_IDLE_MS) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
@@ -98,7 +106,14 @@ export function sessionByHash(db: Db, hash: string, now: number): Session | null
   }
   if (now - row.last_used_at >= TOUCH_EVERY_MS)
     db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-  return { hash, mobile: row.mobile, students: ids(row.student_ids), staff: ids(row.staff_ids) };
+  // The ids stored at sign-in are a record of it; what the session may reach is the number's now.
+  const profiles = profilesOfNumber(db, row.mobile);
+  return {
+    hash,
+    mobile: row.mobile,
+    students: new Set(profiles.students),
+    staff: new Set(profiles.staff),
+  };
 }
 
 export function revokeSession(db: Db, hash: string): void {

@@ -105,11 +105,12 @@ function staffDays(ctx: Ctx, staffId: number): DayMark[] {
 }
 
 const studentAttendance = (body: Body, ctx: Ctx): WireAnswers['studentAttendance'] => {
-  const s = student(ctx.db, body.uid);
+  // With a session the access rules have said which kind of profile the uid names; without
+  // one (the open contract) a student's id comes first.
+  const s = ctx.uidKind === 'staff' ? undefined : student(ctx.db, body.uid);
   if (s) return summarise(studentDays(ctx, s.uid, s.is_college === 1));
-  // Staff menus list "Attendance" too; student and staff ids never overlap, so a staff id here
-  // is answered with that staff member's own attendance.
-  const st = staffMember(ctx.db, body.uid);
+  // Staff menus list "Attendance" too: a staff id is answered with their own attendance.
+  const st = ctx.uidKind === 'student' ? undefined : staffMember(ctx.db, body.uid);
   return summarise(st ? staffDays(ctx, st.staff_id) : []);
 };
 
