@@ -55,7 +55,8 @@ function teachesPupil(db: Db, s: Session, uid: number): boolean {
 
 /**
  * Actions whose `uid` may name a staff profile as well as a student: the screens that a staff
- * menu shares with the students' (feedback, the school calendar), and the attendance summary.
+ * menu shares with the students' (feedback, the school calendar, the portal), and the attendance
+ * summary.
  * Every other `uid` is a student's, whatever staff id of the session it happens to equal: a
  * school's two id ranges need not be apart.
  */
@@ -65,6 +66,8 @@ const STAFF_UID_ACTIONS: ReadonlySet<string> = new Set([
   'addFeedback',
   'calendar',
   'events',
+  // The message centre page opens with a ticket asked for the staff profile.
+  'portalTicket',
 ]);
 
 export type UidKind = 'student' | 'staff';
