@@ -17,7 +17,10 @@ import { start } from '../server/src/main';
 import { finishWebExport } from './webExport';
 
 const ROOT = resolve(__dirname, '..');
-const DIST = join(ROOT, 'dist');
+// A folder of the web app's own: a bare `npx expo export` (any platform) writes into dist/, and
+// would take the running demo's app away until its next start.
+const DIST_NAME = 'dist-web';
+const DIST = join(ROOT, DIST_NAME);
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
 
 /** The newest modification time under a file or folder (0 when absent). */
@@ -60,10 +63,10 @@ const EXPORT_LOG = join(ROOT, '.expo', 'web-export.log');
 
 async function buildWebExport(settings: Record<string, string>): Promise<boolean> {
   console.log(
-    'Building the web export into dist/ (sources or settings changed, or no export yet)...',
+    `Building the web export into ${DIST_NAME}/ (sources or settings changed, or no export yet)...`,
   );
   // No --clear: the bundler's cache is keyed by the app config, settings included (metro.config.js).
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', DIST_NAME];
   mkdirSync(dirname(EXPORT_LOG), { recursive: true });
   const log = openSync(EXPORT_LOG, 'w');
   const result = spawnSync('npx', args, {
@@ -92,7 +95,7 @@ async function main(): Promise<void> {
         'The web export failed and there is no earlier one: starting the server alone.',
       );
     } else {
-      console.error('The web export failed: serving the earlier export in dist/.');
+      console.error(`The web export failed: serving the earlier export in ${DIST_NAME}/.`);
     }
   }
   await start({ webRoot: DIST });

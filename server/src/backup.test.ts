@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { SchoolServer } from './app';
-import { backup, restore } from './backup';
+import { backup, main, restore } from './backup';
 import { openDatabase } from './db';
 
 let app: SchoolServer;
@@ -90,4 +90,55 @@ test('a damaged backup is not restored', async () => {
   expect((await feedback('kept')).json).toEqual({ message: 1 });
   await expect(restore(saved, dataDir)).rejects.toThrow();
   expect(await subjects()).toContain('kept');
+});
+
+describe('the command line', () => {
+  const run = async (argv: string[], data = dataDir) => {
+    const out: string[] = [];
+    const status = await main(
+      argv,
+      { out: (l) => out.push(l), err: (l) => out.push(l) },
+      {
+        DATA_DIR: data,
+      },
+    );
+    return { status, text: out.join('\n') };
+  };
+
+  // Asking for help or misspelling a flag makes no backup: only the plain command does.
+  test.each<[string[], number, string]>([
+    [['--help'], 0, 'Usage:'],
+    [['--hlep'], 2, "Unknown option '--hlep'"],
+    [['--to'], 2, "Option '--to <value>' argument missing"],
+    [['now'], 2, "Unexpected argument 'now'"],
+    [['--to', 'a', '--restore', 'b'], 2, '--to and --restore do not go together'],
+  ])('%j: exit %i, nothing backed up', async (argv, status, text) => {
+    const result = await run(argv);
+    expect(result).toEqual({ status, text: expect.stringContaining(text) });
+    if (status === 2) expect(result.text).toContain('Usage:');
+    expect(existsSync(join(dataDir, 'backups'))).toBe(false);
+  });
+
+  test('database errors are told in sentences', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'backup-none-'));
+    const junk = mkdtempSync(join(tmpdir(), 'backup-junk-'));
+    writeFileSync(join(junk, 'school.sqlite'), 'not a database at all, just text'.repeat(200));
+    try {
+      expect(await run(['--restore', empty])).toEqual({
+        status: 1,
+        text: `No backup in ${empty}: it holds no school.sqlite.`,
+      });
+      expect(await run([], empty)).toEqual({
+        status: 1,
+        text: `No database at ${empty} (set DATA_DIR to the server's data folder).`,
+      });
+      expect(await run(['--to', join(empty, 'copy')], junk)).toEqual({
+        status: 1,
+        text: 'Backup failed: the file is not an SQLite database.',
+      });
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+      rmSync(junk, { recursive: true, force: true });
+    }
+  });
 });

@@ -5,6 +5,7 @@
 import Database from 'better-sqlite3';
 import { cpSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 const DB_FILE = 'school.sqlite';
 const UPLOADS = 'uploads';
@@ -53,8 +54,13 @@ export async function backup(dataDir: string, target: string): Promise<string> {
   // Under a passing name until it is checked, so that a copy cut off halfway never looks whole.
   const part = join(dir, `${DB_FILE}.part`);
   rmSync(part, { force: true });
-  await copyDatabase(join(dataDir, DB_FILE), part);
-  settle(part);
+  try {
+    await copyDatabase(join(dataDir, DB_FILE), part);
+    settle(part);
+  } catch (error) {
+    rmSync(part, { force: true });
+    throw error;
+  }
   copyUploads(join(dataDir, UPLOADS), join(dir, UPLOADS));
   renameSync(part, join(dir, DB_FILE));
   return dir;
@@ -77,27 +83,93 @@ function stamp(date: Date): string {
   return date.toISOString().replace(/[-:]/g, '').replace(/\..*$/, '').replace('T', '-');
 }
 
-async function main(): Promise<void> {
-  const dataDir = resolve(process.env.DATA_DIR ?? 'data');
-  const args = process.argv.slice(2);
-  const restoreAt = args.indexOf('--restore');
-  if (restoreAt >= 0) {
-    const dir = args[restoreAt + 1];
-    if (!dir) throw new Error('usage: npm run backup -- --restore <backup folder>');
-    await restore(dir, dataDir);
-    console.log(`Restored ${resolve(dir)} into ${dataDir}`);
-    return;
+const USAGE = `Usage:
+  npm run backup                          back up DATA_DIR into DATA_DIR/backups/<UTC time>/
+  npm run backup -- --to <folder>         back up into that folder (refused if it holds a backup)
+  npm run backup -- --restore <folder>    put the backup in that folder back into DATA_DIR`;
+
+/** A database error in a sentence: better-sqlite3 reports SQLite's own codes and texts. */
+export function sentenceOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  switch (code) {
+    case 'SQLITE_CANTOPEN':
+      return 'the database file could not be opened (is the folder there, and may this user write to it?)';
+    case 'SQLITE_NOTADB':
+      return 'the file is not an SQLite database';
+    case 'SQLITE_CORRUPT':
+      return 'the database file is damaged';
+    case 'SQLITE_BUSY':
+    case 'SQLITE_LOCKED':
+      return 'the database is busy with another writer: try again in a moment';
+    case 'SQLITE_READONLY':
+      return 'the database may not be written here (a read-only file or folder)';
+    case 'SQLITE_FULL':
+      return 'the disk is full';
+    case 'SQLITE_IOERR':
+      return `the disk failed to read or write (${message})`;
   }
-  const toAt = args.indexOf('--to');
-  const target = toAt >= 0 ? args[toAt + 1] : join(dataDir, 'backups', stamp(new Date()));
-  if (!target) throw new Error('usage: npm run backup -- --to <folder>');
-  if (!existsSync(join(dataDir, DB_FILE))) throw new Error(`no database at ${dataDir}`);
-  console.log(`Backed up ${dataDir} into ${await backup(dataDir, target)}`);
+  if (/directory does not exist/i.test(message)) return 'the folder does not exist';
+  return message;
+}
+
+/** Runs the command line; resolves to the exit status (2: a wrong command, 1: it failed). */
+export async function main(
+  argv: string[],
+  io: { out: (line: string) => void; err: (line: string) => void } = {
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  },
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<number> {
+  let values: { to?: string; restore?: string; help?: boolean };
+  try {
+    // Strict: a misspelt flag or a stray word is refused, never taken as "back up now".
+    ({ values } = parseArgs({
+      args: argv,
+      options: { to: { type: 'string' }, restore: { type: 'string' }, help: { type: 'boolean' } },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    io.err(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+    return 2;
+  }
+  if (values.help) {
+    io.out(USAGE);
+    return 0;
+  }
+  if (values.to !== undefined && values.restore !== undefined) {
+    io.err(`--to and --restore do not go together\n\n${USAGE}`);
+    return 2;
+  }
+  const dataDir = resolve(env.DATA_DIR ?? 'data');
+  try {
+    if (values.restore !== undefined) {
+      const dir = resolve(values.restore);
+      if (!existsSync(join(dir, DB_FILE))) {
+        io.err(`No backup in ${dir}: it holds no ${DB_FILE}.`);
+        return 1;
+      }
+      await restore(dir, dataDir);
+      io.out(`Restored ${dir} into ${dataDir}`);
+      return 0;
+    }
+    if (!existsSync(join(dataDir, DB_FILE))) {
+      io.err(`No database at ${dataDir} (set DATA_DIR to the server's data folder).`);
+      return 1;
+    }
+    const target = values.to ?? join(dataDir, 'backups', stamp(new Date()));
+    io.out(`Backed up ${dataDir} into ${await backup(dataDir, target)}`);
+    return 0;
+  } catch (error) {
+    io.err(`${values.restore !== undefined ? 'Restore' : 'Backup'} failed: ${sentenceOf(error)}.`);
+    return 1;
+  }
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+  void main(process.argv.slice(2)).then((status) => {
+    process.exitCode = status;
   });
 }

@@ -1,5 +1,5 @@
 // `npm run server`: the demo school server on this machine.
-//   PORT (8080), HOST (loopback only: 127.0.0.1 by default), DATA_DIR (data/), WEB_ROOT (dist/),
+//   PORT (8080), HOST (loopback only: 127.0.0.1 by default), DATA_DIR (data/), WEB_ROOT (dist-web/),
 //   DEMO_MODE (on; "0" turns it off: then no OTP is printed), DEMO_OTP (fixes the OTP),
 //   FAULTS (fault mode, see faults.ts), LOG=1 (request log), PUBLIC_ORIGIN (the address answers
 //   point to; the listening address by default), APP_ORIGINS (further web origins of the app;
@@ -59,7 +59,7 @@ export async function start(
   }
   mkdirSync(uploadDir, { recursive: true });
   const demoMode = process.env.DEMO_MODE !== '0' && process.env.DEMO_MODE !== 'false';
-  const webRoot = resolve(options.webRoot ?? process.env.WEB_ROOT ?? 'dist');
+  const webRoot = resolve(options.webRoot ?? process.env.WEB_ROOT ?? 'dist-web');
   const app = buildServer({
     database: dbFile,
     demoMode,
