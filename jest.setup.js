@@ -37,6 +37,21 @@ require('react-native-gesture-handler/jestSetup');
   require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
 }
 
+// react-native-modal still schedules its animations through InteractionManager, whose getter in
+// react-native's index warns of its deprecation once per test file, with a stack of some thirty
+// lines: known library noise that buried the real warnings of a run. That one warning is marked
+// as given; every other warning still prints.
+{
+  const warnOnce = require('react-native/Libraries/Utilities/warnOnce').default;
+  const warn = console.warn;
+  console.warn = () => undefined;
+  try {
+    warnOnce('interaction-manager-deprecated', '');
+  } finally {
+    console.warn = warn;
+  }
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

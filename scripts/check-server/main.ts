@@ -4,6 +4,7 @@
 // not run (a wrong option, or the sign-in failed).
 import { writeFileSync } from 'node:fs';
 import { createInterface } from 'node:readline/promises';
+import { basename } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import {
@@ -15,7 +16,9 @@ import {
   type CheckOptions,
 } from './check';
 
-const USAGE = `Usage: npm run check-server -- --base <baseURL> --number <test number> [options]
+const usage = (
+  command: string,
+) => `Usage: ${command} --base <baseURL> --number <test number> [options]
 
   --base <url>        the school server's address, as the app's baseURL (…/school/)
   --number <mobile>   a test number registered on the server
@@ -40,10 +43,14 @@ export type Io = {
   ask: (question: string) => Promise<string>;
   /** Whether `ask` can be answered (a terminal); without one the OTP must come with --otp. */
   canAsk: boolean;
+  /** How the usage names the command: `npm run check-server --`, or the built file's. */
+  command?: string;
 };
 
+const commandOf = (io: Io) => io.command ?? 'npm run check-server --';
+
 function fail(io: Io, message: string): number {
-  io.err(`${message}\n\n${USAGE}`);
+  io.err(`${message}\n\n${usage(commandOf(io))}`);
   return 2;
 }
 
@@ -70,7 +77,7 @@ export async function main(argv: string[], io: Io): Promise<number> {
     return fail(io, error instanceof Error ? error.message : String(error));
   }
   if (values.help) {
-    io.out(USAGE);
+    io.out(usage(commandOf(io)));
     return 0;
   }
   const base = typeof values.base === 'string' ? values.base : '';
@@ -155,6 +162,8 @@ function terminalIo(): Io {
       }
     },
     canAsk: process.stdin.isTTY === true,
+    // The built checker (npm run build:checker) runs as `node check-server.cjs`.
+    command: /\.cjs$/.test(process.argv[1] ?? '') ? `node ${basename(process.argv[1])}` : undefined,
     ask: async (question) => {
       clear();
       const rl = createInterface({ input: process.stdin, output: process.stderr });

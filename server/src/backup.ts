@@ -120,7 +120,7 @@ export async function main(
     out: (line) => console.log(line),
     err: (line) => console.error(line),
   },
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): Promise<number> {
   let values: { to?: string; restore?: string; help?: boolean };
   try {
