@@ -1,17 +1,22 @@
-import {
-  fieldOf,
-  hasField,
-  isNumericOne,
-  isOne,
-  isRecord,
-  wireIdOf,
-  listOf,
-  recordsIn,
-  saveAnswer,
-  textOf,
-  textOrEmpty,
-  textsOf,
-} from './answers';
+import * as readers from './answers';
+import { isNumericOne, isOne, isRecord, saveAnswer } from './answers';
+
+// The cases hand the readers values of every kind under names of their own; the app's reads
+// are held to the contract's names by the typecheck instead (typedCalls.check.ts).
+const loose = (value: unknown) => readers.untrusted<{ [name: string]: unknown }>(value);
+const hasField = (answer: unknown, field: string) =>
+  readers.hasField(loose(answer), field as never);
+const fieldOf = (answer: unknown, field: string): unknown =>
+  readers.fieldOf(loose(answer), field as never);
+const listOf = (answer: unknown, field: string) => readers.listOf(loose(answer), field as never);
+const textsOf = (answer: unknown, field: string) => readers.textsOf(loose(answer), field as never);
+const recordsIn = (value: unknown) => readers.recordsIn(loose(value));
+const listIn = (value: unknown) => readers.listIn(loose(value));
+const textOf = (record: unknown, field: string) => readers.textOf(loose(record), field as never);
+const textOrEmpty = (record: unknown, field: string) =>
+  readers.textOrEmpty(loose(record), field as never);
+const wireIdOf = (record: unknown, field: string) =>
+  readers.wireIdOf(loose(record), field as never);
 
 // JSON.parse gives "__proto__" as an own field, the way a server's answer can carry it; an
 // object literal would set the prototype instead.
@@ -113,7 +118,7 @@ describe('fields of an answer', () => {
   it('reads an object without a prototype', () => {
     const answer = Object.assign(Object.create(null) as object, { message: '1' });
     expect(fieldOf(answer, 'message')).toBe('1');
-    expect(saveAnswer(answer)).toBe('accepted');
+    expect(saveAnswer(loose(answer))).toBe('accepted');
   });
 });
 
@@ -159,6 +164,16 @@ describe('lists of an answer', () => {
   ])('recordsIn: %s', (_, value, records) => {
     expect(recordsIn(value)).toEqual(records);
   });
+
+  it.each<[string, unknown, object[] | undefined]>([
+    ['records', [{ a: 1 }, null, 'x', { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['an empty list', [], []],
+    ['a record', { a: 1 }, undefined],
+    ['null', null, undefined],
+    ['a text', '[{"a":1}]', undefined],
+  ])('listIn: %s', (_, value, records) => {
+    expect(listIn(value)).toEqual(records);
+  });
 });
 
 describe('texts and keys of a record', () => {
@@ -196,7 +211,7 @@ describe('texts and keys of a record', () => {
 
 describe('saveAnswer', () => {
   it.each([1, '1', ' 1 ', 1.0])('message %p stores', (message) => {
-    expect(saveAnswer({ message })).toBe('accepted');
+    expect(saveAnswer(loose({ message }))).toBe('accepted');
   });
 
   // An absent, empty or 0 message refuses too: a save that stored nothing never passes for one
@@ -207,7 +222,7 @@ describe('saveAnswer', () => {
       [undefined, null, '', ' ', 0, '0', ' 0 ', false],
     ].flat(),
   )('message %p refuses', (message) => {
-    expect(saveAnswer({ message })).toBe('refused');
+    expect(saveAnswer(loose({ message }))).toBe('refused');
   });
 
   it.each<[string, unknown]>([
@@ -218,6 +233,6 @@ describe('saveAnswer', () => {
     ['no answer', undefined],
     ['null', null],
   ])('%s refuses', (_, answer) => {
-    expect(saveAnswer(answer)).toBe('refused');
+    expect(saveAnswer(loose(answer))).toBe('refused');
   });
 });

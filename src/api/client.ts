@@ -1,4 +1,5 @@
-import type { ApiRequests } from '../../contract/wire';
+import type { ApiAnswers, ApiRequests } from '../../contract/wire';
+import { type Untrusted, untrusted } from './answers';
 import { forgetSession, keepSession, readKeptSession } from '../platform/sessionVault';
 import { debugLog, shapeOf } from '../utils/debugLog';
 import type { UploadKey } from '../../contract/endpoints';
@@ -170,7 +171,10 @@ async function answerOf(key: ApiKey, response: Response): Promise<unknown> {
  * it is read through the answer readers (answers.ts). Rejects with a RequestError on a
  * transport failure or an error status. Nothing retries or caches.
  */
-export async function post<K extends ApiKey>(key: K, body: BodyOf<K>): Promise<unknown> {
+export async function post<K extends ApiKey>(
+  key: K,
+  body: BodyOf<K>,
+): Promise<Untrusted<ApiAnswers[K]>> {
   let response: Response;
   try {
     response = await fetch(endpointAddress(key), {
@@ -185,13 +189,16 @@ export async function post<K extends ApiKey>(key: K, body: BodyOf<K>): Promise<u
   const answer = await answerOf(key, response);
   if (key === 'verifyOTP') await adoptSession(answer);
   debugLog(key, shapeOf(answer));
-  return answer;
+  return untrusted<ApiAnswers[K]>(answer);
 }
 
 export type UploadFile = { uri: string; name: string; type: string };
 
 /** The multipart upload of one photo as the part `file`. */
-export async function upload(key: UploadKey, form: FormData): Promise<unknown> {
+export async function upload<K extends UploadKey>(
+  key: K,
+  form: FormData,
+): Promise<Untrusted<ApiAnswers[K]>> {
   let response: Response;
   try {
     const headers = await sessionHeaders();
@@ -202,5 +209,5 @@ export async function upload(key: UploadKey, form: FormData): Promise<unknown> {
   }
   const answer = await answerOf(key, response);
   debugLog(key, shapeOf(answer));
-  return answer;
+  return untrusted<ApiAnswers[K]>(answer);
 }

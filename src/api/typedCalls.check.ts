@@ -3,6 +3,19 @@
 // should the contract's typing of bodies or list fields loosen, the directive is unused and the
 // typecheck fails.
 import { ENDPOINT_PATHS } from '../../contract/endpoints';
+import type { StaffProfileRecord, WireAnswers } from '../../contract/wire';
+import type { ProfileRecord } from '../state/types';
+import {
+  type Untrusted,
+  fieldOf,
+  listIn,
+  listOf,
+  recordsIn,
+  textOf,
+  textOrEmpty,
+  textsOf,
+  wireIdOf,
+} from './answers';
 import { post, upload } from './client';
 import { useLatestRequest } from './useLatestRequest';
 import { useListLoader } from './useListLoader';
@@ -76,3 +89,58 @@ export const pathsOfUnknownKeys: typeof ENDPOINT_PATHS = {
   // @ts-expect-error the table holds the contract's keys and no other
   homework: 'api-react/function.php?action=studentAssignment',
 };
+
+export function useMisspeltAnswerFields(staff: ProfileRecord): void {
+  const events = useListLoader({
+    endpoint: 'eventsList',
+    body: () => ({ uid: '1' }),
+    field: 'events',
+    empty: [],
+  });
+  const event = events.data[0];
+  textOrEmpty(event, 'event_details');
+  // @ts-expect-error the field is `event_details`
+  textOrEmpty(event, 'event_detail');
+  // @ts-expect-error a field of another record (the homework's)
+  textOf(event, 'assignment_name');
+
+  const exams = useListLoader({
+    endpoint: 'examTimeTable',
+    body: () => ({ standard: '9' }),
+    field: 'exam',
+    empty: [],
+  });
+  const papers = recordsIn(fieldOf(exams.data[0], 'exam_details'));
+  textOrEmpty(papers[0], 'max_marks');
+  // @ts-expect-error a field of the exam, not of its papers
+  textOrEmpty(papers[0], 'max_total');
+  // @ts-expect-error `exam_details`, misspelt
+  recordsIn(fieldOf(exams.data[0], 'exam_detail'));
+
+  // A stored profile names its fields by the record it is read as.
+  textOf<StaffProfileRecord>(staff, 'institution_name');
+  // @ts-expect-error `institution_name`, misspelt
+  textOf<StaffProfileRecord>(staff, 'institute_name');
+  // @ts-expect-error a stored profile read without saying what it is
+  textOf(staff, 'institution_name');
+}
+
+export async function misspeltAnswers(raw: unknown): Promise<void> {
+  const fees = await post('feeDetails', { uid: '1' });
+  listOf(fees, 'fees_due');
+  // @ts-expect-error `fees_due`, misspelt
+  listOf(fees, 'fee_due');
+  // @ts-expect-error a field of the answer that holds no list
+  listOf(await post('getResults', { standard_id: '3' }), 'total');
+  // @ts-expect-error `images`, misspelt
+  textsOf(await post('getGalleryImages', {}), 'image');
+  // @ts-expect-error a value of no known record names no field
+  textOf(raw, 'message');
+  // @ts-expect-error an answer is read through the readers, never indexed
+  void fees?.fees_due;
+  const periods: Untrusted<WireAnswers['getPeriod']['period']> = undefined;
+  // @ts-expect-error the choices' fields are `label` and `value`
+  textOf(listIn(periods)?.[0], 'name');
+  // @ts-expect-error the attendance roll's list is `attendance_status`
+  wireIdOf(listOf(await post('getSchoolStudentAttendanceStatus', {}), 'attendance')?.[0], 'UID');
+}

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../state/store';
+import type { WireAnswers } from '../../contract/wire';
+import type { Untrusted } from './answers';
 import { type BodyOf, post } from './client';
 import type { EndpointKey } from './endpoints';
 
@@ -22,7 +24,7 @@ export type LatestRequest = {
   send: <K extends EndpointKey>(
     key: K,
     body: BodyOf<K>,
-    onAnswer: (answer: unknown) => void,
+    onAnswer: (answer: Untrusted<WireAnswers[K]>) => void,
     onFailure?: () => void,
   ) => void;
   /** Drops the answer of the request under way (the sheet was emptied, say). */

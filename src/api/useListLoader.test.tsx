@@ -8,7 +8,12 @@ import { renderScreen } from '../test/render';
 import * as toast from '../platform/toast';
 import { ListScreen } from '../widgets/ListScreen';
 import { textOf } from './answers';
-import { type ListLoaderOptions, UNREACHABLE_TEXT, useListLoader } from './useListLoader';
+import {
+  type ListLoaderOptions,
+  type ListRecords,
+  UNREACHABLE_TEXT,
+  useListLoader,
+} from './useListLoader';
 
 const session = {
   studentData: { '1': { student_name: 'Anna' }, '2': { student_name: 'Ben' } },
@@ -17,7 +22,13 @@ const session = {
   currentProfileType: 'student' as const,
 };
 
-function screenWith(options: Partial<ListLoaderOptions<unknown[]>> = {}) {
+type HomeworkOptions = ListLoaderOptions<
+  ListRecords<'homeWork', 'assignment'>,
+  'homeWork',
+  'assignment'
+>;
+
+function screenWith(options: Partial<HomeworkOptions> = {}) {
   return function Homework() {
     const list = useListLoader({
       endpoint: 'homeWork',
@@ -30,7 +41,7 @@ function screenWith(options: Partial<ListLoaderOptions<unknown[]>> = {}) {
     return (
       <ListScreen {...list} empty={list.data.length === 0} banner="student">
         {list.data.map((item, i) => (
-          <Text key={i}>{textOf(item, 'title') ?? '?'}</Text>
+          <Text key={i}>{textOf(item, 'assignment_name') ?? '?'}</Text>
         ))}
       </ListScreen>
     );
@@ -49,7 +60,7 @@ describe('the list-screen hook', () => {
     jest.useFakeTimers();
     const server = fakeServer({
       homeWork: (_b, call) =>
-        call === 1 ? { fail: true } : { answer: { assignment: [{ title: 'Maths' }] } },
+        call === 1 ? { fail: true } : { answer: { assignment: [{ assignment_name: 'Maths' }] } },
     });
     renderScreen(screenWith({ refreshDelay: 100 }), { session });
     await act(async () => undefined);
@@ -68,7 +79,7 @@ describe('the list-screen hook', () => {
   });
 
   it.each([
-    ['field present', { assignment: [{ title: 'Maths' }, 7, null] }, {}, ['Maths'], true],
+    ['field present', { assignment: [{ assignment_name: 'Maths' }, 7, null] }, {}, ['Maths'], true],
     ['field absent, toast always', { other: 1 }, { toastOn: 'every-answer' }, [], true],
     ['field absent, toast only with the field', { other: 1 }, { toastOn: 'list-came' }, [], false],
     ['field not a list', { assignment: 'x' }, { toastOn: 'list-came' }, [], false],
@@ -125,8 +136,8 @@ describe('the list-screen hook', () => {
     const server = fakeServer({
       homeWork: (body) =>
         body.uid === '1'
-          ? { answer: { assignment: [{ title: 'Anna homework' }] }, after }
-          : { answer: { assignment: [{ title: 'Ben homework' }] } },
+          ? { answer: { assignment: [{ assignment_name: 'Anna homework' }] }, after }
+          : { answer: { assignment: [{ assignment_name: 'Ben homework' }] } },
     });
     const { store } = renderScreen(screenWith(), { session });
     await waitFor(() => expect(server.calls).toHaveLength(1));
@@ -149,7 +160,7 @@ describe('the list-screen hook', () => {
     const server = fakeServer({
       homeWork: (body) =>
         body.uid === '1'
-          ? { answer: { assignment: [{ title: 'Anna homework' }] } }
+          ? { answer: { assignment: [{ assignment_name: 'Anna homework' }] } }
           : { fail: true, after },
     });
     let open: number[] = [];
@@ -166,7 +177,7 @@ describe('the list-screen hook', () => {
         <ListScreen {...list} empty={list.data.length === 0} banner="student">
           {list.data.map((item, i) => (
             <Text key={i} onPress={() => list.setActiveSections([i])}>
-              {textOf(item, 'title')}
+              {textOf(item, 'assignment_name')}
             </Text>
           ))}
         </ListScreen>
@@ -190,7 +201,9 @@ describe('the list-screen hook', () => {
   });
 
   it('keeps quiet while another screen is shown, and speaks again once back', async () => {
-    const server = fakeServer({ homeWork: { answer: { assignment: [{ title: 'Maths' }] } } });
+    const server = fakeServer({
+      homeWork: { answer: { assignment: [{ assignment_name: 'Maths' }] } },
+    });
     function Homework() {
       const list = useListLoader({
         endpoint: 'homeWork',
@@ -239,7 +252,9 @@ describe('the list-screen hook', () => {
     const after = new Promise<void>((resolve) => (release = resolve));
     const server = fakeServer({
       homeWork: (body) =>
-        body.uid === '1' ? { fail: true, after } : { answer: { assignment: [{ title: 'Ben' }] } },
+        body.uid === '1'
+          ? { fail: true, after }
+          : { answer: { assignment: [{ assignment_name: 'Ben' }] } },
     });
     const { store } = renderScreen(screenWith(), { session });
     await waitFor(() => expect(server.calls).toHaveLength(1));
@@ -289,7 +304,7 @@ describe('screens that keep their list across a switch', () => {
     let release: () => void = () => undefined;
     const after = new Promise<void>((resolve) => (release = resolve));
     const server = fakeServer({
-      homeWork: { answer: { assignment: [{ title: 'Rao homework' }] }, after },
+      homeWork: { answer: { assignment: [{ assignment_name: 'Rao homework' }] }, after },
     });
     const { store } = renderScreen(screenWith({ role: null, onProfileSwitch: 'keep' }), {
       session: { ...session, currentProfileId: 'S', currentProfileType: 'staff' },

@@ -7,7 +7,16 @@ import type { RootState } from '../state/store';
 import type { PersistedStore, ProfileType } from '../state/types';
 import { debugLog } from '../utils/debugLog';
 import { useLatest } from '../utils/useLatest';
-import { type AnswerRecord, fieldOf, isRecord, listOf } from './answers';
+import {
+  type EntryType,
+  type FieldType,
+  type Found,
+  type Untrusted,
+  fieldOf,
+  isRecord,
+  listOf,
+  untrusted,
+} from './answers';
 import type { WireAnswers } from '../../contract/wire';
 import type { BodyOf, ExactBody } from './client';
 import type { EndpointKey } from './endpoints';
@@ -26,21 +35,36 @@ type ListFields = { [K in EndpointKey]: ListFieldsOf<WireAnswers[K]> };
 /** The fields of a key's answer that hold a list, as the contract types it (contract/wire.ts). */
 export type ListField<K extends EndpointKey> = ListFields[K];
 
+/** The records of list field F of K's answer, as the loader reads them without a `read`. */
+export type ListRecords<K extends EndpointKey, F> = Found<EntryType<WireAnswers[K], F>>[];
+
+/** The loader's data: T, or the list field's records when T is only the `[]` of `empty`. */
+export type LoadedList<T, K extends EndpointKey, F> = [T] extends [never[]] ? ListRecords<K, F> : T;
+
 /**
  * A list screen's loader. The key decides the body's fields and the list fields the answer
  * may carry, so a misspelt field fails the typecheck; the answer itself is read loosely.
  */
-export type ListLoaderOptions<T, out K extends EndpointKey = EndpointKey> = {
+export type ListLoaderOptions<
+  T,
+  out K extends EndpointKey = EndpointKey,
+  F extends ListField<K> = ListField<K>,
+  Body = BodyOf<K>,
+> = {
   endpoint: K;
   /** The body for the current session; null when nothing can be asked (logged, flags kept). */
-  body: (session: PersistedStore) => BodyOf<K> | null;
+  body: (session: PersistedStore) => Body | null;
   /** The answer's list field. */
-  field: ListField<K>;
+  field: F;
   /**
    * Reads the field's value; undefined when it is not of the expected kind, which counts as
    * an absent field. Required unless the list is a list of records.
    */
-  read?: (value: unknown, answer: unknown) => T | undefined;
+  // A method, so that options built for one key pass where a wider key is expected.
+  read?(
+    value: Untrusted<FieldType<WireAnswers[K], F>>,
+    answer: Untrusted<WireAnswers[K]>,
+  ): T | undefined;
   /**
    * What an answer without the list does (the field missing, or `read` finding it of the
    * wrong kind):
@@ -96,8 +120,8 @@ export type ListLoader<T> = {
   failed: boolean;
 };
 
-function readRecords(value: unknown): AnswerRecord[] | undefined {
-  return listOf({ value }, 'value');
+function readRecords(value: unknown): Found<unknown>[] | undefined {
+  return listOf(untrusted<{ value: unknown[] }>({ value }), 'value');
 }
 
 const profileOf = (session: PersistedStore) =>
@@ -111,13 +135,10 @@ const profileOf = (session: PersistedStore) =>
  */
 export function useListLoader<
   K extends EndpointKey,
-  T = AnswerRecord[],
+  F extends ListField<K>,
+  T = ListRecords<K, F>,
   B extends BodyOf<K> = BodyOf<K>,
->(
-  options: Omit<ListLoaderOptions<T, K>, 'body'> & {
-    body: (session: PersistedStore) => ExactBody<K, B> | null;
-  },
-): ListLoader<T> {
+>(options: ListLoaderOptions<T, K, F, ExactBody<K, B>>): ListLoader<LoadedList<T, K, F>> {
   const store = useStore<RootState>();
   const navigation = useNavigation();
   const optionsRef = useLatest(options);
@@ -164,7 +185,9 @@ export function useListLoader<
       (answer) => {
         setFailed(false);
         const reader = read ?? (readRecords as (value: unknown) => T | undefined);
-        const value = reader(fieldOf(answer, field), answer);
+        // F is a list field of K's answer, which the readers cannot see through the generics.
+        const listed = fieldOf(untrusted<Record<string, unknown>>(answer), field as never);
+        const value = reader(untrusted<FieldType<WireAnswers[K], F>>(listed), answer);
         const present = value !== undefined;
         if (!present && whenListMissing === 'ignore-answer') return;
         if (present || (whenListMissing === 'empty-list' && isRecord(answer))) {
@@ -224,7 +247,8 @@ export function useListLoader<
   useRoleGuard(options.role ?? null, options.onProfileSwitch === 'keep' ? null : reloadForSession);
 
   return {
-    data,
+    // A list that `[]` typed is the field's records, as the default reader gives them.
+    data: data as LoadedList<T, K, F>,
     isLoading,
     refreshing,
     onRefresh,

@@ -198,6 +198,7 @@ describe('the class picker', () => {
   it('makes the cards inert for a screen outside the table', async () => {
     fakeServer({ getStandardSections: { answer: { all_class: SECTIONS } } });
     function Other() {
+      // @ts-expect-error a name that no picker of the tab table has
       return <ClassPicker screen="timetable" />;
     }
     renderScreen(Other, { routes: TARGETS, session: staffSession() });

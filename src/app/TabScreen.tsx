@@ -11,12 +11,12 @@ import { StyleSheet, View } from 'react-native';
 import { APP_COLORS } from '../theme/materialTheme';
 import { Spinner } from '../widgets/ListScreen';
 import { Tabs } from '../widgets/Tabs';
-import ClassPicker from '../screens/classwork/ClassPicker';
+import ClassPicker, { type PickerScreen } from '../screens/classwork/ClassPicker';
 import type { ScreenName } from './routes';
 import { type TabContentName, tabContentFor } from './tabContent';
 
 /** A tab's content: the class picker for one kind of entry, or a screen by name. */
-export type TabBody = { picker: string } | { content: TabContentName };
+export type TabBody = { picker: PickerScreen } | { content: TabContentName };
 
 export type TabEntry = { id: string; title: string; body: TabBody };
 

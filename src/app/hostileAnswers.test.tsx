@@ -14,7 +14,8 @@ import { resolve } from 'node:path';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { listOf } from '../api/answers';
+import { listOf, untrusted } from '../api/answers';
+import type { WireAnswers } from '../../contract/wire';
 import { parseAnswer, post } from '../api/client';
 import { ENDPOINT_KEYS, type EndpointKey } from '../api/endpoints';
 import { ListScreen } from '../widgets/ListScreen';
@@ -190,7 +191,8 @@ const SCREEN_FUZZ: readonly FuzzEntry[] = [
     list: {
       ...list('feeDetails', true),
       settles: (answer) =>
-        listOf(answer, 'fees_paid') !== undefined && listOf(answer, 'fees_due') !== undefined,
+        listOf(untrusted<WireAnswers['feeDetails']>(answer), 'fees_paid') !== undefined &&
+        listOf(untrusted<WireAnswers['feeDetails']>(answer), 'fees_due') !== undefined,
     },
   },
   {

@@ -1,7 +1,24 @@
 // The navigation map as data. Drawer route names are display texts and double as the
 // titles that the server lists in a profile's menu, so they are spelt exactly as used.
+import type { WireId } from '../../contract/wire';
 
 export type RouteParams = { readonly [name: string]: unknown };
+
+declare const declared: unique symbol;
+
+/** The parameters a screen is opened with, as its table entry declares them (a marker only). */
+export type Takes<P extends RouteParams> = { readonly [declared]?: P };
+
+const takes = <P extends RouteParams>(): Takes<P> => ({});
+
+/** What the class picker hands to the entry screen of a tapped section. */
+export type SectionParams = {
+  standard_id?: WireId;
+  standard_name?: string;
+  standard_division?: string;
+  standard_stream?: string;
+  standard_year?: WireId;
+};
 
 export type ScreenSpec = {
   /** Screen name inside the drawer route's stack. */
@@ -14,6 +31,8 @@ export type ScreenSpec = {
   transparent?: boolean;
   /** Web address of the screen inside its drawer route. */
   path: string;
+  /** The screen's parameters; a screen without them is opened with none. */
+  params?: Takes<RouteParams>;
 };
 
 export type DrawerRouteSpec = {
@@ -36,7 +55,11 @@ const ROUTE_TABLE = [
     signIn: true,
     screens: [
       { name: 'GenerateOtp', path: '' },
-      { name: 'VerifyOtp', path: 'verify' },
+      {
+        name: 'VerifyOtp',
+        path: 'verify',
+        params: takes<{ mobileNumber?: string; deviceToken?: string }>(),
+      },
       { name: 'App', path: 'restart' },
     ],
   },
@@ -85,7 +108,13 @@ const ROUTE_TABLE = [
     path: 'report-card',
     screens: [
       { name: 'Report Card', title: 'Report Card', path: '' },
-      { name: 'ReportDetails', title: 'ReportDetails', back: true, path: 'details' },
+      {
+        name: 'ReportDetails',
+        title: 'ReportDetails',
+        back: true,
+        path: 'details',
+        params: takes<{ academicyear?: string }>(),
+      },
     ],
   },
   {
@@ -93,12 +122,25 @@ const ROUTE_TABLE = [
     path: 'result',
     screens: [
       { name: 'AddResult', title: 'Add Result', path: '' },
-      { name: 'AddClassResult', title: 'Add Result', back: true, path: 'add' },
+      {
+        name: 'AddClassResult',
+        title: 'Add Result',
+        back: true,
+        path: 'add',
+        params: takes<SectionParams>(),
+      },
       {
         name: 'ViewClassResult',
         title: (p) => param(p, 'subject_name'),
         back: true,
         path: 'view',
+        params: takes<{
+          subject_id?: WireId;
+          subject_name?: string;
+          standard_name?: WireId;
+          standard_division?: WireId;
+          standard_id?: WireId;
+        }>(),
       },
     ],
   },
@@ -107,7 +149,13 @@ const ROUTE_TABLE = [
     path: 'add-project',
     screens: [
       { name: 'AddProject', title: 'Add Project', path: '' },
-      { name: 'AddClassProject', title: 'Add Project', back: true, path: 'add' },
+      {
+        name: 'AddClassProject',
+        title: 'Add Project',
+        back: true,
+        path: 'add',
+        params: takes<SectionParams>(),
+      },
     ],
   },
   {
@@ -121,6 +169,7 @@ const ROUTE_TABLE = [
           `Add Homework - ${param(p, 'standard_name')} ${param(p, 'standard_division')}`,
         back: true,
         path: 'add',
+        params: takes<SectionParams>(),
       },
     ],
   },
@@ -129,8 +178,20 @@ const ROUTE_TABLE = [
     path: 'fee-details',
     screens: [
       { name: 'Fee Details', title: 'Fee Details', path: '' },
-      { name: 'PaymentScreen', title: 'View Fee Details', back: true, path: 'payment' },
-      { name: 'AcademicYear', title: 'View Fee Details', back: true, path: 'year' },
+      {
+        name: 'PaymentScreen',
+        title: 'View Fee Details',
+        back: true,
+        path: 'payment',
+        params: takes<{ academicyear?: string }>(),
+      },
+      {
+        name: 'AcademicYear',
+        title: 'View Fee Details',
+        back: true,
+        path: 'year',
+        params: takes<{ year?: string }>(),
+      },
     ],
   },
   {
@@ -143,7 +204,13 @@ const ROUTE_TABLE = [
     path: 'gallery',
     screens: [
       { name: 'Gallery', title: 'Albums', path: '' },
-      { name: 'Photo List', title: 'Photos', back: true, path: 'photos' },
+      {
+        name: 'Photo List',
+        title: 'Photos',
+        back: true,
+        path: 'photos',
+        params: takes<{ albumName?: string }>(),
+      },
     ],
   },
   {
@@ -156,7 +223,13 @@ const ROUTE_TABLE = [
     path: 'workdone',
     screens: [
       { name: 'AddWorkdone', title: 'Add Workdone', path: '' },
-      { name: 'AddClassWorkdone', title: 'Add Workdone', back: true, path: 'add' },
+      {
+        name: 'AddClassWorkdone',
+        title: 'Add Workdone',
+        back: true,
+        path: 'add',
+        params: takes<SectionParams>(),
+      },
     ],
   },
   { name: 'Events', path: 'events', screens: [{ name: 'Events', title: 'Events', path: '' }] },
@@ -195,12 +268,19 @@ const ROUTE_TABLE = [
     path: 'add-attendance',
     screens: [
       { name: 'AddAttendance', title: 'Add Attendance', path: '' },
-      { name: 'AddClassAttendance', title: 'Class Attendance', back: true, path: 'class' },
+      {
+        name: 'AddClassAttendance',
+        title: 'Class Attendance',
+        back: true,
+        path: 'class',
+        params: takes<SectionParams>(),
+      },
       {
         name: 'ViewStudentAttendance',
         title: (p) => param(p, 'student_name'),
         back: true,
         path: 'student',
+        params: takes<{ UID?: WireId; student_name?: string }>(),
       },
     ],
   },
@@ -209,12 +289,19 @@ const ROUTE_TABLE = [
     path: 'add-college-attendance',
     screens: [
       { name: 'AddAttendanceCollege', title: 'Add Attendance', path: '' },
-      { name: 'AddClassAttendanceCollege', title: 'Class Attendance', back: true, path: 'class' },
+      {
+        name: 'AddClassAttendanceCollege',
+        title: 'Class Attendance',
+        back: true,
+        path: 'class',
+        params: takes<SectionParams>(),
+      },
       {
         name: 'ViewStudentAttendance',
         title: (p) => param(p, 'student_name'),
         back: true,
         path: 'student',
+        params: takes<{ UID?: WireId; student_name?: string }>(),
       },
     ],
   },
@@ -243,11 +330,24 @@ export type NamedScreen = Omit<ScreenSpec, 'name'> & { name: ScreenName };
 
 export const DRAWER_ROUTES: readonly NamedDrawerRoute[] = ROUTE_TABLE;
 
+type TableScreen = Route['screens'][number];
+
+/** The parameters that a screen's table entry declares; undefined for a screen without any. */
+export type ParamsOf<Name extends ScreenName> =
+  Extract<TableScreen, { name: Name }> extends infer S
+    ? S extends { params: Takes<infer P> }
+      ? P
+      : undefined
+    : never;
+
 /**
- * What every route and screen is opened with. Parameters are a record of fields; the screen
- * that receives them reads each one defensively (a web address can carry anything).
+ * What every route and screen is opened with: a drawer route with nothing, a screen with the
+ * parameters of its table entry. The screen that receives them still reads each one
+ * defensively (a web address can carry anything).
  */
-export type AppParamList = { [Name in DrawerRouteName | ScreenName]: RouteParams | undefined };
+export type AppParamList = {
+  [Name in DrawerRouteName | ScreenName]: Name extends ScreenName ? ParamsOf<Name> : undefined;
+};
 
 declare global {
   // Types every navigate() of the app by the names above: a name that is not a route or a

@@ -6,13 +6,14 @@ export type RouteName = keyof ReactNavigation.RootParamList;
 type Navigate = (name: RouteName, params?: ReactNavigation.RootParamList[RouteName]) => void;
 
 /**
- * navigate() to a name held in a variable, typed by the map. Every name takes the same kind of
- * parameters, but the navigator's own typing accepts a name only as a literal.
+ * navigate() to a name held in a variable, with the parameters that the map declares for it
+ * (for a name among several, those of any of them); the navigator's own typing accepts a name
+ * only as a literal.
  */
-export function navigateTo(
+export function navigateTo<N extends RouteName>(
   navigation: Pick<NavigationProp<ReactNavigation.RootParamList>, 'navigate'>,
-  name: RouteName,
-  params?: ReactNavigation.RootParamList[RouteName],
+  name: N,
+  params?: ReactNavigation.RootParamList[N],
 ): void {
   (navigation.navigate as Navigate).call(navigation, name, params);
 }

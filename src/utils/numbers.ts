@@ -20,9 +20,9 @@ export function wholeAmount(value: unknown): number {
 }
 
 /** The sum of the whole numbers of one field over a list of records. */
-export function sumWholeAmounts(
-  records: readonly { readonly [field: string]: unknown }[],
-  field: string,
+export function sumWholeAmounts<T extends { readonly [field: string]: unknown }>(
+  records: readonly T[],
+  field: keyof T & string,
 ): number {
   return records.reduce((sum, record) => sum + wholeAmount(record[field]), 0);
 }

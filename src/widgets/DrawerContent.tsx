@@ -17,6 +17,7 @@ import { SCHOOL_ICONS_FAMILY } from '../theme/glyphs';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { DrawerPanel } from './DrawerPanel';
 import { Icon, type IconFamily } from './Icon';
+import type { ProfileRecord as WireProfile } from '../../contract/wire';
 
 export type MenuIcon = { family: IconFamily; name: string };
 
@@ -105,8 +106,8 @@ export function DrawerContent({ navigation, state, onLogout }: DrawerContentProp
   if (status === 'open' && !opened) setOpened(true);
   if (type === null) return null;
 
-  const name = textOrEmpty(record, 'name');
-  const picture = textOrEmpty(record, 'profile_img');
+  const name = textOrEmpty<WireProfile>(record, 'name');
+  const picture = textOrEmpty<WireProfile>(record, 'profile_img');
   const routes = state.routeNames;
 
   const open = (title: string) => {

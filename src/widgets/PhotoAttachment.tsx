@@ -2,13 +2,14 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { fieldOf, hasField, isOne } from '../api/answers';
+import { type Untrusted, fieldOf, hasField, isOne } from '../api/answers';
 import { type UploadKey, upload } from '../api/client';
 import { showAlert } from '../platform/alert';
 import { type PickedPhoto, photoFormData } from '../platform/photoFile';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { debugLog } from '../utils/debugLog';
 import { Icon } from './Icon';
+import type { UploadAnswer } from '../../contract/wire';
 
 export const UPLOAD_FAILED = 'Upload failed, sorry :(';
 
@@ -27,7 +28,7 @@ export function photoNameOf(uri: string): string {
  * Whether the server took the upload. The answer of a successful request is not required
  * to say anything; only a `message` other than 1 refuses it.
  */
-export function uploadAccepted(answer: unknown): boolean {
+export function uploadAccepted(answer: Untrusted<UploadAnswer>): boolean {
   return !hasField(answer, 'message') || isOne(fieldOf(answer, 'message'));
 }
 

@@ -5,6 +5,7 @@ import { recordOf } from '../state/session';
 import { useSession } from '../state/store';
 import type { ProfileType } from '../state/types';
 import { APP_COLORS } from '../theme/materialTheme';
+import type { ProfileRecord as WireProfile } from '../../contract/wire';
 
 /**
  * The bar that names whose records a screen shows, for a number with several profiles of
@@ -19,7 +20,7 @@ export function ProfileBanner({ kind }: { kind: ProfileType }) {
     kind === 'student'
       ? recordOf({ studentData: map, staffData: {} }, id, kind)
       : recordOf({ studentData: {}, staffData: map }, id, kind);
-  const name = textOrEmpty(record, kind === 'student' ? 'student_name' : 'staff_name');
+  const name = textOrEmpty<WireProfile>(record, kind === 'student' ? 'student_name' : 'staff_name');
   return (
     <View
       style={styles.bar}

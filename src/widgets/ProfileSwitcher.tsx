@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { WireId } from '../../contract/wire';
+import type { WireId, ProfileRecord as WireProfile } from '../../contract/wire';
 import { textOrEmpty } from '../api/answers';
 import { otherProfiles } from '../state/profiles';
 import { changeCurrentMenuItem, changeCurrentProfile } from '../state/session';
@@ -23,8 +23,8 @@ export function switcherEntries(
     type,
     name:
       type === 'student'
-        ? textOrEmpty(studentData[key], 'student_name')
-        : textOrEmpty(staffData[key], 'staff_name'),
+        ? textOrEmpty<WireProfile>(studentData[key], 'student_name')
+        : textOrEmpty<WireProfile>(staffData[key], 'staff_name'),
   }));
 }
 

@@ -1,9 +1,4 @@
-import {
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { wireIdOf, recordsIn } from '../../api/answers';
@@ -12,6 +7,7 @@ import { useSave } from '../../api/useSave';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from './AttendanceSheet';
 import { type PresentMap, type SheetRow, readRows, registerText, sectionTitle } from './register';
+import { useScreenParams } from '../../widgets/useScreenParams';
 
 /** The rows of a register and the date they were loaded for. */
 type Register = { date: string; rows: SheetRow[] };
@@ -25,9 +21,9 @@ const NO_REGISTER: Register = { date: '', rows: NO_ROWS };
  */
 export default function AddClassAttendance() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
-  const [sectionText] = useState(() => sectionTitle(route.params));
+  const params = useScreenParams<'AddClassAttendance'>();
+  const [standardId] = useState(() => wireIdOf(params, 'standard_id'));
+  const [sectionText] = useState(() => sectionTitle(params));
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   // The loader reads the date when it sends, which may be before the next render.
   const dateForLoad = useRef(selectedDate);

@@ -1,13 +1,8 @@
-import {
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { wireIdOf, listOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { type Untrusted, wireIdOf, listIn, listOf, textOrEmpty } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
@@ -17,6 +12,8 @@ import { dayjs, toServerDate } from '../../utils/dates';
 import { Picker, type PickerItem } from '../../widgets/Picker';
 import { AttendanceSheet } from './AttendanceSheet';
 import { type PresentMap, type SheetRow, readRows, registerText, sectionTitle } from './register';
+import { useScreenParams } from '../../widgets/useScreenParams';
+import type { Choice } from '../../../contract/wire';
 
 const NO_PERIODS: PickerItem[] = [];
 
@@ -24,9 +21,8 @@ const NO_PERIODS: PickerItem[] = [];
 type Register = { date: string; period: string; rows: SheetRow[] };
 const NO_REGISTER: Register = { date: '', period: '', rows: [] };
 
-function readPeriods(value: unknown): PickerItem[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return recordsIn(value).map((period) => ({
+function readPeriods(value: Untrusted<Choice[]>): PickerItem[] | undefined {
+  return listIn(value)?.map((period) => ({
     label: textOrEmpty(period, 'label'),
     value: textOrEmpty(period, 'value'),
   }));
@@ -39,9 +35,9 @@ function readPeriods(value: unknown): PickerItem[] | undefined {
  */
 export default function AddClassAttendanceCollege() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
-  const [sectionText] = useState(() => sectionTitle(route.params));
+  const params = useScreenParams<'AddClassAttendanceCollege'>();
+  const [standardId] = useState(() => wireIdOf(params, 'standard_id'));
+  const [sectionText] = useState(() => sectionTitle(params));
   const [selectedDate, setSelectedDate] = useState(() => dayjs());
   const [register, setRegister] = useState<Register>(NO_REGISTER);
   const [selectedSubject, setSelectedSubject] = useState('');

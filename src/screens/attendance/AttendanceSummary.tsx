@@ -1,9 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, isRecord, listOf, textOf, textOrEmpty } from '../../api/answers';
+import {
+  type Found,
+  type Untrusted,
+  isRecord,
+  listOf,
+  textOf,
+  textOrEmpty,
+} from '../../api/answers';
 import type { BodyOf } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
-import type { WireId } from '../../../contract/wire';
+import type { AttendanceSummaryAnswer, MonthRecord, WireId } from '../../../contract/wire';
 import type { PersistedStore } from '../../state/types';
 import { materialTheme } from '../../theme/materialTheme';
 import { CountBar } from '../../widgets/CountBar';
@@ -77,7 +84,7 @@ export type Summary = {
   total: string;
   present: string;
   percentage: string;
-  attendanceData: AnswerRecord[];
+  attendanceData: Found<MonthRecord>[];
 };
 
 const EMPTY_SUMMARY: Summary = { total: '0', present: '0', percentage: '0', attendanceData: [] };
@@ -86,7 +93,7 @@ const EMPTY_SUMMARY: Summary = { total: '0', present: '0', percentage: '0', atte
  * An answer object as the summary shows it. The figures are the server's, shown as sent;
  * an object without the month list (an error answer, say) reads as no months.
  */
-export function summaryOf(answer: unknown): Summary | undefined {
+export function summaryOf(answer: Untrusted<AttendanceSummaryAnswer>): Summary | undefined {
   if (!isRecord(answer)) return undefined;
   return {
     total: textOf(answer, 'total') ?? '0',
@@ -117,7 +124,7 @@ export function AttendanceSummary({ member }: { member: SummaryMember }) {
     onRefresh,
     activeSections,
     setActiveSections,
-  } = useListLoader<SummaryKey, Summary, BodyOf<SummaryKey>>({
+  } = useListLoader<SummaryKey, 'attendance', Summary, BodyOf<SummaryKey>>({
     endpoint: member.endpoint,
     body: member.body,
     field: 'attendance',

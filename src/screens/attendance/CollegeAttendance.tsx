@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  type AnswerRecord,
-  fieldOf,
-  listOf,
-  recordsIn,
-  textOf,
-  textOrEmpty,
-} from '../../api/answers';
+import { type Found, fieldOf, listOf, recordsIn, textOf, textOrEmpty } from '../../api/answers';
 import { showToast } from '../../platform/toast';
 import { useSession } from '../../state/store';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
@@ -16,11 +9,12 @@ import { dayjs, formatDate, toServerDate } from '../../utils/dates';
 import { useLatest } from '../../utils/useLatest';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
 import { useLatestRequest } from '../../api/useLatestRequest';
+import type { SubjectwiseDay } from '../../../contract/wire';
 
 type DateType = 'start' | 'end';
 
 /** A period card's colour: 0 absent, 2 the server's third state, anything else present. */
-function periodColor(period: AnswerRecord): string {
+function periodColor(period: Found<SubjectwiseDay['subjectdata'][number]>): string {
   const text = textOf(period, 'status')?.trim();
   if (text === '0') return APP_COLORS.ABSENT_RED;
   if (text === '2') return APP_COLORS.HALF_DAY_YELLOW;
@@ -34,7 +28,7 @@ export default function CollegeAttendance() {
   const [endDate, setEndDate] = useState(() => dayjs());
   const [dateType, setDateType] = useState<DateType>('start');
   const [isModalVisible, setModalVisible] = useState(false);
-  const [attendance, setAttendance] = useState<AnswerRecord[]>([]);
+  const [attendance, setAttendance] = useState<Found<SubjectwiseDay>[]>([]);
   const request = useLatestRequest();
 
   const _getAttendance = useCallback(

@@ -1,23 +1,20 @@
-import {
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, fieldOf, wireIdOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { type Found, type Untrusted, wireIdOf, listIn, textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { openLink } from '../../platform/linking';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, toServerDate } from '../../utils/dates';
 import { ListScreen, Spinner } from '../../widgets/ListScreen';
+import { useScreenParams } from '../../widgets/useScreenParams';
+import type { AttendanceRow } from '../../../contract/wire';
 
-const NO_ROWS: AnswerRecord[] = [];
+const NO_ROWS: Found<AttendanceRow>[] = [];
 
-function readList(value: unknown): AnswerRecord[] | undefined {
-  return Array.isArray(value) ? recordsIn(value) : undefined;
+function readList(value: Untrusted<AttendanceRow[]>): Found<AttendanceRow>[] | undefined {
+  return listIn(value);
 }
 
 /**
@@ -26,11 +23,10 @@ function readList(value: unknown): AnswerRecord[] | undefined {
  */
 export default function SectionAttendance() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
+  const params = useScreenParams<'AddClassAttendance'>();
+  const [standardId] = useState(() => wireIdOf(params, 'standard_id'));
   const [band] = useState(
-    () =>
-      `${textOrEmpty(route.params, 'standard_stream')} - ${textOrEmpty(route.params, 'standard_division')}`,
+    () => `${textOrEmpty(params, 'standard_stream')} - ${textOrEmpty(params, 'standard_division')}`,
   );
   const [selectedDate] = useState(() => toServerDate(dayjs()));
 
@@ -64,7 +60,7 @@ export default function SectionAttendance() {
           const name = textOrEmpty(row, 'attendance_student_name');
           const open = () =>
             navigation.navigate('ViewStudentAttendance', {
-              UID: fieldOf(row, 'attendance_student'),
+              UID: wireIdOf(row, 'attendance_student'),
               student_name: name,
             });
           return (

@@ -1,3 +1,5 @@
+import { untrusted } from '../../api/answers';
+import type { MonthRecord } from '../../../contract/wire';
 import { dayStatuses, monthStart } from './monthCalendar';
 
 describe('the month a calendar opens on', () => {
@@ -13,26 +15,28 @@ describe('the month a calendar opens on', () => {
     ['nothing readable', { month: null, dates: 'x' }, null],
     ['not a record at all', 'March', null],
   ])('%s', (_label, record, start) => {
-    expect(monthStart(record)).toBe(start);
+    expect(monthStart(untrusted<MonthRecord>(record))).toBe(start);
   });
 });
 
 describe('the marks of the recorded days', () => {
   it('only the exact "absent" is absent; a later record of a date wins; bad records are skipped', () => {
-    const statuses = dayStatuses({
-      dates: [
-        { date: '2024-03-04', status: 'absent' },
-        { date: '2024-03-05', status: 'ABSENT' },
-        { date: '2024-03-06', status: 'absent ' },
-        { date: '2024-03-07' },
-        { date: '2024-03-08', status: 'absent' },
-        { date: '2024-03-08', status: 'present' },
-        { date: 20240309, status: 'absent' },
-        { status: 'absent' },
-        'x',
-        null,
-      ],
-    });
+    const statuses = dayStatuses(
+      untrusted<MonthRecord>({
+        dates: [
+          { date: '2024-03-04', status: 'absent' },
+          { date: '2024-03-05', status: 'ABSENT' },
+          { date: '2024-03-06', status: 'absent ' },
+          { date: '2024-03-07' },
+          { date: '2024-03-08', status: 'absent' },
+          { date: '2024-03-08', status: 'present' },
+          { date: 20240309, status: 'absent' },
+          { status: 'absent' },
+          'x',
+          null,
+        ],
+      }),
+    );
     expect(statuses).toEqual({
       '2024-03-04': 'absent',
       '2024-03-05': 'present',

@@ -1,5 +1,6 @@
-import { fieldOf, recordsIn, textOf } from '../../api/answers';
+import { type Untrusted, fieldOf, recordsIn, textOf } from '../../api/answers';
 import { dayjs } from '../../utils/dates';
+import type { MonthRecord } from '../../../contract/wire';
 
 export type DayStatus = 'present' | 'absent';
 
@@ -8,7 +9,7 @@ export type DayStatus = 'present' | 'absent';
  * "DD-MMMM-YYYY". When the month or year cannot be read, the month of the first day record
  * stands in so the marks still show; null when nothing can be read at all.
  */
-export function monthStart(record: unknown): string | null {
+export function monthStart(record: Untrusted<MonthRecord>): string | null {
   const month = textOf(record, 'month')?.trim() ?? '';
   const year = textOf(record, 'year')?.trim() ?? '';
   const first = dayjs(`01-${month}-${year}`, 'DD-MMMM-YYYY', true);
@@ -25,7 +26,7 @@ export function monthStart(record: unknown): string | null {
  * "absent" is absent, every other value present. A later record of a date replaces an
  * earlier one; records without a date text are skipped.
  */
-export function dayStatuses(record: unknown): Readonly<Record<string, DayStatus>> {
+export function dayStatuses(record: Untrusted<MonthRecord>): Readonly<Record<string, DayStatus>> {
   const statuses = new Map<string, DayStatus>();
   for (const day of recordsIn(fieldOf(record, 'dates'))) {
     const date = fieldOf(day, 'date');

@@ -1,4 +1,4 @@
-import type { AnswerRecord } from '../../api/answers';
+import { type AnswerRecord, untrusted } from '../../api/answers';
 import {
   absentCount,
   absentRows,
@@ -8,6 +8,8 @@ import {
   sectionTitle,
   type SheetRow,
 } from './register';
+
+type SectionParams = NonNullable<ReactNavigation.RootParamList['AddClassAttendance']>;
 
 const rowsOf = (records: AnswerRecord[]): SheetRow[] => readRows(records);
 
@@ -68,6 +70,6 @@ describe('the header text of a register', () => {
     [{ standard_name: ['x'], standard_division: null }, ' - '],
     [undefined, ' - '],
   ])('%p reads %p', (params, text) => {
-    expect(sectionTitle(params)).toBe(text);
+    expect(sectionTitle(untrusted<SectionParams>(params))).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
-import { type AnswerRecord, fieldOf, isOne, textOf, textOrEmpty } from '../../api/answers';
+import { type Found, type Untrusted, fieldOf, isOne, textOf, textOrEmpty } from '../../api/answers';
+import type { AttendanceRow } from '../../../contract/wire';
 
 /** One student of a register as the sheets use it. */
 export type SheetRow = {
@@ -15,7 +16,7 @@ export type SheetRow = {
 /** uid to present (true) or absent (false). */
 export type PresentMap = ReadonlyMap<string, boolean>;
 
-export function readRows(records: readonly AnswerRecord[]): SheetRow[] {
+export function readRows(records: readonly Found<AttendanceRow>[]): SheetRow[] {
   return records.map((record) => ({
     uid: textOrEmpty(record, 'attendance_student'),
     rollNo: textOf(record, 'attendance_student_roll_no')?.trim() ?? '',
@@ -58,7 +59,9 @@ export function registerText(rows: readonly SheetRow[], present: PresentMap): st
  * key (`standard_id`) means nothing to a teacher and read like another class; it stands in
  * only when the route carries no class name.
  */
-export function sectionTitle(params: unknown): string {
+export function sectionTitle(
+  params: Untrusted<NonNullable<ReactNavigation.RootParamList['AddClassAttendance']>>,
+): string {
   const name = textOrEmpty(params, 'standard_name').trim() || textOrEmpty(params, 'standard_id');
   return `${name} - ${textOrEmpty(params, 'standard_division')}`;
 }

@@ -1,4 +1,3 @@
-import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,8 @@ import { PhotoAttachment, usePhoto } from '../../widgets/PhotoAttachment';
 import { SaveButton } from '../../widgets/SaveButton';
 import { TimePickerDialog } from '../../widgets/TimePickerDialog';
 import { SubjectDateCard, useEntrySave, useSubjects } from './entryForm';
+import { useScreenParams } from '../../widgets/useScreenParams';
+import type { StaffProfileRecord } from '../../../contract/wire';
 
 /** A picked time on the day it was picked: the lesson's times are full dates and times. */
 export function timeOnDay(picked: Date, day: Date = new Date()): Date {
@@ -62,9 +63,9 @@ function TimeBlock({
 
 /** A lesson taught in the section picked in the class picker. */
 export default function AddClassWorkdone() {
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
-  const [standardsem] = useState(() => wireIdOf(route.params, 'standard_year'));
+  const params = useScreenParams<'AddClassWorkdone'>();
+  const [standardId] = useState(() => wireIdOf(params, 'standard_id'));
+  const [standardsem] = useState(() => wireIdOf(params, 'standard_year'));
   const [endDate, setEndDate] = useState(() => new Date());
   const [selectedStarttime, setSelectedStarttime] = useState(() => new Date());
   const [selectedTime, setSelectedTime] = useState(() => new Date());
@@ -99,7 +100,7 @@ export default function AddClassWorkdone() {
   const submitWorkdone = () => {
     const subject = selectedSubject ?? '';
     return save(async (session, staff) => ({
-      institute: textOf(staff, 'institution_name'),
+      institute: textOf<StaffProfileRecord>(staff, 'institution_name'),
       workdone_name: workdoneName,
       workdone_date: toServerDate(endDate),
       start_time: toServerDateTime(selectedStarttime),

@@ -1,8 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, fieldOf, textOrEmpty } from '../../api/answers';
-import type { WireId } from '../../../contract/wire';
+import {
+  type Found,
+  type Untrusted,
+  fieldOf,
+  textOf,
+  textOrEmpty,
+  wireIdOf,
+} from '../../api/answers';
+import type { SectionEntry, StaffProfileRecord, WireId } from '../../../contract/wire';
 import type { BodyOf } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
@@ -12,19 +19,20 @@ import { navigateTo, type RouteName } from '../../utils/navigateTo';
 import { ListScreen } from '../../widgets/ListScreen';
 
 /** Where a tapped section leads, by the picker's `screen`. */
-export const PICKER_TARGETS: {
-  readonly [screen: string]: RouteName;
-} = {
+export const PICKER_TARGETS = {
   homework: 'AddClassHomework',
   project: 'AddClassProject',
   workdone: 'AddClassWorkdone',
   attendance: 'AddClassAttendance',
   attendancecollege: 'AddClassAttendanceCollege',
   result: 'AddClassResult',
-};
+} as const satisfies { readonly [screen: string]: RouteName };
+
+/** The pickers of the tab screens, by the name of the entry screen each opens. */
+export type PickerScreen = keyof typeof PICKER_TARGETS;
 
 /** The staff type of a staff record as the server takes it: 0 when absent, empty or 0. */
-export function staffTypeOf(staff: unknown): WireId {
+export function staffTypeOf(staff: Untrusted<StaffProfileRecord>): WireId {
   const type = fieldOf(staff, 'staff_type');
   if (typeof type === 'number') return type === 0 || !Number.isFinite(type) ? 0 : type;
   if (typeof type === 'string') return type.trim() === '' || type.trim() === '0' ? 0 : type;
@@ -39,19 +47,21 @@ export function sectionsBody(session: PersistedStore): BodyOf<'getStandardSectio
 }
 
 /** The section parameters that every target of the picker receives. */
-export function sectionParams(entry: AnswerRecord) {
+export function sectionParams(
+  entry: Found<SectionEntry>,
+): NonNullable<ReactNavigation.RootParamList['AddClassHomework']> {
   return {
-    standard_id: fieldOf(entry, 'standard_id'),
-    standard_name: fieldOf(entry, 'standard_name'),
-    standard_division: fieldOf(entry, 'standard_division_name'),
-    standard_stream: fieldOf(entry, 'stream'),
-    standard_year: fieldOf(entry, 'standard_year'),
+    standard_id: wireIdOf(entry, 'standard_id'),
+    standard_name: textOf(entry, 'standard_name'),
+    standard_division: textOf(entry, 'standard_division_name'),
+    standard_stream: textOf(entry, 'stream'),
+    standard_year: wireIdOf(entry, 'standard_year'),
   };
 }
 
 export type ClassPickerProps = {
   /** Which entry screen a tapped section opens (see PICKER_TARGETS); others make the cards inert. */
-  screen: string;
+  screen: PickerScreen;
 };
 
 /** The class sections the signed-in staff member works with, one card each. */

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { recordsIn, textOf } from '../../api/answers';
+import { type Untrusted, listIn, textOf } from '../../api/answers';
 import type { BodyOf, ExactBody } from '../../api/client';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
@@ -12,14 +12,16 @@ import { navigateTo, type RouteName } from '../../utils/navigateTo';
 import { DateField } from '../../widgets/DateField';
 import { FormCard, FormLabel } from '../../widgets/FormCard';
 import { Picker, type PickerItem } from '../../widgets/Picker';
+import type { SubjectEntry } from '../../../contract/wire';
 
 const NO_SUBJECTS: PickerItem[] = [];
 
 /** The subject choices of an answer's `all_subject`: label `subject_name`, value `subject_code`. */
-export function readSubjects(value: unknown): PickerItem[] | undefined {
-  if (!Array.isArray(value)) return undefined;
+export function readSubjects(value: Untrusted<SubjectEntry[]>): PickerItem[] | undefined {
+  const entries = listIn(value);
+  if (!entries) return undefined;
   const items: PickerItem[] = [];
-  for (const entry of recordsIn(value)) {
+  for (const entry of entries) {
     const code = textOf(entry, 'subject_code');
     // A subject without a code cannot be sent.
     if (code === undefined) continue;
@@ -37,6 +39,7 @@ export function useSubjects<B extends BodyOf<'getAllSubjectsForDivision'>>(
 ) {
   const { data, refreshing, onRefresh } = useListLoader<
     'getAllSubjectsForDivision',
+    'all_subject',
     PickerItem[],
     B
   >({

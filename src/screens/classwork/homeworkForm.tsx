@@ -1,7 +1,6 @@
-import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { WireId } from '../../../contract/wire';
+import type { StaffProfileRecord, WireId } from '../../../contract/wire';
 import { wireIdOf, textOf } from '../../api/answers';
 import type { BodyOf, UploadKey } from '../../api/client';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
@@ -10,6 +9,7 @@ import { FormScroll } from '../../widgets/FormScroll';
 import { PhotoAttachment, usePhoto } from '../../widgets/PhotoAttachment';
 import { SaveButton } from '../../widgets/SaveButton';
 import { type SaveTexts, SubjectDateCard, useEntrySave, useSubjects } from './entryForm';
+import { useScreenParams } from '../../widgets/useScreenParams';
 
 /** What the user has entered, as the save body takes it. */
 export type HomeworkFields = {
@@ -45,8 +45,8 @@ export function HomeworkForm({
 }: {
   twin: HomeworkTwin<'addAssignment'> | HomeworkTwin<'addProject'>;
 }) {
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const [standardId] = useState(() => wireIdOf(route.params, 'standard_id'));
+  const params = useScreenParams<'AddClassHomework'>();
+  const [standardId] = useState(() => wireIdOf(params, 'standard_id'));
   const [startDate] = useState(() => new Date());
   const [endDate, setEndDate] = useState(() => new Date());
   const [selectedSubject, setSelectedSubject] = useState<string | null>('');
@@ -116,6 +116,6 @@ export function sharedTail(fields: HomeworkFields, session: PersistedStore, staf
     staff: session.currentProfileId ?? undefined,
     status: 1,
     subject: fields.selectedSubject,
-    institute: textOf(staff, 'institution_name'),
+    institute: textOf<StaffProfileRecord>(staff, 'institution_name'),
   };
 }

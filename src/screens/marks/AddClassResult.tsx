@@ -1,14 +1,9 @@
-import {
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { WireId } from '../../../contract/wire';
-import { type AnswerRecord, wireIdOf, listOf } from '../../api/answers';
+import type { Choice, ResultRow as ResultRecord, WireId } from '../../../contract/wire';
+import { type Found, wireIdOf, listOf } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { useSave } from '../../api/useSave';
 import { showAlert } from '../../platform/alert';
@@ -33,11 +28,12 @@ import {
   sheetReducer,
   studentTitle,
 } from './sheet';
+import { useScreenParams } from '../../widgets/useScreenParams';
 
 const { SUCCESS, BORDER_COLOR, PLACEHOLDER } = materialTheme.COLORS;
 
 type RowProps = {
-  row: AnswerRecord;
+  row: Found<ResultRecord>;
   index: number;
   onMark: (row: number, entry: number, text: string) => void;
   onToggle: (row: number) => void;
@@ -87,20 +83,20 @@ const ResultRow = memo(function ResultRow({ row, index, onMark, onToggle }: RowP
 /** A teacher's marks of one section for one exam and subject, sent back as a whole sheet. */
 export default function AddClassResult() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const standardId = wireIdOf(route.params, 'standard_id');
+  const params = useScreenParams<'AddClassResult'>();
+  const standardId = wireIdOf(params, 'standard_id');
   const currentProfileId = useSession((s) => s.currentProfileId);
 
   const examList = useExams(standardId, 'every-answer');
   // A pull empties the exam choices until the next answer brings a new list.
-  const [emptiedExams, setEmptiedExams] = useState<AnswerRecord[] | null>(null);
+  const [emptiedExams, setEmptiedExams] = useState<Found<Choice>[] | null>(null);
   const exams = examList.data === emptiedExams ? [] : examList.data;
   const [selectedExam, setSelectedExam] = useState<WireId>('');
-  const [subjects, setSubjects] = useState<AnswerRecord[]>([]);
+  const [subjects, setSubjects] = useState<Found<Choice>[]>([]);
   const [selectedSubject, setSelectedSubject] = useState<WireId>('');
   const [sheet, dispatch] = useReducer(sheetReducer, emptySheet);
   // The sheet whose rows the confirmation dialog lists; a reload of the rows closes it.
-  const [checking, setChecking] = useState<AnswerRecord[] | null>(null);
+  const [checking, setChecking] = useState<Found<ResultRecord>[] | null>(null);
   const isAbsentModalVisible = checking !== null && checking === sheet.results;
 
   const maxmarks = useLatest(sheet.maxmarks);

@@ -1,10 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, fieldOf, wireIdOf, recordsIn, textOrEmpty } from '../../api/answers';
+import { type Found, fieldOf, wireIdOf, recordsIn, textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { ListScreen } from '../../widgets/ListScreen';
+import type { StaffClassEntry } from '../../../contract/wire';
+
+type StaffSubject = StaffClassEntry['subject_details'][number];
 
 const { BUTTON_COLOR, BLOCK } = materialTheme.COLORS;
 
@@ -24,7 +27,7 @@ export default function StaffSubjectList() {
   });
   const standardSections = list.data;
 
-  const open = (entry: AnswerRecord, subject: AnswerRecord) =>
+  const open = (entry: Found<StaffClassEntry>, subject: Found<StaffSubject>) =>
     navigation.navigate('ViewClassResult', {
       subject_id: wireIdOf(subject, 'subject_id'),
       subject_name: textOrEmpty(subject, 'subject_name'),

@@ -1,29 +1,29 @@
-import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { WireId } from '../../../contract/wire';
-import { type AnswerRecord, wireIdOf, listOf } from '../../api/answers';
+import type { ResultRow, WireId } from '../../../contract/wire';
+import { type Found, wireIdOf, listOf } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { APP_COLORS } from '../../theme/materialTheme';
 import { CountBar } from '../../widgets/CountBar';
 import { ListScreen } from '../../widgets/ListScreen';
 import { Card, ExamPickerCard, marksStyles, useExams } from './parts';
 import { countOf, markLines, pickedId, sameId, studentTitle } from './sheet';
+import { useScreenParams } from '../../widgets/useScreenParams';
 
 type Counts = { total: WireId; present: WireId; absent: WireId };
 
 /** Every student's marks of one subject (from the route) for the exam the teacher picks. */
 export default function ViewClassResult() {
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const standardId = wireIdOf(route.params, 'standard_id');
-  const selectedSubject = wireIdOf(route.params, 'subject_id');
+  const params = useScreenParams<'ViewClassResult'>();
+  const standardId = wireIdOf(params, 'standard_id');
+  const selectedSubject = wireIdOf(params, 'subject_id');
 
   // A pull reloads the exam choices only; the marks on screen stay.
   const examList = useExams(standardId, 'list-came');
   const exams = examList.data;
   const [selectedExam, setSelectedExam] = useState<WireId>('');
-  const [results, setResults] = useState<AnswerRecord[]>([]);
+  const [results, setResults] = useState<Found<ResultRow>[]>([]);
   const [counts, setCounts] = useState<Counts>({ total: 0, present: 0, absent: 0 });
   // Latest request wins: the marks of an exam chosen before are dropped.
   // The marks belong to the section: a profile switch takes the answer under way.

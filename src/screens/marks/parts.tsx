@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { WireId } from '../../../contract/wire';
-import type { AnswerRecord } from '../../api/answers';
+import type { Choice, WireId } from '../../../contract/wire';
+import type { Found } from '../../api/answers';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { Picker } from '../../widgets/Picker';
@@ -17,7 +17,7 @@ export function Card({ children, testID }: { children: ReactNode; testID?: strin
   );
 }
 
-const NO_EXAMS: AnswerRecord[] = [];
+const NO_EXAMS: Found<Choice>[] = [];
 
 /**
  * The section's exams (`getExams`' `detail`), the first choice of both marks screens. The
@@ -26,7 +26,7 @@ const NO_EXAMS: AnswerRecord[] = [];
  */
 export function useExams(
   standardId: WireId | undefined,
-  toastOn: ListLoaderOptions<AnswerRecord[]>['toastOn'],
+  toastOn: ListLoaderOptions<Found<Choice>[]>['toastOn'],
 ) {
   return useListLoader({
     endpoint: 'getExams',
@@ -39,7 +39,7 @@ export function useExams(
 }
 
 export type ExamPickerCardProps = {
-  exams: readonly AnswerRecord[];
+  exams: readonly Found<Choice>[];
   selectedExam: WireId;
   onExamChange: (picked: string | null) => void;
   /** Further choices under the exam (the subject). */

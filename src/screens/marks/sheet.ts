@@ -1,6 +1,7 @@
-import type { WireId } from '../../../contract/wire';
+import type { Choice, MarkEntry, ResultRow, WireAnswers, WireId } from '../../../contract/wire';
 import {
-  type AnswerRecord,
+  type Found,
+  type Untrusted,
   fieldOf,
   isOne,
   isRecord,
@@ -13,7 +14,7 @@ import { readWholeNumber } from '../../utils/numbers';
 import type { PickerItem } from '../../widgets/Picker';
 
 /** The drop-down entries of exam or subject choices, each with its `label` and `value`. */
-export function choiceItems(choices: readonly AnswerRecord[]): PickerItem[] {
+export function choiceItems(choices: readonly Found<Choice>[]): PickerItem[] {
   return choices.map((choice) => ({
     label: textOrEmpty(choice, 'label'),
     value: textOrEmpty(choice, 'value'),
@@ -25,7 +26,7 @@ export function choiceItems(choices: readonly AnswerRecord[]): PickerItem[] {
  * it goes back unchanged; undefined for the placeholder.
  */
 export function pickedId(
-  choices: readonly AnswerRecord[],
+  choices: readonly Found<Choice>[],
   picked: string | null,
 ): WireId | undefined {
   if (picked === null) return undefined;
@@ -40,28 +41,35 @@ export const pickerValue = (id: WireId): string | null => (id === '' ? null : St
 export const sameId = (a: WireId | undefined, b: WireId): boolean => String(a ?? '') === String(b);
 
 /** "name - key" as the row titles show a student. */
-export const studentTitle = (row: AnswerRecord, key: 'UID' | 'roll_no'): string =>
+export const studentTitle = (row: Found<ResultRow>, key: 'UID' | 'roll_no'): string =>
   `${textOrEmpty(row, 'student_name')} - ${textOrEmpty(row, key)}`;
 
 export type MarkLine = { index: number; name: string; value: string };
 
 /** The mark entries of a row that can be shown, with their places in `subject_marks`. */
-export function markLines(row: AnswerRecord): MarkLine[] {
-  const marks = fieldOf(row, 'subject_marks');
+export function markLines(row: Found<ResultRow>): MarkLine[] {
+  const marks: unknown = fieldOf(row, 'subject_marks');
   if (!Array.isArray(marks)) return [];
   const lines: MarkLine[] = [];
   marks.forEach((entry: unknown, index) => {
     if (isRecord(entry)) {
-      lines.push({ index, name: textOrEmpty(entry, 'name'), value: textOrEmpty(entry, 'value') });
+      lines.push({
+        index,
+        name: textOrEmpty<MarkEntry>(entry, 'name'),
+        value: textOrEmpty<MarkEntry>(entry, 'value'),
+      });
     }
   });
   return lines;
 }
 
-export const isAbsent = (row: AnswerRecord): boolean => isOne(fieldOf(row, 'checked'));
+export const isAbsent = (row: Found<ResultRow>): boolean => isOne(fieldOf(row, 'checked'));
 
 /** A count as the server gives it, for the count bar. */
-export const countOf = (answer: unknown, field: string): WireId => textOf(answer, field) ?? 0;
+export const countOf = (
+  answer: Untrusted<WireAnswers['getResults']>,
+  field: 'total' | 'present' | 'absent',
+): WireId => textOf(answer, field) ?? 0;
 
 /** Whether a typed mark is above the maximum; either one that is not a number gives no warning. */
 export function exceedsMaximum(typed: string, maximum: unknown): boolean {
@@ -75,7 +83,7 @@ export type Sheet = {
   /** The exam and subject the rows were loaded for: the marks are sent under these. */
   exam: WireId;
   subject: WireId;
-  results: AnswerRecord[];
+  results: Found<ResultRow>[];
   total: WireId;
   present: WireId;
   absent: number;
@@ -94,11 +102,11 @@ export const emptySheet: Sheet = {
 
 export type SheetAction =
   | { type: 'drop' }
-  | { type: 'load'; answer: unknown; exam: WireId; subject: WireId }
+  | { type: 'load'; answer: Untrusted<WireAnswers['getResults']>; exam: WireId; subject: WireId }
   | { type: 'mark'; row: number; entry: number; text: string }
   | { type: 'absent'; row: number };
 
-const absentCount = (rows: readonly AnswerRecord[]) => rows.filter(isAbsent).length;
+const absentCount = (rows: readonly Found<ResultRow>[]) => rows.filter(isAbsent).length;
 
 /**
  * Edits replace only the field they change, in place, so the rows go back to the server
@@ -123,7 +131,7 @@ export function sheetReducer(sheet: Sheet, action: SheetAction): Sheet {
     }
     case 'mark': {
       const row = sheet.results[action.row];
-      const marks = row ? fieldOf(row, 'subject_marks') : undefined;
+      const marks: unknown = row ? fieldOf(row, 'subject_marks') : undefined;
       // An absent student's marks are locked.
       if (!row || isAbsent(row) || !Array.isArray(marks) || !isRecord(marks[action.entry])) {
         return sheet;

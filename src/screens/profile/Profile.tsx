@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AnswerRecord } from '../../api/answers';
+import type { Found } from '../../api/answers';
 import { textOrEmpty } from '../../api/answers';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { usePushRegistration } from '../../api/usePushRegistration';
@@ -41,6 +41,7 @@ import {
   recentMessageOf,
   recentMessageRequest,
 } from './profileHome';
+import type { MessageRecord, ProfileRecord as WireProfile } from '../../../contract/wire';
 
 const { COLORS } = materialTheme;
 
@@ -69,7 +70,7 @@ export default function Profile() {
   const currentMenuItem = useSession((s) => s.currentMenuItem);
 
   const [refreshing, setRefreshing] = useState(false);
-  const [messages, setMessages] = useState<AnswerRecord[]>([]);
+  const [messages, setMessages] = useState<Found<MessageRecord>[]>([]);
   const [msg_desc, setMsgDesc] = useState('');
   const [msg_time, setMsgTime] = useState('');
 
@@ -177,12 +178,12 @@ export default function Profile() {
   const pictureHeight = Math.round(height * 0.55);
 
   const name = staff
-    ? textOrEmpty(record, 'staff_name')
-    : `  ${textOrEmpty(record, 'student_name')}`;
+    ? textOrEmpty<WireProfile>(record, 'staff_name')
+    : `  ${textOrEmpty<WireProfile>(record, 'student_name')}`;
   const label = staff
-    ? textOrEmpty(record, 'staff_designation')
-    : textOrEmpty(record, 'student_standard_name');
-  const picture = textOrEmpty(record, staff ? 'profile_img' : 'student_profile_img');
+    ? textOrEmpty<WireProfile>(record, 'staff_designation')
+    : textOrEmpty<WireProfile>(record, 'student_standard_name');
+  const picture = textOrEmpty<WireProfile>(record, staff ? 'profile_img' : 'student_profile_img');
   const listTarget = messagesRoute(session);
 
   return (

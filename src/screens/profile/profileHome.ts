@@ -1,12 +1,25 @@
 // What the profile home derives from the session and from its answers, kept apart from
 // the layout so that each rule can be checked on its own.
 
-import { type AnswerRecord, fieldOf, listOf, textOf, textOrEmpty } from '../../api/answers';
+import {
+  type FieldOf,
+  type Found,
+  type Untrusted,
+  fieldOf,
+  listOf,
+  textOf,
+  textOrEmpty,
+} from '../../api/answers';
 import type { KeyedBody } from '../../api/client';
 import type { IconFamily } from '../../widgets/Icon';
 import { recordOf } from '../../state/session';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
 import type { RouteName } from '../../utils/navigateTo';
+import type {
+  MessageRecord,
+  ProfileRecord as WireProfile,
+  WireAnswers,
+} from '../../../contract/wire';
 
 type Session = Pick<
   PersistedStore,
@@ -20,11 +33,11 @@ export function currentRecord(session: Session): ProfileRecord | null {
 /** The profile's numbers as the server takes them: both phones joined by "-". */
 export function profileNumbers(session: Session): string {
   const record = currentRecord(session);
-  const [first, second] =
+  const [first, second]: FieldOf<WireProfile>[] =
     session.currentProfileType === 'staff'
       ? ['staff_phone', 'staff_phone1']
       : ['student_father_phone', 'student_mother_phone'];
-  return `${textOrEmpty(record, first)}-${textOrEmpty(record, second)}`;
+  return `${textOrEmpty<WireProfile>(record, first)}-${textOrEmpty<WireProfile>(record, second)}`;
 }
 
 /** The list that "View All" opens. */
@@ -35,7 +48,9 @@ export function messagesRoute(
 }
 
 /** The request for the current profile's recent message; null when its record is missing. */
-export function recentMessageRequest(session: Session): KeyedBody | null {
+export function recentMessageRequest(
+  session: Session,
+): Extract<KeyedBody, { key: 'chatStaff' | 'messageCenter' }> | null {
   const record = currentRecord(session);
   if (!record) return null;
   if (session.currentProfileType === 'staff') {
@@ -44,17 +59,23 @@ export function recentMessageRequest(session: Session): KeyedBody | null {
   return {
     key: 'messageCenter',
     body: {
-      division: textOf(record, 'student_division'),
-      standard: textOf(record, 'student_standard'),
+      division: textOf<WireProfile>(record, 'student_division'),
+      standard: textOf<WireProfile>(record, 'student_standard'),
       uid: session.currentProfileId ?? undefined,
     },
   };
 }
 
-export type RecentMessage = { messages: AnswerRecord[]; msg_desc: string; msg_time: string };
+export type RecentMessage = {
+  messages: Found<MessageRecord>[];
+  msg_desc: string;
+  msg_time: string;
+};
 
 /** The recent-message block of an answer: hidden (no messages) unless `message` lists records. */
-export function recentMessageOf(answer: unknown): RecentMessage {
+export function recentMessageOf(
+  answer: Untrusted<WireAnswers['messageCenter' | 'chatStaff']>,
+): RecentMessage {
   const messages = listOf(answer, 'message') ?? [];
   const first = messages[0];
   if (!first) return { messages: [], msg_desc: '', msg_time: '' };
@@ -66,13 +87,13 @@ export function recentMessageOf(answer: unknown): RecentMessage {
 }
 
 /** A refresh answer is taken only when it carries a profile list of either kind. */
-export function holdsProfileLists(answer: unknown): boolean {
+export function holdsProfileLists(answer: Untrusted<WireAnswers['RefreshInfo']>): boolean {
   return Array.isArray(fieldOf(answer, 'student')) || Array.isArray(fieldOf(answer, 'staff'));
 }
 
-export type DetailRow = { field: string; family: IconFamily; icon: string };
+export type DetailRow = { field: FieldOf<WireProfile>; family: IconFamily; icon: string };
 
-const row = (field: string, family: IconFamily, icon: string): DetailRow => ({
+const row = (field: FieldOf<WireProfile>, family: IconFamily, icon: string): DetailRow => ({
   field,
   family,
   icon,
@@ -108,8 +129,8 @@ export function detailRows(
   rows: readonly DetailRow[],
 ): (DetailRow & { value: string })[] {
   return rows
-    .filter(({ field }) => fieldOf(record, field) !== '')
-    .map((r) => ({ ...r, value: textOf(record, r.field) ?? '' }));
+    .filter(({ field }) => fieldOf<WireProfile>(record, field) !== '')
+    .map((r) => ({ ...r, value: textOf<WireProfile>(record, r.field) ?? '' }));
 }
 
 /** The route names of the drawer that holds this screen, read from the navigator itself. */

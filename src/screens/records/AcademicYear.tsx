@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { WireId } from '../../../contract/wire';
@@ -6,6 +5,7 @@ import { textOf } from '../../api/answers';
 import { portalBaseURL } from '../../api/settings';
 import { useSession } from '../../state/store';
 import { PortalPage } from '../../widgets/PortalPage';
+import { useScreenParams } from '../../widgets/useScreenParams';
 
 /**
  * The portal's fee page of a student and year. Both values are encoded, so that a year such
@@ -27,8 +27,8 @@ function encodeText(text: string): string {
 
 /** "AcademicYear": the portal's fee page, where a due fee is paid, for the current profile. */
 export default function AcademicYear() {
-  const route = useRoute();
-  const [year] = useState(() => textOf(route.params, 'year'));
+  const params = useScreenParams<'AcademicYear'>();
+  const [year] = useState(() => textOf(params, 'year'));
   // Read on every render, so a profile switch opens the new profile's page of the same year.
   const currentProfileId = useSession((s) => s.currentProfileId);
   return (

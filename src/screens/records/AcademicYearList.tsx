@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
+import { type Found, textOf, textOrEmpty } from '../../api/answers';
 import type { ListLoaderOptions } from '../../api/useListLoader';
 import { useListLoader } from '../../api/useListLoader';
 import type { PersistedStore } from '../../state/types';
 import { APP_COLORS } from '../../theme/materialTheme';
 import { ListScreen } from '../../widgets/ListScreen';
+import type { AcademicYearRecord } from '../../../contract/wire';
 
 export type AcademicYearListProps = {
   endpoint: 'get_acedemicyear' | 'get_acedemicyear_result';
@@ -25,7 +26,10 @@ export type AcademicYearListProps = {
 /** The loader of the year lists: the years only from an answer that holds them. */
 export function getAcademic(
   endpoint: AcademicYearListProps['endpoint'],
-): Omit<ListLoaderOptions<AnswerRecord[]>, 'body'> {
+): Omit<
+  ListLoaderOptions<Found<AcademicYearRecord>[], AcademicYearListProps['endpoint'], 'academic'>,
+  'body'
+> {
   return {
     endpoint,
     field: 'academic',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, fieldOf, recordsIn, textOf, textOrEmpty } from '../../api/answers';
+import { type Found, fieldOf, recordsIn, textOf, textOrEmpty } from '../../api/answers';
 import type { BodyOf } from '../../api/client';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
@@ -8,19 +8,20 @@ import type { PersistedStore } from '../../state/types';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { shortDate } from './homeworkFamily';
+import type { ExamRecord, StudentProfileRecord } from '../../../contract/wire';
 
 /** The exams of the current student's class: its division, standard and stream, no uid. */
 function classOf(session: PersistedStore): BodyOf<'examTimeTable'> {
   const student = recordOf(session, session.currentProfileId, 'student');
   return {
-    division: textOf(student, 'student_division'),
-    standard: textOf(student, 'student_standard'),
-    stream: textOf(student, 'student_stream'),
+    division: textOf<StudentProfileRecord>(student, 'student_division'),
+    standard: textOf<StudentProfileRecord>(student, 'student_standard'),
+    stream: textOf<StudentProfileRecord>(student, 'student_stream'),
   };
 }
 
 /** Only an answer that carries the exam list replaces it. */
-export const getExamTimetable: ListLoaderOptions<AnswerRecord[], 'examTimeTable'> = {
+export const getExamTimetable: ListLoaderOptions<Found<ExamRecord>[], 'examTimeTable', 'exam'> = {
   endpoint: 'examTimeTable',
   body: classOf,
   field: 'exam',
@@ -30,7 +31,7 @@ export const getExamTimetable: ListLoaderOptions<AnswerRecord[], 'examTimeTable'
   empty: [],
 };
 
-function duration(exam: AnswerRecord): string {
+function duration(exam: Found<ExamRecord>): string {
   return `${shortDate(exam, 'start_date')} - ${shortDate(exam, 'end_date')}`;
 }
 
@@ -43,7 +44,7 @@ function Figure({ value, label }: { value: string; label: string }) {
   );
 }
 
-function ExamHeader({ exam }: { exam: AnswerRecord }) {
+function ExamHeader({ exam }: { exam: Found<ExamRecord> }) {
   return (
     <View>
       <Text style={styles.examName}>{textOrEmpty(exam, 'exam_name')}</Text>
@@ -56,7 +57,7 @@ function ExamHeader({ exam }: { exam: AnswerRecord }) {
   );
 }
 
-function PaperTable({ exam, index }: { exam: AnswerRecord; index: number }) {
+function PaperTable({ exam, index }: { exam: Found<ExamRecord>; index: number }) {
   const papers = recordsIn(fieldOf(exam, 'exam_details'));
   return (
     <View style={styles.table} testID={`papers-${index}`}>

@@ -1,6 +1,7 @@
 import { FamilyList, type FamilyMember, ICONS, byStudent, getHomework } from './homeworkFamily';
+import type { StudentAssignmentRecord } from '../../../contract/wire';
 
-export const studentHomework: FamilyMember = {
+export const studentHomework: FamilyMember<StudentAssignmentRecord> = {
   loader: getHomework('homeWork', byStudent, 'assignment', 'student'),
   banner: true,
   title: 'assignment_name',

@@ -1,9 +1,17 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { type AnswerRecord, fieldOf, listOf, textOf, textOrEmpty } from '../../api/answers';
+import {
+  type FieldOf,
+  type Found,
+  type Untrusted,
+  fieldOf,
+  listOf,
+  textOf,
+  textOrEmpty,
+} from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { formatDate } from '../../utils/dates';
@@ -11,12 +19,14 @@ import { formatWhole, readsAsNonZero, sumWholeAmounts } from '../../utils/number
 import { CountBar } from '../../widgets/CountBar';
 import { ListScreen } from '../../widgets/ListScreen';
 import { StripedAccordion } from '../../widgets/StripedAccordion';
+import type { FeeDueRecord, FeePaidRecord, WireAnswers } from '../../../contract/wire';
+import { useScreenParams } from '../../widgets/useScreenParams';
 
 const { MUTED, BUTTON_COLOR } = materialTheme.COLORS;
 
 type FeeData = {
-  paid: AnswerRecord[];
-  due: AnswerRecord[];
+  paid: Found<FeePaidRecord>[];
+  due: Found<FeeDueRecord>[];
   totalPaid: number;
   totalDue: number;
 };
@@ -24,7 +34,7 @@ type FeeData = {
 const NO_FEES: FeeData = { paid: [], due: [], totalPaid: 0, totalDue: 0 };
 
 /** Both lists of a fee answer with their whole-rupee totals; undefined unless both came. */
-function readFees(answer: unknown): FeeData | undefined {
+function readFees(answer: Untrusted<WireAnswers['feeDetails']>): FeeData | undefined {
   const paid = listOf(answer, 'fees_paid');
   const due = listOf(answer, 'fees_due');
   if (!paid || !due) return undefined;
@@ -37,7 +47,7 @@ function readFees(answer: unknown): FeeData | undefined {
 }
 
 const rupees = (text: string) => `Rs. ${text}`;
-const longDate = (record: AnswerRecord, field: string) =>
+const longDate = (record: Found<FeePaidRecord>, field: FieldOf<FeePaidRecord>) =>
   formatDate(textOrEmpty(record, field), 'MMM DD, YYYY');
 
 function Field({
@@ -60,9 +70,9 @@ function Field({
 /** "PaymentScreen": what a student has paid and still owes in one academic year. */
 export default function PaymentScreen() {
   const navigation = useNavigation();
-  const route = useRoute();
+  const params = useScreenParams<'PaymentScreen'>();
   // The year is the one the screen was opened for, for as long as it lives.
-  const [year] = useState(() => textOf(route.params, 'academicyear'));
+  const [year] = useState(() => textOf(params, 'academicyear'));
 
   const getFeeData = useListLoader({
     endpoint: 'feeDetails',

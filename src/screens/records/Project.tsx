@@ -1,6 +1,7 @@
 import { FamilyList, type FamilyMember, ICONS, byStudent, getHomework } from './homeworkFamily';
+import type { ProjectRecord } from '../../../contract/wire';
 
-export const studentProjects: FamilyMember = {
+export const studentProjects: FamilyMember<ProjectRecord> = {
   loader: getHomework('studentProject', byStudent, 'project', 'student'),
   banner: true,
   title: 'project_name',

@@ -1,21 +1,16 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import {
-  type AnswerRecord,
-  fieldOf,
-  isNumericOne,
-  listOf,
-  textOf,
-  textOrEmpty,
-} from '../../api/answers';
+import { type Found, fieldOf, isNumericOne, listOf, textOf, textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import type { RootState } from '../../state/store';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { ListScreen } from '../../widgets/ListScreen';
 import { StripedAccordion } from '../../widgets/StripedAccordion';
+import type { ReportCardExam } from '../../../contract/wire';
+import { useScreenParams } from '../../widgets/useScreenParams';
 
 const { MUTED, BUTTON_COLOR } = materialTheme.COLORS;
 
@@ -62,7 +57,7 @@ function SubjectRow({ subject, detail, badge, warning = false, testID }: Subject
   );
 }
 
-function ExamBody({ exam, index }: { exam: AnswerRecord; index: number }) {
+function ExamBody({ exam, index }: { exam: Found<ReportCardExam>; index: number }) {
   const partA = listOf(exam, 'test_result') ?? [];
   const partB = listOf(exam, 'grading_subjects') ?? [];
   return (
@@ -94,8 +89,8 @@ function ExamBody({ exam, index }: { exam: AnswerRecord; index: number }) {
 export default function ReportDetails() {
   const navigation = useNavigation();
   const store = useStore<RootState>();
-  const route = useRoute();
-  const [year] = useState(() => textOf(route.params, 'academicyear'));
+  const params = useScreenParams<'ReportDetails'>();
+  const [year] = useState(() => textOf(params, 'academicyear'));
 
   // A staff profile is never asked for as a student: it is sent to "Profile" instead.
   const getReportCard = useListLoader({

@@ -1,6 +1,7 @@
 import { FamilyList, type FamilyMember, ICONS, byStaff, getHomework } from './homeworkFamily';
+import type { StaffAssignmentRecord } from '../../../contract/wire';
 
-export const staffHomework: FamilyMember = {
+export const staffHomework: FamilyMember<StaffAssignmentRecord> = {
   loader: getHomework('staffHomeWork', byStaff, 'assignment', null),
   banner: true,
   title: 'assignment_name',

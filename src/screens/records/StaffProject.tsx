@@ -1,6 +1,7 @@
 import { FamilyList, type FamilyMember, ICONS, byStaff, getHomework } from './homeworkFamily';
+import type { ProjectRecord } from '../../../contract/wire';
 
-export const staffProjects: FamilyMember = {
+export const staffProjects: FamilyMember<ProjectRecord> = {
   loader: getHomework('staffProject', byStaff, 'project', null),
   banner: true,
   title: 'project_name',

@@ -1,7 +1,8 @@
 import { APP_COLORS } from '../../theme/materialTheme';
 import { FamilyList, type FamilyMember, ICONS, getWorkdone } from './homeworkFamily';
+import type { WorkdoneRecord } from '../../../contract/wire';
 
-export const staffWorkdone: FamilyMember = {
+export const staffWorkdone: FamilyMember<WorkdoneRecord> = {
   loader: getWorkdone,
   banner: false,
   title: 'workdone_name',

@@ -1,10 +1,11 @@
-import { type AnswerRecord, textOrEmpty } from '../../api/answers';
+import { type Found, textOrEmpty } from '../../api/answers';
 import type { BodyOf, ExactBody } from '../../api/client';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import type { PersistedStore, ProfileType } from '../../state/types';
 import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordButton, RecordRow } from '../../widgets/RecordCard';
 import { ICONS, shortDate } from './homeworkFamily';
+import type { CircularRecord } from '../../../contract/wire';
 
 /**
  * The circulars' loader: only an answer that carries the list replaces it, and each such
@@ -14,7 +15,7 @@ export function getCircular<K extends 'circular' | 'Staffcircular', B extends Bo
   endpoint: K,
   body: (session: PersistedStore) => ExactBody<K, B>,
   role: ProfileType | null,
-): ListLoaderOptions<AnswerRecord[], K> {
+): ListLoaderOptions<Found<CircularRecord>[], K, 'circular'> {
   return {
     endpoint,
     body,
@@ -30,7 +31,7 @@ export function getCircular<K extends 'circular' | 'Staffcircular', B extends Bo
 }
 
 export type CircularMember = {
-  loader: ListLoaderOptions<AnswerRecord[]>;
+  loader: ListLoaderOptions<Found<CircularRecord>[], 'circular' | 'Staffcircular', 'circular'>;
   /** The field holding the attached file's address. */
   attachment: 'circular_path' | 'circular_real_path';
   testID: string;

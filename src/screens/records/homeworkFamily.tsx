@@ -1,10 +1,17 @@
-import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
+import { type FieldOf, type Found, type Untrusted, textOf, textOrEmpty } from '../../api/answers';
 import type { BodyOf, ExactBody } from '../../api/client';
 import type { EndpointKey } from '../../api/endpoints';
-import { type ListField, type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
+import {
+  type ListField,
+  type ListLoader,
+  type ListLoaderOptions,
+  type ListRecords,
+  useListLoader,
+} from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
 import type { PersistedStore, ProfileType } from '../../state/types';
 import { formatDate } from '../../utils/dates';
+import type { StaffProfileRecord } from '../../../contract/wire';
 import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordButton, RecordRow, type RowIcon } from '../../widgets/RecordCard';
 
@@ -25,18 +32,16 @@ export const byStaff = (session: PersistedStore) => ({
   staffid: session.currentProfileId ?? undefined,
 });
 
-type RecordList = ListLoaderOptions<AnswerRecord[]>;
-
 /**
  * The loader of the homework family: an answer object always replaces the list (a missing
  * list field empties it), and every answer says "Refreshed Successfully".
  */
-export function getHomework<K extends EndpointKey, B extends BodyOf<K>>(
+export function getHomework<K extends EndpointKey, F extends ListField<K>, B extends BodyOf<K>>(
   endpoint: K,
   body: (session: PersistedStore) => ExactBody<K, B> | null,
-  field: ListField<K>,
+  field: F,
   role: ProfileType | null,
-): ListLoaderOptions<AnswerRecord[], K> {
+): ListLoaderOptions<ListRecords<K, F>, K, F> {
   // Staff lists change only through a pull or when their tab shows again.
   const onProfileSwitch = role === 'student' ? 'reload' : 'keep';
   return {
@@ -62,15 +67,15 @@ export const getWorkdone = getHomework(
     if (!staff) return null;
     return {
       staffid: session.currentProfileId ?? undefined,
-      institute: textOf(staff, 'institution_name'),
+      institute: textOf<StaffProfileRecord>(staff, 'institution_name'),
     };
   },
   'workdone',
   null,
 );
 
-export type FamilyRow = {
-  field: string;
+export type FamilyRow<R> = {
+  field: FieldOf<R>;
   icon: RowIcon;
   /** Shown as "MMM DD" rather than as received. */
   date?: boolean;
@@ -78,27 +83,29 @@ export type FamilyRow = {
   linked?: boolean;
 };
 
-export type FamilyMember = {
-  loader: RecordList;
+/** One list of the family, reading records of the contract's type R. */
+export type FamilyMember<R> = {
+  loader: ListLoaderOptions<Found<R>[]>;
   /** The current-student banner above the list. */
   banner: boolean;
-  title: string;
+  title: FieldOf<R>;
   /** The date under "Due On". */
-  date: string;
-  rows: readonly FamilyRow[];
-  attachment: string;
+  date: FieldOf<R>;
+  rows: readonly FamilyRow<R>[];
+  attachment: FieldOf<R>;
   /** One body colour for every card, whatever its stripe. */
   bodyColor?: string;
   testID: string;
 };
 
 /** A date field as shown on a card: "MMM DD", or as received when it is no date. */
-export const shortDate = (record: AnswerRecord, field: string): string =>
+export const shortDate = <R,>(record: Untrusted<R>, field: FieldOf<R>): string =>
   formatDate(textOrEmpty(record, field), 'MMM DD');
 
 /** One list of the homework family: its records as striped cards under "Due On" dates. */
-export function FamilyList({ member }: { member: FamilyMember }) {
-  const list = useListLoader(member.loader);
+export function FamilyList<R>({ member }: { member: FamilyMember<R> }) {
+  // The member's loader reads records of R; the hook cannot see through the generic R.
+  const list = useListLoader(member.loader) as ListLoader<Found<R>[]>;
   const { title, date, rows, attachment, testID } = member;
   return (
     <AccordionListScreen

@@ -1,13 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, fieldOf, isRecord, recordsIn, textOrEmpty } from '../../api/answers';
+import {
+  type Found,
+  type Untrusted,
+  fieldOf,
+  isRecord,
+  recordsIn,
+  textOrEmpty,
+} from '../../api/answers';
 import type { BodyOf, ExactBody } from '../../api/client';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import type { PersistedStore, ProfileType } from '../../state/types';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { ListScreen } from '../../widgets/ListScreen';
 import { Tabs } from '../../widgets/Tabs';
+import type { PeriodRecord, TimetableAnswer } from '../../../contract/wire';
 
 export const DAYS = [
   { id: 'monday', title: 'Monday' },
@@ -21,7 +29,7 @@ export const DAYS = [
 export type DayId = (typeof DAYS)[number]['id'];
 
 /** The six day lists: `mondayData` ... `saturdayData`. */
-export type Week = { readonly [day in `${DayId}Data`]: AnswerRecord[] };
+export type Week = { readonly [day in `${DayId}Data`]: Found<PeriodRecord>[] };
 
 const EMPTY_WEEK: Week = {
   mondayData: [],
@@ -33,9 +41,9 @@ const EMPTY_WEEK: Week = {
 };
 
 // The server spells the day keys in capitals; any other spelling fills nothing.
-function weekOf(answer: unknown): Week | undefined {
+function weekOf(answer: Untrusted<TimetableAnswer>): Week | undefined {
   if (!isRecord(answer)) return undefined;
-  const day = (id: DayId) => recordsIn(fieldOf(answer, id.toUpperCase()));
+  const day = (id: DayId) => recordsIn(fieldOf(answer, id.toUpperCase() as Uppercase<DayId>));
   return {
     mondayData: day('monday'),
     tuesdayData: day('tuesday'),
@@ -77,7 +85,7 @@ export type TimetableMember = {
   testID: string;
 };
 
-function PeriodCard({ period, testID }: { period: AnswerRecord; testID: string }) {
+function PeriodCard({ period, testID }: { period: Found<PeriodRecord>; testID: string }) {
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.badgeColumn}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { WireId } from '../../../contract/wire';
-import { wireIdOf, recordsIn, textOf } from '../../api/answers';
+import type { WireAnswers, WireId } from '../../../contract/wire';
+import { type Untrusted, wireIdOf, recordsIn, textOf } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { useSave } from '../../api/useSave';
 import { FormCard, FormLabel } from '../../widgets/FormCard';
@@ -17,8 +17,11 @@ const NO_TYPES: FeedbackType[] = [];
 export type FeedbackType = PickerItem & { sent: WireId };
 
 /** The feedback types of an answer's `feedtype`, in order; a type without a value cannot be sent. */
-export function readFeedbackTypes(value: unknown): FeedbackType[] | undefined {
-  if (!Array.isArray(value)) return undefined;
+export function readFeedbackTypes(
+  value: Untrusted<WireAnswers['feedback_type']['feedtype']>,
+): FeedbackType[] | undefined {
+  const list: unknown = value;
+  if (!Array.isArray(list)) return undefined;
   const items: FeedbackType[] = [];
   for (const entry of recordsIn(value)) {
     const sent = wireIdOf(entry, 'value');

@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, listOf, textOrEmpty } from '../../api/answers';
+import { type Found, listOf, textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { PhotoGallery } from './PhotoGallery';
+import type { AlbumRecord } from '../../../contract/wire';
 
 export type Album = { album_name: string; cover: string };
 
 /** The albums of an answer that can be opened: those with a name. */
-function readAlbums(records: AnswerRecord[]): Album[] {
+function readAlbums(records: Found<AlbumRecord>[]): Album[] {
   return records
     .map((record) => ({
       album_name: textOrEmpty(record, 'album_name'),

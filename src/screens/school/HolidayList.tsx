@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
+import { type Found, textOf, textOrEmpty } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { readDate } from '../../utils/dates';
 import { ListScreen } from '../../widgets/ListScreen';
+import type { HolidayRecord } from '../../../contract/wire';
 
 /** The badge's two lines: day over month, or the value as received when it is no date. */
 export function holidayBadge(value: unknown): { day: string; month: string } {
@@ -13,7 +14,7 @@ export function holidayBadge(value: unknown): { day: string; month: string } {
   return { day: typeof value === 'string' ? value : '', month: '' };
 }
 
-function HolidayCard({ holiday, index }: { holiday: AnswerRecord; index: number }) {
+function HolidayCard({ holiday, index }: { holiday: Found<HolidayRecord>; index: number }) {
   const { day, month } = holidayBadge(textOf(holiday, 'date'));
   return (
     <View style={styles.card} testID={`holiday-${index}`}>

@@ -1,4 +1,5 @@
-import { type AnswerRecord, textOf, textOrEmpty } from '../../api/answers';
+import { type Found, textOf, textOrEmpty } from '../../api/answers';
+import type { MessageRecord } from '../../../contract/wire';
 
 /** A message as the list shows it, with what the search and the row key need worked out once. */
 export type MessageItem = {
@@ -14,7 +15,7 @@ export type MessageItem = {
 const MIN_SEARCH_LENGTH = 3;
 
 /** The messages of an answer in their order; keys stay unique even if the server repeats one. */
-export function messageItems(records: readonly AnswerRecord[]): MessageItem[] {
+export function messageItems(records: readonly Found<MessageRecord>[]): MessageItem[] {
   const used = new Set<string>();
   return records.map((record, index) => {
     let key = textOf(record, 'message_no') ?? `#${index}`;

@@ -2,6 +2,8 @@ import { fieldOf, isOne } from '../../api/answers';
 import { post, RequestError } from '../../api/client';
 import { showErrorToast } from '../../platform/toast';
 import type { PushToken } from '../../api/push';
+import type { WireAnswers } from '../../../contract/wire';
+import type { Untrusted } from '../../api/answers';
 
 /** The server's answer to too many OTP requests or wrong OTPs: a retry now would fail too. */
 export const TOO_MANY_TRIES = 'Too many attempts. Please wait a while and try again.';
@@ -15,7 +17,7 @@ export function tooManyTries(error: unknown): boolean {
  * failure is told with its error toast.
  */
 export async function requestOtp(mobile: string, token: PushToken | string): Promise<boolean> {
-  let answer: unknown;
+  let answer: Untrusted<WireAnswers['requestOTP']>;
   try {
     answer = await post('requestOTP', { mobile, token });
   } catch (error) {
