@@ -62,6 +62,7 @@ function teachesPupil(db: Db, s: Session, uid: number): boolean {
  */
 const STAFF_UID_ACTIONS: ReadonlySet<string> = new Set([
   'studentAttendance',
+  'portalTicket',
   'feedback',
   'addFeedback',
   'calendar',
