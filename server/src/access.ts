@@ -62,7 +62,6 @@ function teachesPupil(db: Db, s: Session, uid: number): boolean {
  */
 const STAFF_UID_ACTIONS: ReadonlySet<string> = new Set([
   'studentAttendance',
-  'portalTicket',
   'feedback',
   'addFeedback',
   'calendar',
