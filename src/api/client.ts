@@ -4,15 +4,126 @@ import { forgetSession, keepSession, readKeptSession } from '../platform/session
 import { debugLog, shapeOf } from '../utils/debugLog';
 import type { UploadKey } from '../../contract/endpoints';
 import { type ApiKey, type EndpointKey, endpointAddress } from './endpoints';
+import { endpointPath } from '../../contract/endpoints';
+
+/** Why a request failed: no answer came, none came in time, or the school answered an error. */
+export type RequestFailure = 'no-answer' | 'timed-out' | 'status';
 
 export class RequestError extends Error {
   constructor(
     readonly key: ApiKey,
     readonly status: number | null,
+    readonly failure: RequestFailure = status === null ? 'no-answer' : 'status',
   ) {
-    super(status === null ? `${key}: no answer` : `${key}: status ${status}`);
+    super(
+      failure === 'timed-out'
+        ? `${key}: no answer in time`
+        : status === null
+          ? `${key}: no answer`
+          : `${key}: status ${status}`,
+    );
     this.name = 'RequestError';
   }
+}
+
+/**
+ * What a failed request means to the user: the school could not be reached (no answer, or
+ * none in time), the school answered with an error, or the session has ended (a 401, which
+ * the sign-out explains on its own).
+ */
+export type FailureKind = 'unreachable' | 'school-error' | 'session-ended';
+
+export function failureKind(error: unknown): FailureKind {
+  if (!(error instanceof RequestError) || error.status === null) return 'unreachable';
+  if (error.status === 401 && !SESSIONLESS.has(error.key)) return 'session-ended';
+  return 'school-error';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Time limits. Measured against the demo school: its largest answer is the message list of a
+// student with 120 messages (27.7 KB; every other answer is under 4 KB), the sign-in answers
+// are under 3 KB, and the server answers each in under 10 ms. Over a slow phone network (the
+// slow-3G profile: 2 s round trip, 50 KB/s each way) a new connection (TCP and TLS, three round
+// trips) and that answer take about 8.5 s; a school with ten times the messages, about 14 s.
+// Each limit is about twice that, so that only a request that is not going to end is cut.
+
+/** Reads: every key that is not a sign-in, a write or an upload. */
+export const READ_TIME_LIMIT_MS = 30_000;
+/**
+ * Writes (a class's attendance register is the largest body, a few KB): the same as a read;
+ * the save says so, and nothing is stored twice because nothing retries on its own.
+ */
+export const WRITE_TIME_LIMIT_MS = 30_000;
+/**
+ * Sign-in: asking for an OTP waits for the school to hand the text message on, which takes
+ * a few seconds more than a read; a parent waits no longer than that on the number form.
+ */
+export const SIGN_IN_TIME_LIMIT_MS = 30_000;
+/**
+ * A photo upload of `bytes`: the read's allowance plus the photo at 25 KB/s (half the slow-3G
+ * uplink). A photo of unknown size counts as the school's largest (10 MB), about 7 minutes;
+ * a 3 MB phone photo gets 2 minutes 30 s.
+ */
+export function uploadTimeLimitMs(bytes?: number): number {
+  const size = bytes !== undefined && Number.isFinite(bytes) && bytes > 0 ? bytes : MAX_PHOTO_BYTES;
+  return READ_TIME_LIMIT_MS + Math.ceil(size / UPLOAD_BYTES_PER_MS);
+}
+const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+const UPLOAD_BYTES_PER_MS = 25;
+
+const SIGN_IN_KEYS: ReadonlySet<ApiKey> = new Set<ApiKey>(['requestOTP', 'verifyOTP']);
+
+function timeLimitOf(key: ApiKey): number {
+  if (SIGN_IN_KEYS.has(key)) return SIGN_IN_TIME_LIMIT_MS;
+  return endpointPath(key).startsWith(WRITE_SCRIPT) ? WRITE_TIME_LIMIT_MS : READ_TIME_LIMIT_MS;
+}
+const WRITE_SCRIPT = 'api-react/insertDatabase.php';
+
+type Reply = { readonly status: number; readonly ok: boolean; readonly text: string };
+
+/**
+ * Sends one request and reads its whole body within `limitMs`; past it the request is
+ * aborted and fails as 'timed-out'. The answer is only read here: what it does to the
+ * session happens after, so an answer that came too late changes nothing.
+ */
+function exchange(
+  key: ApiKey,
+  init: RequestInit,
+  limitMs: number,
+  signal?: AbortSignal,
+): Promise<Reply> {
+  const controller = new AbortController();
+  const stop = () => controller.abort();
+  if (signal?.aborted) stop();
+  else signal?.addEventListener('abort', stop);
+  return new Promise<Reply>((resolve, reject) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
+    };
+    // Rejects even where the platform's fetch takes no notice of the abort.
+    const timer = setTimeout(() => {
+      done();
+      controller.abort();
+      reject(new RequestError(key, null, 'timed-out'));
+    }, limitMs);
+    fetch(endpointAddress(key), { ...init, signal: controller.signal })
+      .then(async (response) => ({
+        status: response.status,
+        ok: response.ok,
+        text: response.ok ? await response.text() : '',
+      }))
+      .then(
+        (reply) => {
+          done();
+          resolve(reply);
+        },
+        () => {
+          done();
+          reject(new RequestError(key, null));
+        },
+      );
+  });
 }
 
 type RequestBody = { readonly [field: string]: unknown };
@@ -73,6 +184,12 @@ export function parseAnswer(text: string): unknown {
 /** undefined: not yet read back from the secure store. */
 let held: string | null | undefined;
 let readingBack: Promise<string | null> | null = null;
+/**
+ * Counts the sessions of this run: a sign-in, a Logout and a session's end each begin a new
+ * one. A request remembers the one it was sent in, and its 401 ends that session only: a
+ * late answer to a request of a session already left must not sign out the next one.
+ */
+let generation = 0;
 /** The end of this session has been signalled (once per session, however many requests fail). */
 let endSignalled = false;
 const endListeners = new Set<() => void>();
@@ -89,6 +206,7 @@ async function currentSession(): Promise<string | null> {
 }
 
 async function holdSession(session: string | null): Promise<void> {
+  generation += 1;
   held = session;
   try {
     if (session === null) await forgetSession();
@@ -106,6 +224,9 @@ async function adoptSession(answer: unknown): Promise<void> {
   if (!Array.isArray(fields.student) && !Array.isArray(fields.staff)) return; // a wrong OTP
   const session = fields.session;
   endSignalled = false;
+  // A Logout still waiting that names no session of its own (a browser's cookie carries it)
+  // would now end this new one.
+  if (pendingLogout?.session === null) pendingLogout = null;
   await holdSession(typeof session === 'string' && session !== '' ? session : null);
 }
 
@@ -120,7 +241,8 @@ export function onSessionEnded(listener: () => void): () => void {
   };
 }
 
-function sessionEnded(): void {
+function sessionEnded(sentIn: number): void {
+  if (sentIn !== generation) return; // a session already left
   void holdSession(null);
   if (endSignalled) return;
   endSignalled = true;
@@ -130,63 +252,122 @@ function sessionEnded(): void {
 /** Keys whose 401 says nothing about a session: the sign-in itself and ending it. */
 const SESSIONLESS: ReadonlySet<ApiKey> = new Set<ApiKey>(['requestOTP', 'verifyOTP', 'logout']);
 
-async function sessionHeaders(): Promise<Record<string, string>> {
-  const session = await currentSession();
+function headersFor(session: string | null): Record<string, string> {
   return session === null ? {} : { Authorization: `Bearer ${session}` };
 }
 
-/**
- * Ends the session on the server (best effort: a server without sessions answers 404, and a
- * failure changes nothing) and forgets it here. The browser's cookie is cleared by the answer.
- */
-export async function endServerSession(): Promise<void> {
-  const headers = await sessionHeaders();
-  await holdSession(null);
-  endSignalled = true;
-  try {
-    await fetch(endpointAddress('logout'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...headers },
-      body: '{}',
-    });
-  } catch {
-    debugLog('logout', 'request failed');
-  }
+async function sessionHeaders(): Promise<Record<string, string>> {
+  return headersFor(await currentSession());
 }
 
-async function answerOf(key: ApiKey, response: Response): Promise<unknown> {
-  if (response.status === 401 && !SESSIONLESS.has(key)) sessionEnded();
-  if (!response.ok) throw new RequestError(key, response.status);
-  const text = await response.text();
+// A Logout whose request found no school (offline, or no answer in time) is sent again when
+// the connection is back: before the next sign-in, whenever another request gets an answer,
+// and in a browser when it comes back online. It carries the session it ends, never a later one.
+type PendingLogout = { readonly session: string | null };
+let pendingLogout: PendingLogout | null = null;
+let sendingLogout: { readonly logout: PendingLogout; readonly sent: Promise<void> } | null = null;
+
+function sendLogout(logout: PendingLogout): Promise<void> {
+  if (sendingLogout?.logout === logout) return sendingLogout.sent;
+  const sent = exchange(
+    'logout',
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headersFor(logout.session) },
+      body: '{}',
+    },
+    READ_TIME_LIMIT_MS,
+  )
+    .then(
+      () => {
+        // Any answer (a server without sessions says 404) means the school has heard it.
+        if (pendingLogout === logout) pendingLogout = null;
+      },
+      () => {
+        debugLog('logout', 'request failed, kept for later');
+      },
+    )
+    .finally(() => {
+      if (sendingLogout?.logout === logout) sendingLogout = null;
+    });
+  sendingLogout = { logout, sent };
+  return sent;
+}
+
+/** Sends a Logout that could not reach the school before; nothing when there is none. */
+export function retryPendingLogout(): Promise<void> {
+  return pendingLogout === null ? Promise.resolve() : sendLogout(pendingLogout);
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('online', () => void retryPendingLogout());
+}
+
+/**
+ * Ends the session on the server (a server without sessions answers 404, which changes
+ * nothing) and forgets it here. The browser's cookie is cleared by the answer. When no
+ * answer comes, the logout is kept and sent again once the school can be reached.
+ */
+export async function endServerSession(): Promise<void> {
+  const session = await currentSession();
+  await holdSession(null);
+  endSignalled = true;
+  pendingLogout = { session };
+  await sendLogout(pendingLogout);
+}
+
+function afterAnswer(key: ApiKey): void {
+  // The school answered: a Logout that could not reach it can now.
+  if (pendingLogout !== null && key !== 'logout') void retryPendingLogout();
+}
+
+/** What an answer's status does to the session, and its body read as an answer. */
+function answerOf(key: ApiKey, reply: Reply, sentIn: number): unknown {
+  afterAnswer(key);
+  if (reply.status === 401 && !SESSIONLESS.has(key)) sessionEnded(sentIn);
+  if (!reply.ok) throw new RequestError(key, reply.status);
   try {
-    return text === '' ? undefined : parseAnswer(text);
+    return reply.text === '' ? undefined : parseAnswer(reply.text);
   } catch {
     // A body that is not JSON is an answer without fields.
     return undefined;
   }
 }
 
+function logFailure(key: ApiKey, error: unknown): void {
+  const failure = error instanceof RequestError ? error.failure : 'no-answer';
+  debugLog(key, failure === 'timed-out' ? 'no answer in time' : 'request failed');
+}
+
 /**
  * POSTs a JSON body to the endpoint and resolves to the parsed answer, which is not trusted:
  * it is read through the answer readers (answers.ts). Rejects with a RequestError on a
- * transport failure or an error status. Nothing retries or caches.
+ * transport failure, an error status, or no answer within the key's time limit. Nothing
+ * retries or caches.
  */
 export async function post<K extends ApiKey>(
   key: K,
   body: BodyOf<K>,
 ): Promise<Untrusted<ApiAnswers[K]>> {
-  let response: Response;
+  // A sign-in begins a new session: the Logout of the last one goes first, with its own.
+  if (key === 'requestOTP' || key === 'verifyOTP') await retryPendingLogout();
+  const sentIn = generation;
+  let reply: Reply;
   try {
-    response = await fetch(endpointAddress(key), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(await sessionHeaders()) },
-      body: JSON.stringify(bodyOf(body)),
-    });
-  } catch {
-    debugLog(key, 'request failed');
-    throw new RequestError(key, null);
+    reply = await exchange(
+      key,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(await sessionHeaders()) },
+        body: JSON.stringify(bodyOf(body)),
+      },
+      timeLimitOf(key),
+    );
+  } catch (error) {
+    logFailure(key, error);
+    throw error;
   }
-  const answer = await answerOf(key, response);
+  const answer = answerOf(key, reply, sentIn);
   if (key === 'verifyOTP') await adoptSession(answer);
   debugLog(key, shapeOf(answer));
   return untrusted<ApiAnswers[K]>(answer);
@@ -194,20 +375,34 @@ export async function post<K extends ApiKey>(
 
 export type UploadFile = { uri: string; name: string; type: string };
 
+export type UploadOptions = {
+  /** The photo's size, which sets the time limit (uploadTimeLimitMs). */
+  bytes?: number;
+  /** Aborts the upload (the user removed the photo): it fails as no answer. */
+  signal?: AbortSignal;
+};
+
 /** The multipart upload of one photo as the part `file`. */
 export async function upload<K extends UploadKey>(
   key: K,
   form: FormData,
+  options: UploadOptions = {},
 ): Promise<Untrusted<ApiAnswers[K]>> {
-  let response: Response;
+  const sentIn = generation;
+  let reply: Reply;
   try {
     const headers = await sessionHeaders();
-    response = await fetch(endpointAddress(key), { method: 'POST', body: form, headers });
-  } catch {
-    debugLog(key, 'upload failed');
-    throw new RequestError(key, null);
+    reply = await exchange(
+      key,
+      { method: 'POST', body: form, headers },
+      uploadTimeLimitMs(options.bytes),
+      options.signal,
+    );
+  } catch (error) {
+    logFailure(key, error);
+    throw error;
   }
-  const answer = await answerOf(key, response);
+  const answer = answerOf(key, reply, sentIn);
   debugLog(key, shapeOf(answer));
   return untrusted<ApiAnswers[K]>(answer);
 }

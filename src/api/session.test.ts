@@ -147,3 +147,60 @@ test('Logout ends the session on the server with its header, then forgets it', a
   expect(ended).not.toHaveBeenCalled();
   expect(await SecureStore.getItemAsync('school_session')).toBeNull();
 });
+
+test('a 401 that comes after Logout and a new sign-in leaves the new session alone', async () => {
+  let answerLate: () => void = () => undefined;
+  const late = new Promise<void>((resolve) => {
+    answerLate = resolve;
+  });
+  const NEXT = 'b'.repeat(43);
+  const server = fakeServer({
+    verifyOTP: (_body, call) => ({
+      answer: { ...SIGNED_IN, session: call === 1 ? SESSION : NEXT },
+    }),
+    homeWork: (_body, call) =>
+      call === 1 ? { status: 401, after: late } : { answer: { assignment: [] } },
+    logout: { answer: { message: 1 } },
+  });
+  const client = freshClient();
+  const ended = jest.fn();
+  client.onSessionEnded(ended);
+  await client.post('verifyOTP', {});
+  const old = client.post('homeWork', {});
+  await client.endServerSession();
+  await client.post('verifyOTP', {});
+  answerLate();
+  await expect(old).rejects.toMatchObject({ status: 401 });
+  expect(ended).not.toHaveBeenCalled();
+  await client.post('homeWork', {});
+  expect(authorizations(server.fetchMock).at(-1)).toEqual([
+    endpointAddress('homeWork'),
+    `Bearer ${NEXT}`,
+  ]);
+  expect(await SecureStore.getItemAsync('school_session')).toBe(NEXT);
+});
+
+test('a Logout that found no school is sent again, with its own session, before the next sign-in', async () => {
+  const NEXT = 'b'.repeat(43);
+  const server = fakeServer({
+    verifyOTP: (_body, call) => ({
+      answer: { ...SIGNED_IN, session: call === 1 ? SESSION : NEXT },
+    }),
+    logout: (_body, call) => (call === 1 ? { fail: true } : { answer: { message: 1 } }),
+    requestOTP: { answer: { message: 1 } },
+  });
+  const client = freshClient();
+  await client.post('verifyOTP', {});
+  await client.endServerSession();
+  await client.post('requestOTP', { mobile: '9000000001', token: '' });
+  await client.post('verifyOTP', {});
+  await client.post('requestOTP', { mobile: '9000000001', token: '' });
+  expect(authorizations(server.fetchMock).slice(1)).toEqual([
+    [endpointAddress('logout'), `Bearer ${SESSION}`],
+    [endpointAddress('logout'), `Bearer ${SESSION}`],
+    [endpointAddress('requestOTP'), undefined],
+    [endpointAddress('verifyOTP'), undefined],
+    // Heard once: never sent again, and never with the new session.
+    [endpointAddress('requestOTP'), `Bearer ${NEXT}`],
+  ]);
+});

@@ -8,7 +8,7 @@ import {
 /** What a fake endpoint does: answer a value, answer with a status, fail, or never answer. */
 export type FakeReply =
   | { answer: unknown; after?: Promise<void> }
-  | { status: number; text?: string }
+  | { status: number; text?: string; after?: Promise<void> }
   | { raw: string }
   | { fail: true; after?: Promise<void> }
   | { hang: true };
@@ -52,13 +52,22 @@ export function fakeServer(handlers: Partial<Record<ApiKey, FakeHandler>>) {
           ? handler(body, call)
           : handler;
     if ('hang' in reply) {
-      return new Promise<Response>((resolve) => pending.push(() => resolve(new Response('{}'))));
+      // As a real fetch does, a hanging request ends when its signal aborts it.
+      return new Promise<Response>((resolve, reject) => {
+        pending.push(() => resolve(new Response('{}')));
+        const aborted = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+        if (init?.signal?.aborted) aborted();
+        else init?.signal?.addEventListener('abort', aborted);
+      });
     }
     if ('fail' in reply) {
       if (reply.after) await reply.after;
       throw new TypeError('Network request failed');
     }
-    if ('status' in reply) return new Response(reply.text ?? '', { status: reply.status });
+    if ('status' in reply) {
+      if (reply.after) await reply.after;
+      return new Response(reply.text ?? '', { status: reply.status });
+    }
     if ('raw' in reply) return new Response(reply.raw, { status: 200 });
     if (reply.after) await reply.after;
     return new Response(JSON.stringify(reply.answer), {
