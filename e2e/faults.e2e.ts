@@ -156,9 +156,10 @@ test.describe('a failing server', () => {
   // Sign-ins of one number at the same time would take each other's OTP.
   test.describe.configure({ mode: 'serial' });
 
-  for (const [label, fault] of [
-    ['an error status', '503'],
-    ['a dropped connection', 'drop'],
+  // The browser cannot pull a list down: the words name the header's "Refresh" button.
+  for (const [label, fault, said] of [
+    ['an error status', '503', 'The school answered with an error. Press Refresh to try again.'],
+    ['a dropped connection', 'drop', 'Could not reach the school. Press Refresh to try again.'],
   ] as const) {
     test(`a list keeps its spinner under ${label} and loads once the server is back`, async ({
       page,
@@ -171,11 +172,7 @@ test.describe('a failing server', () => {
       await first;
       // The failed first load leaves the spinner on, with no records and no empty card, and
       // says once why.
-      await expect(
-        page
-          .getByText('Could not reach the school. Pull down to try again.')
-          .filter({ visible: true }),
-      ).toHaveCount(1);
+      await expect(page.getByText(said).filter({ visible: true })).toHaveCount(1);
       await page.waitForTimeout(500);
       await expect(visibleTestId(page, 'list-spinner')).toBeVisible();
       await expect(

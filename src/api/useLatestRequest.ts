@@ -19,13 +19,14 @@ export type LatestRequestOptions = {
 export type LatestRequest = {
   /**
    * Posts the body; the answer reaches `onAnswer` only if nothing superseded the request.
-   * A failure (logged by `post`) reaches `onFailure`, under the same condition.
+   * A failure (logged by `post`) reaches `onFailure` with its error (see failureKind),
+   * under the same condition.
    */
   send: <K extends EndpointKey>(
     key: K,
     body: BodyOf<K>,
     onAnswer: (answer: Untrusted<WireAnswers[K]>) => void,
-    onFailure?: () => void,
+    onFailure?: (error: unknown) => void,
   ) => void;
   /** Drops the answer of the request under way (the sheet was emptied, say). */
   cancel: () => void;
@@ -61,8 +62,8 @@ export function useLatestRequest(options: LatestRequestOptions = {}): LatestRequ
         (answer) => {
           if (current()) onAnswer(answer);
         },
-        () => {
-          if (current()) onFailure?.();
+        (error: unknown) => {
+          if (current()) onFailure?.(error);
         },
       );
     },

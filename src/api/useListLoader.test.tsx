@@ -3,14 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { changeCurrentProfile } from '../state/session';
-import { fakeServer } from '../test/fakeServer';
+import { type FakeReply, fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/render';
 import * as toast from '../platform/toast';
 import { ListScreen } from '../widgets/ListScreen';
 import { textOf } from './answers';
+import { READ_TIME_LIMIT_MS } from './client';
 import {
   type ListLoaderOptions,
   type ListRecords,
+  SCHOOL_ERROR_TEXT,
   UNREACHABLE_TEXT,
   useListLoader,
 } from './useListLoader';
@@ -128,6 +130,28 @@ describe('the list-screen hook', () => {
     expect(server.calls).toHaveLength(2);
     expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(true);
     expect(screen.getAllByText(UNREACHABLE_TEXT)).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply, string | null]>([
+    ['an error status', { status: 500 }, SCHOOL_ERROR_TEXT],
+    ['a refusal by status', { status: 403 }, SCHOOL_ERROR_TEXT],
+    ['a dropped connection', { fail: true }, UNREACHABLE_TEXT],
+    ['no answer in time', { hang: true }, UNREACHABLE_TEXT],
+    // The sign-out says why; a second toast would flash before its own.
+    ['the end of the session', { status: 401 }, null],
+  ])('a first load that meets %s keeps the spinner and says which', async (_l, reply, text) => {
+    jest.useFakeTimers();
+    fakeServer({ homeWork: reply });
+    renderScreen(screenWith(), { session });
+    await act(async () => jest.advanceTimersByTimeAsync(READ_TIME_LIMIT_MS - 1));
+    if ('hang' in reply) {
+      // Not a moment before the limit.
+      expect(screen.queryByText(UNREACHABLE_TEXT)).toBeNull();
+      await act(async () => jest.advanceTimersByTimeAsync(1));
+    }
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    const shown = [UNREACHABLE_TEXT, SCHOOL_ERROR_TEXT].filter((t) => screen.queryByText(t));
+    expect(shown).toEqual(text === null ? [] : [text]);
   });
 
   it('drops an answer that a profile switch has superseded', async () => {

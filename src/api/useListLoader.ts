@@ -18,7 +18,8 @@ import {
   untrusted,
 } from './answers';
 import type { WireAnswers } from '../../contract/wire';
-import type { BodyOf, ExactBody } from './client';
+import { type BodyOf, type ExactBody, failureKind } from './client';
+import { loadFailureText } from './failureTexts';
 import type { EndpointKey } from './endpoints';
 import { useLatestRequest } from './useLatestRequest';
 import { useRoleGuard } from './useRoleGuard';
@@ -101,11 +102,9 @@ export type ListLoaderOptions<
   empty: T;
 };
 
-/**
- * Shown once for each failed load. The spinner or the refresh indicator stays, as it always
- * has; without a word a parent on a dead connection would watch it with no end and no hint.
- */
-export const UNREACHABLE_TEXT = 'Could not reach the school. Pull down to try again.';
+// Shown once for each failed load. The spinner or the refresh indicator stays, as it always
+// has; without a word a parent on a dead connection would watch it with no end and no hint.
+export { SCHOOL_ERROR_TEXT, UNREACHABLE_TEXT } from './failureTexts';
 
 export type ListLoader<T> = {
   data: T;
@@ -116,7 +115,7 @@ export type ListLoader<T> = {
   reload: () => void;
   activeSections: number[];
   setActiveSections: (sections: number[]) => void;
-  /** The latest load failed (no answer came); the next answer clears it. */
+  /** The latest load failed (no answer, or an error status); the next answer clears it. */
   failed: boolean;
 };
 
@@ -199,11 +198,12 @@ export function useListLoader<
         if (toastOn === 'every-answer' || (toastOn === 'list-came' && present))
           say(() => showToast('Refreshed Successfully'));
       },
-      () => {
+      (error) => {
         // The request layer has logged it; the flags stay as they were. A superseded
         // request's failure says nothing: a newer load is under way.
         setFailed(true);
-        say(() => showErrorToast(UNREACHABLE_TEXT));
+        const text = loadFailureText(failureKind(error));
+        if (text !== null) say(() => showErrorToast(text));
       },
     );
   }, [store, optionsRef, send, say]);

@@ -6,6 +6,8 @@ import { ToastHost } from '../platform/toast';
 import { initialSession } from '../state/session';
 import { createAppStore } from '../state/store';
 import { type FakeReply, fakeServer } from '../test/fakeServer';
+import { WRITE_TIME_LIMIT_MS } from './client';
+import { SAVE_SCHOOL_ERROR_TEXT, SAVE_UNREACHABLE_TEXT } from './failureTexts';
 import { RETURN_AFTER_SAVE_MS, type SaveOptions, useSave } from './useSave';
 
 const SUCCESS = 'Feedback Added Successfully';
@@ -33,35 +35,44 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
 afterEach(() => jest.useRealTimers());
 
 describe('the save path', () => {
-  it.each<[string, 'stored' | 'refused', FakeReply]>([
-    ['message 1', 'stored', { answer: { message: 1 } }],
-    ['message "1"', 'stored', { answer: { message: ' 1 ' } }],
+  it.each<[string, 'stored' | 'refused' | 'failed', FakeReply, string | null]>([
+    ['message 1', 'stored', { answer: { message: 1 } }, SUCCESS],
+    ['message "1"', 'stored', { answer: { message: ' 1 ' } }, SUCCESS],
     [
       'a refusal with its reason',
       'refused',
       { answer: { message: 0, error: 'unknown feedback type' } },
+      ERROR,
     ],
-    ['message "0"', 'refused', { answer: { message: '0' } }],
-    ['message ""', 'refused', { answer: { message: '' } }],
-    ['message 2', 'refused', { answer: { message: 2 } }],
-    ['no message', 'refused', { answer: { saved: true } }],
-    ['null', 'refused', { answer: null }],
-    ['a list', 'refused', { answer: [{ message: 1 }] }],
-    ['a body that is not JSON', 'refused', { raw: '<html>stored</html>' }],
-    ['an empty body', 'refused', { raw: '' }],
-    ['an error status', 'refused', { status: 500 }],
-    ['a dropped connection', 'refused', { fail: true }],
-  ])('%s: %s', async (_label, outcome, reply) => {
+    ['message "0"', 'refused', { answer: { message: '0' } }, ERROR],
+    ['message ""', 'refused', { answer: { message: '' } }, ERROR],
+    ['message 2', 'refused', { answer: { message: 2 } }, ERROR],
+    ['no message', 'refused', { answer: { saved: true } }, ERROR],
+    ['null', 'refused', { answer: null }, ERROR],
+    ['a list', 'refused', { answer: [{ message: 1 }] }, ERROR],
+    ['a body that is not JSON', 'refused', { raw: '<html>stored</html>' }, ERROR],
+    ['an empty body', 'refused', { raw: '' }, ERROR],
+    ['an error status', 'failed', { status: 500 }, SAVE_SCHOOL_ERROR_TEXT],
+    ['a refusal by status', 'failed', { status: 403 }, SAVE_SCHOOL_ERROR_TEXT],
+    ['a dropped connection', 'failed', { fail: true }, SAVE_UNREACHABLE_TEXT],
+    ['no answer in time', 'failed', { hang: true }, SAVE_UNREACHABLE_TEXT],
+    // The sign-out that follows says why; a save toast would flash before it.
+    ['the end of the session', 'failed', { status: 401 }, null],
+  ])('%s: %s', async (_label, outcome, reply, toast) => {
     const server = fakeServer({ addFeedback: reply });
     const { result, onStored } = renderSave();
     let ended: string | undefined;
     await act(async () => {
-      ended = await result.current.send(body);
+      const sending = result.current.send(body).then((r) => (ended = r));
+      await jest.advanceTimersByTimeAsync(WRITE_TIME_LIMIT_MS);
+      await sending;
     });
     expect(ended).toBe(outcome);
     expect(server.bodies('addFeedback')).toEqual([body()]);
-    expect(screen.queryByText(SUCCESS) !== null).toBe(outcome === 'stored');
-    expect(screen.queryByText(ERROR) !== null).toBe(outcome === 'refused');
+    const shown = [SUCCESS, ERROR, SAVE_SCHOOL_ERROR_TEXT, SAVE_UNREACHABLE_TEXT].filter(
+      (text) => screen.queryByText(text) !== null,
+    );
+    expect(shown).toEqual(toast === null ? [] : [toast]);
     expect(onStored).toHaveBeenCalledTimes(outcome === 'stored' ? 1 : 0);
     expect(result.current.saving).toBe(false);
   });

@@ -7,7 +7,8 @@ import type { PersistedStore } from '../state/types';
 import { debugLog } from '../utils/debugLog';
 import { useLatest } from '../utils/useLatest';
 import { saveAnswer } from './answers';
-import { type BodyOf, type ExactBody, post } from './client';
+import { type BodyOf, type ExactBody, failureKind, post } from './client';
+import { saveFailureText } from './failureTexts';
 import type { EndpointKey } from './endpoints';
 
 /** The pause between a stored record's success toast and the screen's return. */
@@ -17,7 +18,10 @@ export type SaveOptions<K extends EndpointKey> = {
   endpoint: K;
   /** The success toast's text. */
   success: string;
-  /** The error toast's text: shown for every save that did not end in a stored record. */
+  /**
+   * The error toast's text: shown for a save the school refused or that could not be sent;
+   * a request that failed says why instead.
+   */
   error: string;
   /** The screen's step after a stored record (the form's reset); skipped once it is gone. */
   onStored?: () => void;
@@ -29,12 +33,13 @@ export type SaveOptions<K extends EndpointKey> = {
 };
 
 /**
- * How a press of the save button ended: 'stored', 'refused' (any answer but `message` 1,
- * an error status, a dropped connection or a body that is not JSON), 'unsent' (nothing
- * could be sent: logged, and shown as a refusal) or 'busy' (a save was under way or the
- * return pending: nothing sent, nothing shown).
+ * How a press of the save button ended: 'stored', 'refused' (an answer but `message` 1,
+ * or a body that is not JSON: the screen's error text), 'failed' (no answer, none in time,
+ * or an error status: said as such), 'unsent' (nothing could be sent: logged, and shown as
+ * a refusal) or 'busy' (a save was under way or the return pending: nothing sent, nothing
+ * shown).
  */
-export type SaveResult = 'stored' | 'refused' | 'unsent' | 'busy';
+export type SaveResult = 'stored' | 'refused' | 'failed' | 'unsent' | 'busy';
 
 /** Gives the body to send for the session of the time of sending; null sends nothing. */
 export type SaveBody<B> = (session: PersistedStore) => B | null | Promise<B | null>;
@@ -77,15 +82,24 @@ export function useSave<K extends EndpointKey>(options: SaveOptions<K>): Save<K>
       setSaving(true);
       const { endpoint } = optionsRef.current;
       let result: SaveResult;
+      let failure: string | null = null;
       try {
         const sent = await body(store.getState().persistedStore);
         if (sent === null) {
           debugLog(endpoint, 'nothing to send for the current profile');
           result = 'unsent';
         } else {
-          // A failed request (logged by the request layer) is a save that did not store.
-          const answer = await post(endpoint, sent).catch(() => undefined);
-          result = saveAnswer(answer) === 'accepted' ? 'stored' : 'refused';
+          // A failed request (logged by the request layer) is a save that did not store;
+          // the teacher is told whether the school was out of reach or answered an error.
+          const answer = await post(endpoint, sent).then(
+            (value) => ({ value }),
+            (error: unknown) => {
+              failure = saveFailureText(failureKind(error));
+              return null;
+            },
+          );
+          if (answer === null) result = 'failed';
+          else result = saveAnswer(answer.value) === 'accepted' ? 'stored' : 'refused';
         }
       } catch {
         debugLog(endpoint, 'the body could not be built');
@@ -95,6 +109,9 @@ export function useSave<K extends EndpointKey>(options: SaveOptions<K>): Save<K>
       if (result === 'stored') {
         if (alive.current) onStored?.();
         showSuccessToast(success);
+      } else if (result === 'failed') {
+        // Nothing more for the end of the session: the sign-out says so.
+        if (failure !== null) showErrorToast(failure);
       } else {
         // Nothing sent (no staff record, say) is no record either: the teacher must know.
         showErrorToast(error);

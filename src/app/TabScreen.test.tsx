@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { UNREACHABLE_TEXT } from '../api/useListLoader';
+import { SCHOOL_ERROR_TEXT } from '../api/useListLoader';
 import { changeCurrentProfile } from '../state/session';
 import { fakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/render';
@@ -240,10 +240,10 @@ describe('the tab screens', () => {
     fakeServer({});
     show(route);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(titles);
-    // A first tab that loads a list (refused here) ends its load inside the test, not on a
+    // A first tab that loads a list (answered 404 here) ends its load inside the test, not on a
     // screen that no test watches.
     if (screen.queryByTestId('list-spinner')) {
-      expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
+      expect(await screen.findByText(SCHOOL_ERROR_TEXT)).toBeTruthy();
     }
   });
 

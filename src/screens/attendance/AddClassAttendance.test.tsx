@@ -6,6 +6,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import { dayjs } from '../../utils/dates';
 import AddClassAttendance from './AddClassAttendance';
+import { SAVE_SCHOOL_ERROR_TEXT, SAVE_UNREACHABLE_TEXT } from '../../api/failureTexts';
 
 // The calendar's module is fetched with import(), which jest cannot run: here it is required.
 jest.mock('../../widgets/lazyWidgets');
@@ -264,8 +265,8 @@ describe('the daily attendance sheet', () => {
       { raw: '<html>' },
       'Error while adding attendance, Please try again!',
     ],
-    ['an error status', { status: 503 }, 'Error while adding attendance, Please try again!'],
-    ['a dropped connection', { fail: true }, 'Error while adding attendance, Please try again!'],
+    ['an error status', { status: 503 }, SAVE_SCHOOL_ERROR_TEXT],
+    ['a dropped connection', { fail: true }, SAVE_UNREACHABLE_TEXT],
   ] as const)(
     'a save answered with %s shows its toast and keeps the marks',
     async (_label, reply, toast) => {

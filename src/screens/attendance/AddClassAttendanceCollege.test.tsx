@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SAVE_SCHOOL_ERROR_TEXT, SAVE_UNREACHABLE_TEXT } from '../../api/failureTexts';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import { dayjs } from '../../utils/dates';
@@ -7,6 +8,8 @@ import AddClassAttendanceCollege from './AddClassAttendanceCollege';
 
 // The calendar's module is fetched with import(), which jest cannot run: here it is required.
 jest.mock('../../widgets/lazyWidgets');
+
+const ERROR_TEXT = 'Error while adding attendance, Please try again!';
 
 const params = {
   standard_id: 11,
@@ -240,15 +243,15 @@ describe('the period attendance sheet', () => {
   });
 
   it.each([
-    ['a refusal', { answer: { message: 'period locked' } }],
-    ['message 0', { answer: { message: 0 } }],
-    ['no message', { answer: {} }],
-    ['null', { answer: null }],
-    ['an error status', { status: 500 }],
-    ['a failure', { fail: true as const }],
+    ['a refusal', { answer: { message: 'period locked' } }, ERROR_TEXT],
+    ['message 0', { answer: { message: 0 } }, ERROR_TEXT],
+    ['no message', { answer: {} }, ERROR_TEXT],
+    ['null', { answer: null }, ERROR_TEXT],
+    ['an error status', { status: 500 }, SAVE_SCHOOL_ERROR_TEXT],
+    ['a failure', { fail: true as const }, SAVE_UNREACHABLE_TEXT],
   ])(
     'after %s the error toast shows and the sheet keeps the marks, the period and the date',
-    async (_label, reply) => {
+    async (_label, reply, toast) => {
       const server = serve({ addAttendance: reply });
       show();
       await act(async () => undefined);
@@ -259,9 +262,7 @@ describe('the period attendance sheet', () => {
       fireEvent.press(screen.getByTestId('student-1-flip'));
       await saveRegister();
       expect(server.calls.filter((c) => c.key === 'addAttendance')).toHaveLength(1);
-      expect(
-        await screen.findByText('Error while adding attendance, Please try again!'),
-      ).toBeTruthy();
+      expect(await screen.findByText(toast)).toBeTruthy();
       expect(screen.queryByText('Attendance Added Successfully')).toBeNull();
       expect(counts()).toEqual([2, 2, 0]);
       expect(shownPeriod()).toBe('Period 2 (10:30 - 11:30)');

@@ -5,6 +5,7 @@ import { Alert, type View as NativeView } from 'react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import AddClassWorkdone, { timeOnDay, toServerDateTime } from './AddClassWorkdone';
+import { SAVE_UNREACHABLE_TEXT } from '../../api/failureTexts';
 
 // The calendar's module is fetched with import(), which jest cannot run: here it is required.
 jest.mock('../../widgets/lazyWidgets');
@@ -197,7 +198,7 @@ describe('the work-done form', () => {
     ['a refusal', { answer: { message: 2 } }, 'Error while adding workdone, Please try again!'],
     ['no message', { answer: { ok: 1 } }, 'Error while adding workdone, Please try again!'],
     ['a broken answer', { raw: '<html>' }, 'Error while adding workdone, Please try again!'],
-    ['a failure', { fail: true }, 'Error while adding workdone, Please try again!'],
+    ['a failure', { fail: true }, SAVE_UNREACHABLE_TEXT],
   ] as const)('answers %s', async (_label, reply, text) => {
     const server = await open();
     server.set({ addWorkdone: reply });

@@ -7,6 +7,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import AddClassHomework from './AddClassHomework';
 import AddClassProject from './AddClassProject';
+import { SAVE_SCHOOL_ERROR_TEXT, SAVE_UNREACHABLE_TEXT } from '../../api/failureTexts';
 
 // The calendar's module is fetched with import(), which jest cannot run: here it is required.
 jest.mock('../../widgets/lazyWidgets');
@@ -193,8 +194,8 @@ describe.each(TWINS)('the $twin form', (twin) => {
     ['message 0', { answer: { message: 0, error: 'subject required' } }, 'error'],
     ['no message', { answer: { saved: true } }, 'error'],
     ['a text', { raw: 'OK' }, 'error'],
-    ['a failure', { fail: true }, 'error'],
-    ['an error status', { status: 500 }, 'error'],
+    ['a failure', { fail: true }, SAVE_UNREACHABLE_TEXT],
+    ['an error status', { status: 500 }, SAVE_SCHOOL_ERROR_TEXT],
   ] as const)('answers %s with %s', async (_label, reply, shown) => {
     const { server } = await open(twin);
     server.set({ [twin.save]: reply });
@@ -202,6 +203,7 @@ describe.each(TWINS)('the $twin form', (twin) => {
     await save();
     expect(screen.queryByText(twin.success) !== null).toBe(shown === 'success');
     expect(screen.queryByText(twin.error) !== null).toBe(shown === 'error');
+    if (shown !== 'success' && shown !== 'error') expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByPlaceholderText(twin.name).props.value).toBe(
       shown === 'success' ? '' : 'Kept',
     );

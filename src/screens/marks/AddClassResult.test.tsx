@@ -7,6 +7,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import AddClassResult from './AddClassResult';
 import { choicesIn, choose, figures, pull, shownChoice } from './testing';
+import { SAVE_SCHOOL_ERROR_TEXT, SAVE_UNREACHABLE_TEXT } from '../../api/failureTexts';
 
 jest.mock('../../platform/alert');
 
@@ -329,24 +330,28 @@ describe('AddClassResult', () => {
   });
 
   it.each([
-    ['no message', { answer: {} }],
-    ['null', { answer: null }],
-    ['a text', { raw: 'stored' }],
-    ['a list', { answer: [1] }],
-    ['message 0', { answer: { message: 0, error: 'marks must be numbers' } }],
-    ['message ""', { answer: { message: '' } }],
-    ['an error status', { status: 500 }],
-    ['a dropped connection', { fail: true }],
+    ['no message', { answer: {} }, 'Error while adding result, Please try again!'],
+    ['null', { answer: null }, 'Error while adding result, Please try again!'],
+    ['a text', { raw: 'stored' }, 'Error while adding result, Please try again!'],
+    ['a list', { answer: [1] }, 'Error while adding result, Please try again!'],
+    [
+      'message 0',
+      { answer: { message: 0, error: 'marks must be numbers' } },
+      'Error while adding result, Please try again!',
+    ],
+    ['message ""', { answer: { message: '' } }, 'Error while adding result, Please try again!'],
+    ['an error status', { status: 500 }, SAVE_SCHOOL_ERROR_TEXT],
+    ['a dropped connection', { fail: true }, SAVE_UNREACHABLE_TEXT],
   ] as const)(
     'a save answered with %s shows the error toast and keeps the screen',
-    async (_label, reply) => {
+    async (_label, reply, toast) => {
       jest.useFakeTimers();
       serve({ addResult: reply });
       show();
       await openSheet();
       type(0, 0, '12');
       await confirm();
-      expect(screen.getByText('Error while adding result, Please try again!')).toBeTruthy();
+      expect(screen.getByText(toast)).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(5000));
       expect(screen.queryByText('Result Added Successfully')).toBeNull();
       expect(screen.queryByText('screen:AddResult')).toBeNull();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SAVE_UNREACHABLE_TEXT } from '../../api/failureTexts';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import { family, openCard, pull, switchTo } from '../../test/family';
@@ -45,6 +46,8 @@ async function save() {
   fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
   await settle();
 }
+
+const ERROR_TEXT = 'Error while adding feedback, Please try again!';
 
 describe('the feedback form', () => {
   it('asks for the types with an empty body and offers them under the placeholder', async () => {
@@ -94,19 +97,19 @@ describe('the feedback form', () => {
   });
 
   it.each([
-    ['a refusal', { message: 'duplicate' }],
-    ['a zero', { message: 0, error: 'unknown feedback type' }],
-    ['no message', { other: 1 }],
-    ['null', null],
-    ['a text', 'ok'],
-    ['a list', [{ message: 1 }]],
-    ['a failed request', () => ({ fail: true })],
-  ])('%s shows the error toast and keeps what the user wrote', async (_case, answer) => {
+    ['a refusal', { message: 'duplicate' }, ERROR_TEXT],
+    ['a zero', { message: 0, error: 'unknown feedback type' }, ERROR_TEXT],
+    ['no message', { other: 1 }, ERROR_TEXT],
+    ['null', null, ERROR_TEXT],
+    ['a text', 'ok', ERROR_TEXT],
+    ['a list', [{ message: 1 }], ERROR_TEXT],
+    ['a failed request', () => ({ fail: true }), SAVE_UNREACHABLE_TEXT],
+  ])('%s shows the error toast and keeps what the user wrote', async (_case, answer, toast) => {
     await showForm(TYPES, answer);
     await pickType('1', 1);
     await fill('Library hours', 'Open on Saturdays?');
     await save();
-    expect(await screen.findByText('Error while adding feedback, Please try again!')).toBeTruthy();
+    expect(await screen.findByText(toast)).toBeTruthy();
     expect(screen.queryByText('Feedback Added Successfully')).toBeNull();
     expect(screen.getByPlaceholderText('Feedback').props.value).toBe('Library hours');
     expect(screen.getByPlaceholderText('Description').props.value).toBe('Open on Saturdays?');
