@@ -3,14 +3,32 @@
 // contract/openapi.json; a test fails when the checked-in file is not what the schema gives.
 //
 // The API keeps the original layout of two scripts that serve many actions, told apart by the
-// query's `action`; each action is one path here, with its query, exactly as the app sends it.
+// query's `action`. OpenAPI tells operations apart by path and method only, and a path may not
+// carry a query (linters refuse it, and a mock server matches no request to it), so each script
+// is one path and one operation here, with `action` as its required query parameter. What each
+// action takes and answers is where tools read it: an example body and answer per action (from
+// the demo school, named by the action), a schema per action under components
+// (`action.<action>.body`, `action.<action>.answer`) that the operation's choice refers to, and
+// `x-actions`, which maps every action to its endpoint keys and those two schemas.
 import { KindGuard } from '@sinclair/typebox';
 
 import * as S from './schema';
-import { ENDPOINT_KEYS, ENDPOINT_PATHS, type EndpointKey } from './endpoints';
+import {
+  ENDPOINT_KEYS,
+  ENDPOINT_PATHS,
+  SESSION_EXTENSION_PATHS,
+  type ApiKey,
+  type EndpointKey,
+} from './endpoints';
 
 type Json = null | boolean | number | string | Json[] | { [field: string]: Json };
 type JsonObject = { [field: string]: Json };
+
+/** What the demo school sends and answers, by key: the examples of the document. */
+export type Examples = {
+  bodies: Partial<Record<ApiKey, Json>>;
+  answers: Partial<Record<ApiKey, Json>>;
+};
 
 /** The demo school's addresses: the defaults of the app's three settings. */
 const DEMO_ORIGIN = 'http://127.0.0.1:8080';
@@ -21,7 +39,9 @@ const PORTAL = `${DEMO_ORIGIN}/portal`;
 const NAMED: Record<string, unknown> = Object.fromEntries(
   Object.entries(S).filter(
     ([name, value]) =>
-      KindGuard.IsSchema(value) && !/^(Requests|Answers|SessionExtension\w+)$/.test(name),
+      // ProfileRecord is the app's name for either profile; the answers name each kind.
+      KindGuard.IsSchema(value) &&
+      !/^(Requests|Answers|SessionExtension\w+|ProfileRecord)$/.test(name),
   ),
 );
 
@@ -93,22 +113,33 @@ const sentBy: Partial<Record<EndpointKey, string>> = {
   update_token: "Registers the device's push token for the profile's numbers.",
 };
 
-/** The endpoint keys at each path: two keys share one action. */
-function keysByPath(): Map<string, EndpointKey[]> {
-  const paths = new Map<string, EndpointKey[]>();
-  for (const key of ENDPOINT_KEYS) {
-    const path = `/${ENDPOINT_PATHS[key]}`;
-    paths.set(path, [...(paths.get(path) ?? []), key]);
+const READ_SCRIPT = 'api-react/function.php';
+const WRITE_SCRIPT = 'api-react/insertDatabase.php';
+
+type Action = { script: string; action: string; keys: ApiKey[] };
+
+/** Every action of the two scripts, with the keys that send it (two keys share one). */
+function actions(): Action[] {
+  const found = new Map<string, Action>();
+  const paths: [ApiKey, string][] = [
+    ...ENDPOINT_KEYS.map((k): [ApiKey, string] => [k, ENDPOINT_PATHS[k]]),
+    ...(hasSessions() ? (Object.entries(SESSION_EXTENSION_PATHS) as [ApiKey, string][]) : []),
+  ];
+  for (const [key, path] of paths) {
+    const [script, query] = path.split('?');
+    const action = new URLSearchParams(query).get('action') ?? '';
+    const id = `${script}?${action}`;
+    const known = found.get(id);
+    if (known) known.keys.push(key);
+    else found.set(id, { script, action, keys: [key] });
   }
-  return paths;
+  return [...found.values()];
 }
 
 /** Sign-in runs before there is a session. */
-const SIGN_IN = new Set<EndpointKey>(['requestOTP', 'verifyOTP']);
-
-const UPLOADS = new Set<EndpointKey>(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage']);
-const isWrite = (key: EndpointKey) =>
-  ENDPOINT_PATHS[key].startsWith('api-react/insertDatabase.php');
+const SIGN_IN = new Set<ApiKey>(['requestOTP', 'verifyOTP']);
+const EXTENSION = new Set<ApiKey>(['logout', 'portalTicket']);
+const UPLOADS = new Set<ApiKey>(['uploadImage', 'uploadProjectImage', 'uploadWorkdoneImage']);
 
 /** One schema, or the choice of several different ones. */
 function either(schemas: Json[]): Json {
@@ -116,86 +147,185 @@ function either(schemas: Json[]): Json {
   return distinct.length === 1 ? distinct[0] : { anyOf: distinct };
 }
 
-function operation(keys: EndpointKey[]): JsonObject {
-  const [key] = keys;
-  const notes = keys.flatMap((k) => {
-    const note = sentBy[k];
+function bodySchemaOf(key: ApiKey): Json {
+  if (EXTENSION.has(key)) {
+    const { description: _, ...body } = json(
+      S.SessionExtensionRequests.properties[
+        key as keyof typeof S.SessionExtensionRequests.properties
+      ],
+    ) as JsonObject;
+    return body;
+  }
+  return json(S.Requests.properties[key as EndpointKey]);
+}
+
+function answerSchemaOf(key: ApiKey): Json {
+  return EXTENSION.has(key)
+    ? json(
+        S.SessionExtensionAnswers.properties[
+          key as keyof typeof S.SessionExtensionAnswers.properties
+        ],
+      )
+    : json(S.Answers.properties[key as EndpointKey]);
+}
+
+function descriptionOf(a: Action): string {
+  const notes = a.keys.flatMap((k) => {
+    const note = sentBy[k as EndpointKey];
     if (note === undefined) return [];
-    return [keys.length > 1 ? `\`${k}\`: ${note[0].toLowerCase()}${note.slice(1)}` : note];
+    return [a.keys.length > 1 ? `\`${k}\`: ${note[0].toLowerCase()}${note.slice(1)}` : note];
   });
-  const description = [
-    keys.length > 1
-      ? `The endpoint keys ${keys.map((k) => `\`${k}\``).join(' and ')} share this action; either body may come.`
-      : undefined,
+  const [key] = a.keys;
+  return [
+    `Endpoint key${a.keys.length > 1 ? 's' : ''} ${a.keys.map((k) => `\`${k}\``).join(' and ')}.`,
+    a.keys.length > 1 ? 'Both bodies may come.' : undefined,
     ...notes,
-    isWrite(key)
+    UPLOADS.has(key) ? 'A photo upload: multipart form data with one part `file`.' : undefined,
+    EXTENSION.has(key)
+      ? 'Session extension: a server without it answers 404, which the app takes in its stride.'
+      : undefined,
+    a.script === WRITE_SCRIPT
       ? 'A write: `message` 1 when the record was stored, any other value a refusal.'
       : undefined,
-  ].filter((line): line is string => line !== undefined);
-  const answer = either(keys.map((k) => json(S.Answers.properties[k])));
-  const common: JsonObject = {
-    operationId: key,
-    summary: keys.join(', '),
-    ...(description.length > 0 ? { description: description.join(' ') } : {}),
-    tags: [UPLOADS.has(key) ? 'uploads' : isWrite(key) ? 'writes' : 'reads'],
-    'x-endpoint-keys': keys,
+  ]
+    .filter((line): line is string => line !== undefined)
+    .join(' ');
+}
+
+const schemaName = (a: Action, part: 'body' | 'answer') => `action.${a.action}.${part}`;
+
+/** The per-action schemas under components, each script's actions in order. */
+function actionSchemas(): JsonObject {
+  const out: JsonObject = {};
+  for (const a of actions()) {
+    if (!UPLOADS.has(a.keys[0])) out[schemaName(a, 'body')] = either(a.keys.map(bodySchemaOf));
+    out[schemaName(a, 'answer')] = either(a.keys.map(answerSchemaOf));
+  }
+  return out;
+}
+
+const UPLOAD_BODY: JsonObject = {
+  type: 'object',
+  properties: {
+    file: {
+      type: 'string',
+      contentMediaType: 'image/*',
+      description: 'The photo (the demo server takes JPEG, PNG, GIF, WebP, HEIC, AVIF).',
+    },
+  },
+  required: ['file'],
+};
+
+/** The one operation of a script: every action of it, told apart by the query's `action`. */
+function scriptOperation(script: string, examples: Examples | undefined): JsonObject {
+  const mine = actions().filter((a) => a.script === script);
+  const reads = script === READ_SCRIPT;
+  const jsonActions = mine.filter((a) => !UPLOADS.has(a.keys[0]));
+  const uploads = mine.filter((a) => UPLOADS.has(a.keys[0]));
+  const pick = (a: Action, from: Partial<Record<ApiKey, Json>> | undefined) =>
+    a.keys.map((k) => from?.[k]).find((v) => v !== undefined);
+  const exampleMap = (list: Action[], from: Partial<Record<ApiKey, Json>> | undefined) => {
+    const out: JsonObject = {};
+    for (const a of list) {
+      const value = pick(a, from);
+      if (value !== undefined)
+        out[a.action] = { summary: `?action=${a.action} (${a.keys.join(', ')})`, value };
+    }
+    return out;
   };
-  if (UPLOADS.has(key))
-    return {
-      ...common,
-      requestBody: {
-        required: true,
-        content: {
-          'multipart/form-data': {
-            schema: {
-              type: 'object',
-              properties: {
-                file: {
-                  type: 'string',
-                  contentMediaType: 'image/*',
-                  description:
-                    'The photo (the demo server takes JPEG, PNG, GIF, WebP, HEIC, AVIF).',
-                },
-              },
-              required: ['file'],
-            },
-          },
-        },
-      },
-      responses: {
-        '200': {
-          description:
-            'Stored: `url` is where the photo is served, `file_name` the label by which the ' +
-            "uploader's next record names it in `path`.",
-          content: { 'application/json': { schema: answer } },
-        },
-        ...(hasSessions() ? SESSION_REFUSALS : {}),
-        '400': refusal('No part `file`, or a part that is not a photo.'),
-        '413': refusal('A photo over 10 MB, or over the uploader’s daily quota.'),
-        '415': refusal('A body that is not multipart.'),
-        '429': refusal('Too many uploads in a minute.'),
-      },
+  const refs = (list: Action[], part: 'body' | 'answer') =>
+    list.map((a) => ref(schemaName(a, part)));
+  const bodyExamples = exampleMap(jsonActions, examples?.bodies);
+  const answerExamples = exampleMap(mine, examples?.answers);
+  const xActions: JsonObject = {};
+  for (const a of mine)
+    xActions[a.action] = {
+      endpointKeys: a.keys,
+      description: descriptionOf(a),
+      ...(UPLOADS.has(a.keys[0])
+        ? { body: 'multipart/form-data, one part `file`' }
+        : { body: ref(schemaName(a, 'body')) }),
+      answer: ref(schemaName(a, 'answer')),
+      ...(SIGN_IN.has(a.keys[0]) ? { session: 'none: the sign-in comes before it' } : {}),
     };
   return {
-    ...common,
+    operationId: reads ? 'readScript' : 'writeScript',
+    summary: reads
+      ? 'The read script: reads, the sign-in, the photo uploads and the session actions'
+      : 'The write script: the writes of records',
+    description:
+      `Every action of \`${script}\`, told apart by the query's \`action\` (letter case exact). ` +
+      'What each action takes and answers: `x-actions` (its endpoint keys, body and answer ' +
+      'schemas), and the examples named by the action. ' +
+      (reads
+        ? 'The photo uploads are multipart; every other action is JSON.'
+        : 'Each answers the save answer: `message` 1 when stored.'),
+    tags: [reads ? 'reads' : 'writes'],
+    parameters: [
+      {
+        name: 'action',
+        in: 'query',
+        required: true,
+        description:
+          'The action, exactly as the app sends it. See `x-actions` for the endpoint keys, body ' +
+          'and answer of each.',
+        schema: { type: 'string', enum: mine.map((a) => a.action) },
+        examples: Object.fromEntries(
+          mine.slice(0, 3).map((a) => [a.action, { value: a.action, summary: a.keys.join(', ') }]),
+        ),
+      },
+    ],
     requestBody: {
       required: false,
       description:
         'Every field may be missing: the app leaves out fields without a value, and the server judges.',
       content: {
-        'application/json': { schema: either(keys.map((k) => json(S.Requests.properties[k]))) },
+        'application/json': {
+          schema: either(refs(jsonActions, 'body')),
+          ...(Object.keys(bodyExamples).length > 0 ? { examples: bodyExamples } : {}),
+        },
+        ...(uploads.length > 0 ? { 'multipart/form-data': { schema: UPLOAD_BODY } } : {}),
       },
     },
     responses: {
-      '200': { description: 'The answer.', content: { 'application/json': { schema: answer } } },
-      ...(hasSessions() && !SIGN_IN.has(key) ? SESSION_REFUSALS : {}),
+      '200': {
+        description:
+          'The answer of the action (the `answer` of its `x-actions` entry).' +
+          (reads && hasSessions()
+            ? " A successful `verifyOTP` with its `session` also sets the browser's session cookie when the request comes from the server's own origin (see the securityScheme `sessionCookie`)."
+            : ''),
+        ...(reads && hasSessions()
+          ? {
+              headers: {
+                'Set-Cookie': {
+                  description:
+                    "Only on a successful `verifyOTP` whose `Origin` is the server's own: " +
+                    '`school_session=<session>; HttpOnly; SameSite=Strict; Path=/school/api-react/` ' +
+                    '(`Secure` on https). Without it every reload of the web app signs out.',
+                  schema: { type: 'string' },
+                },
+              },
+            }
+          : {}),
+        content: {
+          'application/json': {
+            schema: either(refs(mine, 'answer')),
+            ...(Object.keys(answerExamples).length > 0 ? { examples: answerExamples } : {}),
+          },
+        },
+      },
+      ...(hasSessions() ? SESSION_REFUSALS : {}),
       ...Object.fromEntries(
         Object.entries(JSON_REFUSALS).map(([status, { name }]) => [
           status,
           { $ref: `#/components/responses/${name}` },
         ]),
       ),
+      ...(uploads.length > 0
+        ? { '429': refusal('Too many photo uploads in a minute (the uploads only).') }
+        : {}),
     },
+    'x-actions': xActions,
   };
 }
 
@@ -204,10 +334,30 @@ const html = (description: string): JsonObject => ({
   content: { 'text/html': { schema: { type: 'string' } } },
 });
 
+/** A portal page's refusals: signed out (no live portal cookie), or another family's page. */
+function portalRefusals(): JsonObject {
+  return hasSessions()
+    ? {
+        '303': {
+          description:
+            'Session extension: a page opened with `ticket` keeps a cookie of its own ' +
+            '(`portal_session`) and sends the browser to the same address without the ticket.',
+        },
+        '401': html('Session extension: no live portal cookie (open the page with a ticket).'),
+        '403': html("Session extension: a page of a profile that is not the session's."),
+      }
+    : { '404': html('No such page.') };
+}
+
 function pages(): JsonObject {
   const portal = [{ url: PORTAL, description: 'portalBaseURL, the school web portal' }];
   const site = (operationId: string, summary: string) => ({
-    get: { operationId, summary, tags: ['pages'], responses: { '200': html('The page.') } },
+    get: {
+      operationId,
+      summary,
+      tags: ['pages'],
+      responses: { '200': html('The page.'), '404': html('No such page.') },
+    },
   });
   return {
     '/': site('websitePage', 'The school website (opened in the browser).'),
@@ -248,7 +398,10 @@ function pages(): JsonObject {
               ]
             : []),
         ],
-        responses: { '200': html('The fees of that year with the school’s way to pay.') },
+        responses: {
+          '200': html('The fees of that year with the school’s way to pay.'),
+          ...portalRefusals(),
+        },
       },
     },
     '/admin/message_centre_react.php': {
@@ -257,7 +410,7 @@ function pages(): JsonObject {
         operationId: 'messageCentrePage',
         summary: "The message centre page, shown in the app's web view.",
         tags: ['pages'],
-        responses: { '200': html('The message centre.') },
+        responses: { '200': html('The message centre.'), ...portalRefusals() },
       },
     },
   };
@@ -285,47 +438,33 @@ function push(): JsonObject {
             description: 'A ticket per message (a list for a list).',
             content: { 'application/json': { schema: ref('PushSendAnswer') } },
           },
+          '400': {
+            description:
+              'A body that is not one message or a list of at most 100: ' +
+              '`{ errors: [{ code: "VALIDATION_ERROR", message }] }`.',
+            content: {
+              'application/json': {
+                schema: {
+                  type: 'object',
+                  properties: {
+                    errors: {
+                      type: 'array',
+                      items: {
+                        type: 'object',
+                        properties: { code: { type: 'string' }, message: { type: 'string' } },
+                        required: ['code', 'message'],
+                      },
+                    },
+                  },
+                  required: ['errors'],
+                },
+              },
+            },
+          },
         },
       },
     },
   };
-}
-
-/** The session extension's own actions, under the read script like every read. */
-function sessionActions(): JsonObject {
-  const paths: JsonObject = {};
-  for (const [action, body] of Object.entries(S.SessionExtensionRequests.properties)) {
-    const answer =
-      S.SessionExtensionAnswers.properties[
-        action as keyof typeof S.SessionExtensionAnswers.properties
-      ];
-    const { description, ...bodySchema } = json(body) as JsonObject;
-    paths[`/api-react/function.php?action=${action}`] = {
-      post: {
-        operationId: action,
-        summary: `${action} (session extension)`,
-        ...(typeof description === 'string' ? { description } : {}),
-        tags: ['session extension'],
-        security: [{ session: [] }],
-        requestBody: {
-          required: false,
-          content: { 'application/json': { schema: bodySchema } },
-        },
-        responses: {
-          '200': {
-            description: 'The answer.',
-            content: { 'application/json': { schema: json(answer) } },
-          },
-          ...SESSION_REFUSALS,
-          '404': {
-            description: 'A server without the session extension: the app takes it in its stride.',
-            content: { 'application/json': { schema: ref('Refusal') } },
-          },
-        },
-      },
-    };
-  }
-  return paths;
 }
 
 /** The answers of a server with sessions to a request without a live one, or not its own. */
@@ -349,13 +488,28 @@ const SESSION_SCHEME: JsonObject = {
     'ignores the header, and the app works unchanged against it.',
 };
 
+const SESSION_COOKIE_SCHEME: JsonObject = {
+  type: 'apiKey',
+  in: 'cookie',
+  name: 'school_session',
+  description:
+    'The session extension in the browser: the web app keeps its session only in memory, so a ' +
+    'server with sessions sets it as this cookie on a successful `verifyOTP` whose `Origin` is ' +
+    'its own (`HttpOnly; SameSite=Strict; Path=/school/api-react/`, `Secure` on https), and ' +
+    'honours it only on requests with that `Origin`. Without it every reload of the web app ' +
+    'signs out. The phone app sends the Bearer header instead; `logout` clears the cookie.',
+};
+
 /** The whole document. */
-export function openApiDocument(): JsonObject {
+export function openApiDocument(examples?: Examples): JsonObject {
   const sessions = hasSessions();
-  const paths: JsonObject = {};
-  for (const [path, keys] of keysByPath()) paths[path] = { post: operation(keys) };
+  const paths: JsonObject = {
+    [`/${READ_SCRIPT}`]: { post: scriptOperation(READ_SCRIPT, examples) },
+    [`/${WRITE_SCRIPT}`]: { post: scriptOperation(WRITE_SCRIPT, examples) },
+  };
   const schemas: JsonObject = { Refusal: REFUSAL };
   for (const [name, schema] of Object.entries(NAMED)) schemas[name] = json(schema, true);
+  Object.assign(schemas, actionSchemas());
   return {
     openapi: '3.1.0',
     info: {
@@ -363,8 +517,11 @@ export function openApiDocument(): JsonObject {
       version: '1',
       description:
         'What the school app sends to a school server and reads from its answers. Every request ' +
-        'is a POST to baseURL + the path (query included, letter case exact) with a JSON body, ' +
-        'except the three photo uploads (multipart). An answer is JSON; objects may carry fields ' +
+        'is a POST to baseURL + one of two scripts with the query `?action=<action>` (letter ' +
+        'case exact) and a JSON body, except the three photo uploads (multipart). Each script is ' +
+        'one operation here, since OpenAPI paths carry no query: `x-actions` and the examples ' +
+        'named by the action tell what each action takes and answers, and the examples are the ' +
+        "demo school's. An answer is JSON; objects may carry fields " +
         'the contract does not name. Ids, counts and amounts may be numbers or texts. The app ' +
         'reads answers loosely, but a field missing, renamed or of another kind shows nothing on ' +
         'its screen: `npm run check-server` checks a server against this contract.',
@@ -373,18 +530,16 @@ export function openApiDocument(): JsonObject {
     tags: [
       { name: 'reads', description: 'Reads of records; the body names the profile.' },
       { name: 'writes', description: 'Writes of records; the save answer.' },
-      { name: 'uploads', description: 'Photo uploads for homework, projects and work done.' },
       { name: 'pages', description: 'Web pages that the app opens.' },
       { name: 'push', description: 'The push service.' },
-      ...(sessions
-        ? [{ name: 'session extension', description: 'Actions of a server that adopts sessions.' }]
-        : []),
     ],
     // Optional: a request without the header is as valid as one with it.
-    ...(sessions ? { security: [{}, { session: [] }] } : {}),
-    paths: { ...paths, ...(sessions ? sessionActions() : {}), ...pages(), ...push() },
+    ...(sessions ? { security: [{}, { session: [] }, { sessionCookie: [] }] } : {}),
+    paths: { ...paths, ...pages(), ...push() },
     components: {
-      ...(sessions ? { securitySchemes: { session: SESSION_SCHEME } } : {}),
+      ...(sessions
+        ? { securitySchemes: { session: SESSION_SCHEME, sessionCookie: SESSION_COOKIE_SCHEME } }
+        : {}),
       schemas,
       responses: {
         ...Object.fromEntries(
@@ -411,6 +566,6 @@ export function openApiDocument(): JsonObject {
 }
 
 /** The document as contract/openapi.json holds it. */
-export function openApiText(): string {
-  return `${JSON.stringify(openApiDocument(), null, 2)}\n`;
+export function openApiText(examples?: Examples): string {
+  return `${JSON.stringify(openApiDocument(examples), null, 2)}\n`;
 }

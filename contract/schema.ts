@@ -155,7 +155,7 @@ const profileBase = {
   name: Type.String(),
   profile_img: Type.String(),
   user_menu: described(
-    Type.Array(Type.String()),
+    Type.Array(Type.Union([MenuTitle, Type.String()])),
     'The drawer titles of the profile; they decide which screens (and reads) it reaches. The ' +
       'titles the app knows, each with its screen, are MenuTitle.',
   ),

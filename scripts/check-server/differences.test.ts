@@ -59,6 +59,12 @@ test.each<[string, keyof typeof Answers.properties, unknown, string[]]>([
     ['student[].user_menu is a text where the app reads a list (in 1 of 1 entries)'],
   ],
   [
+    'a menu title that is not a text',
+    'verifyOTP',
+    { message: 1, student: [{ ...STUDENT, user_menu: ['Homework', 5] }], staff: [] },
+    ['student[].user_menu[] is a number where the app reads a text (in 1 of 1 entries)'],
+  ],
+  [
     'a sign-in whose children come as an object',
     'verifyOTP',
     { message: 1, student: { 0: STUDENT }, staff: [] },

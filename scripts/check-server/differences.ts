@@ -54,7 +54,17 @@ export function kindOf(value: unknown): string {
 /** What a schema node accepts, in the words of the report. */
 function expectedOf(node: Node): string {
   if (node.const !== undefined) return JSON.stringify(node.const);
-  if (node.anyOf) return [...new Set(node.anyOf.map(expectedOf))].join(' or ');
+  if (node.anyOf) {
+    // Known values beside their plain kind (the menu titles the app knows, or any text) read as
+    // the kind alone.
+    const plain = new Set(
+      node.anyOf.flatMap((c) => (c.const === undefined && c.type ? [c.type] : [])),
+    );
+    const known = (c: Node): boolean =>
+      (c.const !== undefined && c.type !== undefined && plain.has(c.type)) ||
+      (c.anyOf !== undefined && c.anyOf.every(known));
+    return [...new Set(node.anyOf.filter((c) => !known(c)).map(expectedOf))].join(' or ');
+  }
   if (node.allOf) return 'an object';
   return node.type ? (KIND_NAMES[node.type] ?? node.type) : 'anything';
 }
@@ -82,6 +92,13 @@ function fitsType(type: string, value: unknown): boolean {
 
 const join = (path: string, field: string) => (path === '' ? field : `${path}.${field}`);
 
+/** Whether a value is of a kind that the choice takes (a choice of choices: any of them). */
+function ofKind(choice: Node, value: unknown): boolean {
+  if (choice.type !== undefined) return fitsType(choice.type, value);
+  if (choice.anyOf) return choice.anyOf.some((c) => ofKind(c, value));
+  return true;
+}
+
 /** A schema that no value fits: a field that must be absent. */
 const isNothing = (node: Node | undefined) =>
   node?.not !== undefined && Object.keys(node.not).length === 0;
@@ -107,7 +124,7 @@ function walk(node: Node, value: unknown, path: string): Difference[] {
     // kind of a choice is told by that choice's own differences.
     const sameKind = choices
       .map((choice, i) => ({ choice, found: tries[i] }))
-      .filter(({ choice }) => choice.type === undefined || fitsType(choice.type, value));
+      .filter(({ choice }) => ofKind(choice, value));
     if (sameKind.length > 0)
       return sameKind.reduce((best, t) => (t.found.length < best.found.length ? t : best)).found;
     return [{ path, problem: 'kind', expected: expectedOf(node), got: kindOf(value) }];
