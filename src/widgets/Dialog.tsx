@@ -1,19 +1,53 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { focusFirstControl, returnFocusLater } from '../platform/focus';
+import { useReducedMotion } from '../platform/motion';
 import { APP_COLORS } from '../theme/materialTheme';
 import { useLazyModule } from '../utils/lazyModule';
 import { modalLibrary } from './lazyLibraries';
 
 export type DialogProps = {
   visible: boolean;
-  /** A tap on the dimmed backdrop (and the hardware back button) closes the layer. */
+  /** A tap on the dimmed backdrop (and the hardware back button, and Escape) closes the layer. */
   onDismiss: () => void;
   children: ReactNode;
   testID: string;
   /** What a screen reader announces for the layer. */
   accessibilityLabel: string;
 };
+
+// With less motion asked for, the layer and its backdrop appear and go at once.
+const STILL = {
+  animationIn: 'fadeIn',
+  animationOut: 'fadeOut',
+  animationInTiming: 1,
+  animationOutTiming: 1,
+  backdropTransitionInTiming: 1,
+  backdropTransitionOutTiming: 1,
+} as const;
+
+/**
+ * The card, drawn once the layer has slid in: the focus moves to its first control, so that
+ * the keyboard and the screen reader start inside the dialog, not on the layer around it.
+ */
+function DialogCard({ children, label }: { children: ReactNode; label: string }) {
+  const card = useRef<View>(null);
+  useEffect(() => focusFirstControl(card.current), []);
+  return (
+    <View
+      ref={card}
+      style={styles.card}
+      testID="dialog-card"
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label={label}
+    >
+      {children}
+    </View>
+  );
+}
 
 /**
  * A white rounded card that slides in over a half-dark backdrop. The layer's library is
@@ -22,6 +56,12 @@ export type DialogProps = {
  */
 export function Dialog({ visible, onDismiss, children, testID, accessibilityLabel }: DialogProps) {
   const library = useLazyModule(modalLibrary);
+  const still = useReducedMotion();
+  // Where the focus goes back to when the layer has gone: the control that opened it.
+  const giveBack = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (visible && !giveBack.current) giveBack.current = returnFocusLater();
+  }, [visible]);
   if (!library) return null;
   const Modal = library.default;
   return (
@@ -29,17 +69,32 @@ export function Dialog({ visible, onDismiss, children, testID, accessibilityLabe
       isVisible={visible}
       onBackdropPress={onDismiss}
       onBackButtonPress={onDismiss}
+      // The backdrop takes taps but is no stop of the keyboard: Escape closes the layer.
+      customBackdrop={
+        <View
+          style={styles.backdrop}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
+          testID={`${testID}-backdrop`}
+        />
+      }
+      onModalHide={() => {
+        giveBack.current?.();
+        giveBack.current = null;
+      }}
       backdropOpacity={0.5}
       useNativeDriver
       hideModalContentWhileAnimating
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      {...(still ? STILL : null)}
     >
-      <View style={styles.card}>{children}</View>
+      <DialogCard label={accessibilityLabel}>{children}</DialogCard>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: APP_COLORS.WHITE, borderRadius: 12, padding: 16 },
+  backdrop: { flex: 1, backgroundColor: APP_COLORS.BLACK },
 });

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { confirmExit, onHardwareBack } from '../platform/backButton';
 import { initialSession } from '../state/session';
 import { createAppStore } from '../state/store';
+import { eventsByTestId, sentEvents } from '../test/screenReader';
 import type { PersistedStore } from '../state/types';
 import { type HeaderFocus, ScreenHeader } from './ScreenHeader';
 
@@ -97,7 +98,7 @@ describe('ScreenHeader', () => {
   ] as const)('has %s, and its title does the same', (_case, back, button, handler) => {
     const header = renderHeader({ back });
     fireEvent.press(screen.getByTestId(button));
-    fireEvent.press(screen.getByRole('button', { name: 'Homework' }));
+    fireEvent.press(screen.getByRole('header', { name: 'Homework' }));
     expect(header[handler]).toHaveBeenCalledTimes(2);
     expect(header[handler === 'onBack' ? 'onMenu' : 'onBack']).not.toHaveBeenCalled();
   });
@@ -124,6 +125,28 @@ describe('ScreenHeader', () => {
     const button = screen.queryByTestId('profile-switcher-button');
     if (text === null) expect(button).toBeNull();
     else expect(button).toHaveTextContent(text, { exact: true });
+  });
+});
+
+describe('the screen reader on a screen change', () => {
+  beforeEach(() => sentEvents.mockClear());
+
+  it('starts at the title, a heading, each time the screen becomes the current one', () => {
+    const header = renderHeader({ title: 'Homework', focused: false });
+    expect(sentEvents).not.toHaveBeenCalled();
+    header.focus.emit('focus');
+    header.focus.emit('blur');
+    header.focus.emit('focus');
+    expect(eventsByTestId()).toEqual([
+      ['header-title', 'focus'],
+      ['header-title', 'focus'],
+    ]);
+    expect(screen.getByRole('header', { name: 'Homework' }).props.testID).toBe('header-title');
+  });
+
+  it('is moved at once on a screen that shows with the focus', () => {
+    renderHeader({ title: 'Circular', focused: true });
+    expect(eventsByTestId()).toEqual([['header-title', 'focus']]);
   });
 });
 

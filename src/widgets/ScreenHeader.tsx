@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { confirmExit, onHardwareBack } from '../platform/backButton';
+import { moveFocusTo } from '../platform/focus';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { useLatest } from '../utils/useLatest';
 import { Icon } from './Icon';
@@ -61,6 +62,25 @@ function useHardwareBack(title: string, focus: HeaderFocus): void {
   }, [focus, titleRef]);
 }
 
+const WEB = Platform.OS === 'web';
+const HEADING_WRAPPER = WEB ? ({ accessibilityRole: 'header' } as const) : {};
+const TITLE_ROLE = WEB ? 'button' : 'header';
+
+/**
+ * Each time the screen becomes the current one (opened, or returned to), the focus moves to
+ * its title: the keyboard goes on from the top of the new screen, and a screen reader says
+ * where the user now is before anything else.
+ */
+function useFocusOnTitle(focus: HeaderFocus): RefObject<View | null> {
+  const title = useRef<View>(null);
+  useEffect(() => {
+    const toTitle = () => moveFocusTo(title.current);
+    if (focus.isFocused()) toTitle();
+    return focus.addListener('focus', toTitle);
+  }, [focus]);
+  return title;
+}
+
 /** The header of every screen outside sign-in: menu or back on the left, the title label, the switcher. */
 export function ScreenHeader({
   title,
@@ -72,6 +92,7 @@ export function ScreenHeader({
   focus,
 }: ScreenHeaderProps) {
   useHardwareBack(title, focus);
+  const titleRef = useFocusOnTitle(focus);
   const left = back ? onBack : onMenu;
   return (
     <View
@@ -100,17 +121,23 @@ export function ScreenHeader({
           <Icon family="FontAwesome" name="navicon" size={18} color={APP_COLORS.WHITE} />
         )}
       </Pressable>
-      <Pressable
-        onPress={left}
-        testID="header-title"
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        style={styles.titleLabel}
-      >
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-      </Pressable>
+      {/* The title is the screen's heading and does what the left button does. A browser
+          has a heading holding a button; a phone's screen reader names it a heading, and
+          activates it all the same. */}
+      <View {...HEADING_WRAPPER} style={styles.heading} testID="header-heading">
+        <Pressable
+          ref={titleRef}
+          onPress={left}
+          testID="header-title"
+          accessibilityRole={TITLE_ROLE}
+          accessibilityLabel={title}
+          style={styles.titleLabel}
+        >
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </Pressable>
+      </View>
       <View style={styles.right}>{switcher ? <ProfileSwitcher /> : null}</View>
     </View>
   );
@@ -142,14 +169,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  heading: { marginLeft: 12, flexShrink: 1 },
   titleLabel: {
-    marginLeft: 12,
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 6,
     backgroundColor: materialTheme.COLORS.LABEL,
-    flexShrink: 1,
   },
   title: { color: APP_COLORS.WHITE, fontWeight: 'bold', fontSize: 16 },
   right: { flex: 1, alignItems: 'flex-end' },
