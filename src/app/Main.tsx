@@ -2,13 +2,20 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ToastHost } from '../platform/toast';
+import { endHeldToast, ToastHost } from '../platform/toast';
 import { persistSession } from '../state/persistence';
 import { type AppStore, createAppStore } from '../state/store';
 import type { PersistedStore } from '../state/types';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './navigation';
 import { StatusBarSpacer } from './StatusBarSpacer';
+
+// Every touch that starts in the app is the user's next action: a toast that waits for one
+// goes. The touch itself goes on to whatever it was meant for.
+function noteAction(): boolean {
+  endHeldToast();
+  return false;
+}
 
 type StartedStore = { readonly store: AppStore; readonly stop: () => void };
 
@@ -30,7 +37,7 @@ export function Main({ restored }: { restored: PersistedStore }) {
   return (
     <GestureRoot style={styles.fill}>
       <Provider store={store}>
-        <View style={styles.fill}>
+        <View style={styles.fill} onStartShouldSetResponderCapture={noteAction}>
           <StatusBarSpacer />
           <Navigation />
         </View>
