@@ -83,6 +83,12 @@ const PAIRS: Pair[] = [
     before: { text: COLORS.MUTED },
   },
   {
+    use: '"UID: …" on its box over the profile photo',
+    text: COLORS.WARNING,
+    on: APP_COLORS.HEADER_BAND,
+    before: { on: WHITE },
+  },
+  {
     use: 'web switch thumb on the track when on',
     text: COLORS.SWITCH_OFF,
     on: COLORS.SWITCH_ON,

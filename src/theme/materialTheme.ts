@@ -54,7 +54,7 @@ export const APP_COLORS = {
   COUNTDOWN: '#00bcd4',
   /** The sign-in fields' underline while not focused (3:1 on the white card). */
   SIGN_IN_IDLE_LINE: '#868D92',
-  /** Drawer header band and the current-student banner. */
+  /** Drawer header band, the current-student banner and the box of the profile's "UID: …" (6.17:1 with the warning orange). */
   HEADER_BAND: '#4B1958',
   /** Brand purple: status-bar spacer and the start of the horizontal gradients. */
   BRAND_PURPLE: '#6C24AA',

@@ -22,10 +22,11 @@ white-space:pre-wrap;overflow-wrap:break-word';
  * the browser lays out by itself: only a box whose size cannot follow its content (layout and
  * size containment) and that is no flex item is laid out without its ancestors, so the line
  * sits in a plain block (`ONE_LINE_BOX`) across its parent. A longer text runs wider rather
- * than onto a second line outside the box.
+ * than onto a second line outside the box. The height is in lines of the text's own size, so
+ * that it grows with a larger text setting instead of the text spilling over what is below.
  */
-export const oneLine = (height: number): string =>
-  `display:flex;justify-content:center;line-height:${height}px;height:${height}px;\
+export const oneLine = (lineHeight: number): string =>
+  `display:flex;justify-content:center;line-height:${lineHeight}em;height:${lineHeight}em;\
 contain:size layout;white-space:nowrap`;
 export const ONE_LINE_BOX = 'display:block;align-self:stretch';
 

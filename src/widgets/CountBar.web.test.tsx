@@ -22,7 +22,7 @@ describe('the count bar in the browser', () => {
           ]}
         />,
       );
-      expect(element('count-bar').props.role).toBe('region');
+      expect(element('count-bar').props.role).toBeUndefined();
       ['0', '12', '0%'].forEach((text, index) => {
         expect(element(`count-bar-value-${index}`).props).toMatchObject({
           className: look,

@@ -13,8 +13,8 @@ import type { CountBarItem, CountBarProps } from './CountBar';
 
 export type { CountBarItem, CountBarProps } from './CountBar';
 
-// The value's line as the browser draws 18-point bold text.
-const VALUE_LINE = 21;
+// The value's line as the browser draws 18-point bold text (21 points), in lines of its size.
+const VALUE_LINE = 21 / 18;
 
 const CSS = `
 .count-band{${VIEW};flex-direction:row;padding:8px 0;\
@@ -75,7 +75,9 @@ const Figure = memo(function Figure({ value, label, testID, index, oneLine: shor
  */
 export function CountBar({ items, oneLine: short = false, testID = 'count-bar' }: CountBarProps) {
   return (
-    <section role="region" className={countBarClass.band} data-testid={testID}>
+    // A plain band: its figures name themselves, and a landmark here would only be one more
+    // stop of a screen reader's landmark list.
+    <div className={countBarClass.band} data-testid={testID}>
       {items.map(({ value, label }, index) => (
         <Figure
           key={index}
@@ -86,7 +88,7 @@ export function CountBar({ items, oneLine: short = false, testID = 'count-bar' }
           oneLine={short}
         />
       ))}
-    </section>
+    </div>
   );
 }
 

@@ -7,7 +7,12 @@ import { Icon, type IconFamily } from './Icon';
 
 const { MUTED, BUTTON_COLOR } = materialTheme.COLORS;
 
-export type RowIcon = { name: string; family: IconFamily };
+export type RowIcon = {
+  name: string;
+  family: IconFamily;
+  /** What the glyph stands for ("Subject"): a screen reader's name for the row's value. */
+  label?: string;
+};
 
 export type CardHeadingProps = {
   /** The record's title, bold, over four fifths of the width. */
@@ -59,7 +64,18 @@ export function RecordRow({ value, icon, label, linked = false, testID }: Record
   return (
     <View style={styles.row} testID={testID}>
       {icon ? (
-        <View style={styles.iconColumn}>
+        // A glyph says what the value is: a screen reader reads its name instead of the
+        // glyph's character, and nothing for one without a name.
+        <View
+          style={styles.iconColumn}
+          {...(icon.label
+            ? { accessible: true, accessibilityRole: 'image', accessibilityLabel: icon.label }
+            : {
+                accessibilityElementsHidden: true,
+                importantForAccessibility: 'no-hide-descendants',
+              })}
+          testID={testID ? `${testID}-icon` : undefined}
+        >
           <Icon name={icon.name} family={icon.family} size={14} color={MUTED} />
         </View>
       ) : null}

@@ -43,7 +43,7 @@ describe('AttendanceRowCard', () => {
 
   it('dials the student\'s number from "tap to dial", and keeps both targets 44 points high', () => {
     const onFlip = show(true);
-    const dial = screen.getByRole('link', { name: 'Call the number of Asha Rao' });
+    const dial = screen.getByRole('link', { name: 'tap to dial Asha Rao' });
     expect(dial.props.testID).toBe('student-3-dial');
     fireEvent.press(screen.getByText('tap to dial'));
     expect(openLink).toHaveBeenCalledWith('tel:9876543210');

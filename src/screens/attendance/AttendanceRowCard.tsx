@@ -6,6 +6,7 @@ import { openLink } from '../../platform/linking';
 import { containedRow } from '../../theme/containment';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { Switch } from '../../widgets/Switch';
+import { dialLabel } from './dialLabel';
 
 const { PRESENT_GREEN, ABSENT_RED } = APP_COLORS;
 
@@ -86,7 +87,7 @@ const RowName = memo(function RowName({
       <TouchableWithoutFeedback
         onPress={dial}
         accessibilityRole="link"
-        accessibilityLabel={`Call the number of ${name}`}
+        accessibilityLabel={dialLabel(name)}
         testID={testID}
       >
         <View style={styles.dial}>

@@ -55,7 +55,7 @@ describe('the register card in the browser', () => {
     expect(dial.props).toMatchObject({
       role: 'link',
       tabIndex: 0,
-      'aria-label': 'Call the number of Asha Rao',
+      'aria-label': 'tap to dial Asha Rao',
     });
     fireEvent(dial, 'click');
     expect(openLink).toHaveBeenLastCalledWith('tel:9876543210');

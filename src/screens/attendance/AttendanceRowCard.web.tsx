@@ -5,6 +5,7 @@ import { openLink } from '../../platform/linking';
 import { Switch } from '../../widgets/Switch';
 import type { AttendanceRowCardProps } from './AttendanceRowCard';
 import { registerClass } from './rowCardSheet.web';
+import { dialLabel } from './dialLabel';
 
 export type { AttendanceRowCardProps } from './AttendanceRowCard';
 
@@ -72,7 +73,7 @@ const RowName = memo(function RowName({
         role="link"
         tabIndex={0}
         className={registerClass.dial}
-        aria-label={`Call the number of ${name}`}
+        aria-label={dialLabel(name)}
         data-testid={testID}
         onClick={dial}
         onKeyDown={onKeyDown}

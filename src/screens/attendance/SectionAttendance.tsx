@@ -10,6 +10,7 @@ import { dayjs, toServerDate } from '../../utils/dates';
 import { ListScreen, Spinner } from '../../widgets/ListScreen';
 import { useScreenParams } from '../../widgets/useScreenParams';
 import type { AttendanceRow } from '../../../contract/wire';
+import { dialLabel } from './dialLabel';
 
 const NO_ROWS: Found<AttendanceRow>[] = [];
 
@@ -81,7 +82,7 @@ export default function SectionAttendance() {
                   style={styles.dial}
                   onPress={() => openLink(`tel:${textOrEmpty(row, 'student_phone')}`)}
                   accessibilityRole="link"
-                  accessibilityLabel={`Call the number of ${name}`}
+                  accessibilityLabel={dialLabel(name)}
                   testID={`section-student-${index}-dial`}
                 >
                   <Text style={styles.caption}>tap to dial</Text>

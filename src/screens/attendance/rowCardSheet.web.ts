@@ -9,8 +9,8 @@ import {
 } from '../../theme/pageStyle.web';
 
 const TAPPABLE = 'cursor:pointer;touch-action:manipulation';
-// The mark's word, on a line of its own.
-const CAPTION_LINE = 14;
+// The mark's word, on a line of its own: 14 points for its 12-point text.
+const CAPTION_LINE = 14 / 12;
 
 const CSS = `
 .register-card{${VIEW};flex-direction:row;align-items:center;border-radius:8px;\

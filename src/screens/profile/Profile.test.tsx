@@ -293,6 +293,10 @@ describe('Profile: layout', () => {
       'detail-student_city',
       'detail-student_pincode',
     ]);
+    // Each row is named for a screen reader, not by its glyph alone.
+    expect(screen.getByTestId('detail-student_father_name').props.accessibilityLabel).toMatch(
+      /^Father's name: \S/,
+    );
   });
 
   it.each([

@@ -213,9 +213,12 @@ export default function Profile() {
                     <Text style={styles.labelText}>{staff ? label : `  ${label}`}</Text>
                   </View>
                 ) : null}
-                <Text style={styles.uid} testID="profile-uid">
-                  {`UID: ${currentProfileId === null ? '' : String(currentProfileId)}`}
-                </Text>
+                {/* On its own dark box: over a light photo the orange reads at 2.2:1. */}
+                <View style={styles.uidBox}>
+                  <Text style={styles.uid} testID="profile-uid">
+                    {`UID: ${currentProfileId === null ? '' : String(currentProfileId)}`}
+                  </Text>
+                </View>
               </View>
             </View>
           </>
@@ -269,7 +272,7 @@ export default function Profile() {
                 style={styles.detail}
                 testID={`detail-${row.field}`}
                 accessible
-                accessibilityLabel={row.value}
+                accessibilityLabel={`${row.name}: ${row.value}`}
               >
                 <View style={styles.detailIcon}>
                   <Icon family={row.family} name={row.icon} size={20} color={COLORS.MUTED} />
@@ -307,6 +310,12 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   labelText: { color: APP_COLORS.WHITE, fontSize: 14 },
+  uidBox: {
+    backgroundColor: APP_COLORS.HEADER_BAND,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   uid: { color: COLORS.WARNING, fontSize: 14, fontWeight: 'bold' },
   sheet: {
     flex: 1,

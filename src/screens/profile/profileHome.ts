@@ -91,33 +91,45 @@ export function holdsProfileLists(answer: Untrusted<WireAnswers['RefreshInfo']>)
   return Array.isArray(fieldOf(answer, 'student')) || Array.isArray(fieldOf(answer, 'staff'));
 }
 
-export type DetailRow = { field: FieldOf<WireProfile>; family: IconFamily; icon: string };
+/** One detail line: its field, its glyph, and the name a screen reader gives its value. */
+export type DetailRow = {
+  field: FieldOf<WireProfile>;
+  family: IconFamily;
+  icon: string;
+  name: string;
+};
 
-const row = (field: FieldOf<WireProfile>, family: IconFamily, icon: string): DetailRow => ({
+const row = (
+  field: FieldOf<WireProfile>,
+  family: IconFamily,
+  icon: string,
+  name: string,
+): DetailRow => ({
   field,
   family,
   icon,
+  name,
 });
 
 export const STUDENT_DETAILS: readonly DetailRow[] = [
-  row('student_dob', 'Entypo', 'cake'),
-  row('student_sex', 'FontAwesome', 'genderless'),
-  row('student_father_name', 'Entypo', 'man'),
-  row('student_father_phone', 'Entypo', 'phone'),
-  row('student_mother_name', 'Ionicons', 'ios-woman'),
-  row('student_mother_phone', 'Entypo', 'phone'),
-  row('student_city', 'Entypo', 'location-pin'),
-  row('student_pincode', 'FontAwesome', 'map-pin'),
+  row('student_dob', 'Entypo', 'cake', 'Date of birth'),
+  row('student_sex', 'FontAwesome', 'genderless', 'Gender'),
+  row('student_father_name', 'Entypo', 'man', "Father's name"),
+  row('student_father_phone', 'Entypo', 'phone', "Father's phone"),
+  row('student_mother_name', 'Ionicons', 'ios-woman', "Mother's name"),
+  row('student_mother_phone', 'Entypo', 'phone', "Mother's phone"),
+  row('student_city', 'Entypo', 'location-pin', 'City'),
+  row('student_pincode', 'FontAwesome', 'map-pin', 'PIN code'),
 ];
 
 export const STAFF_DETAILS: readonly DetailRow[] = [
-  row('staff_dob', 'Entypo', 'cake'),
-  row('staff_sex', 'FontAwesome', 'genderless'),
-  row('staff_qualification', 'Entypo', 'man'),
-  row('staff_experince', 'Ionicons', 'ios-woman'),
-  row('staff_phone', 'Entypo', 'phone'),
-  row('staff_phone1', 'Entypo', 'phone'),
-  row('staff_address', 'Entypo', 'location-pin'),
+  row('staff_dob', 'Entypo', 'cake', 'Date of birth'),
+  row('staff_sex', 'FontAwesome', 'genderless', 'Gender'),
+  row('staff_qualification', 'Entypo', 'man', 'Qualification'),
+  row('staff_experince', 'Ionicons', 'ios-woman', 'Experience'),
+  row('staff_phone', 'Entypo', 'phone', 'Phone'),
+  row('staff_phone1', 'Entypo', 'phone', 'Other phone'),
+  row('staff_address', 'Entypo', 'location-pin', 'Address'),
 ];
 
 /**

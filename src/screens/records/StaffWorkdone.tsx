@@ -10,8 +10,8 @@ export const staffWorkdone: FamilyMember<WorkdoneRecord> = {
   rows: [
     { field: 'workdone_subject', icon: ICONS.subject },
     // Times are shown as the server wrote them.
-    { field: 'workdone_start_time', icon: ICONS.date },
-    { field: 'workdone_end_time', icon: ICONS.date },
+    { field: 'workdone_start_time', icon: { ...ICONS.date, label: 'Start time' } },
+    { field: 'workdone_end_time', icon: { ...ICONS.date, label: 'End time' } },
     { field: 'workdone_details', icon: ICONS.details },
   ],
   attachment: 'workdone_path',

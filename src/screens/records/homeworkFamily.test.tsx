@@ -189,6 +189,13 @@ describe.each(MEMBERS)('the $name list', (member) => {
     const rows = within(body).getAllByTestId(/_.*-0$/);
     expect(rows.map((row) => row.props.testID)).toEqual(member.rows.map(([f]) => `${f}-0`));
     member.rows.forEach(([, text], i) => expect(rows[i]).toHaveTextContent(text, { exact: false }));
+    // A screen reader reads what each row's glyph stands for, not the glyph's character.
+    const names = within(body)
+      .getAllByRole('image')
+      .map((icon) => icon.props.accessibilityLabel);
+    expect(names).toHaveLength(member.rows.length);
+    for (const name of names)
+      expect(['Subject', 'Teacher', 'Date', 'Start time', 'End time', 'Details']).toContain(name);
     fireEvent.press(within(body).getByRole('button', { name: 'Click to open attachment' }));
     expect(openLink).toHaveBeenCalledWith(member.attachment);
     const odd = member.bodyColor === 'stripe' ? '#D9EDF7' : member.bodyColor;

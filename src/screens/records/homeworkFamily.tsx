@@ -16,10 +16,10 @@ import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordButton, RecordRow, type RowIcon } from '../../widgets/RecordCard';
 
 export const ICONS = {
-  subject: { name: 'book', family: 'Entypo' },
-  staff: { name: 'user', family: 'FontAwesome' },
-  date: { name: 'calendar', family: 'Entypo' },
-  details: { name: 'list', family: 'FontAwesome' },
+  subject: { name: 'book', family: 'Entypo', label: 'Subject' },
+  staff: { name: 'user', family: 'FontAwesome', label: 'Teacher' },
+  date: { name: 'calendar', family: 'Entypo', label: 'Date' },
+  details: { name: 'list', family: 'FontAwesome', label: 'Details' },
 } as const satisfies Record<string, RowIcon>;
 
 /** The body of a student's request: the student's id as `uid`. */

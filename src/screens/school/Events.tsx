@@ -4,8 +4,8 @@ import { formatDate } from '../../utils/dates';
 import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordButton, RecordRow, type RowIcon } from '../../widgets/RecordCard';
 
-const DATE_ICON: RowIcon = { name: 'calendar', family: 'Entypo' };
-const DETAILS_ICON: RowIcon = { name: 'list', family: 'FontAwesome' };
+const DATE_ICON: RowIcon = { name: 'calendar', family: 'Entypo', label: 'Date' };
+const DETAILS_ICON: RowIcon = { name: 'list', family: 'FontAwesome', label: 'Details' };
 
 /** The school's events as striped cards that open into their dates, details and attachment. */
 export default function Events() {

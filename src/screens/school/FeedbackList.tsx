@@ -10,7 +10,7 @@ import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { CardHeading, RecordRow, type RowIcon } from '../../widgets/RecordCard';
 
 const { MUTED } = materialTheme.COLORS;
-const DESCRIPTION_ICON: RowIcon = { name: 'list', family: 'FontAwesome' };
+const DESCRIPTION_ICON: RowIcon = { name: 'list', family: 'FontAwesome', label: 'Description' };
 
 /** The school's reply under a feedback: "Reply :" and the response, its links tappable. */
 function ReplyRow({ response, testID }: { response: string; testID: string }) {

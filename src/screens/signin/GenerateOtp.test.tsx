@@ -22,7 +22,9 @@ describe('GenerateOtp', () => {
   it('sends the typed number with the token record and opens VerifyOtp', async () => {
     const server = fakeServer({ requestOTP: { answer: { message: '1' } } });
     await showForm();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Registered Mobile Number'), '98 765');
+    // The field is named by a label that stays whole in view, not by its placeholder alone.
+    expect(screen.getByText('Registered Mobile Number')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Registered Mobile Number'), '98 765');
     fireEvent.press(screen.getByText('SUBMIT'));
     await screen.findByText('screen:VerifyOtp');
     expect(server.calls.map((c) => c.raw)).toEqual([

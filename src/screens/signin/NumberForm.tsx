@@ -2,6 +2,8 @@ import { Pressable, Text } from 'react-native';
 
 import { SignInLayout, UnderlineInput, signInText } from './SignInLayout';
 
+const NUMBER_LABEL_ID = 'mobile-number-label';
+
 /**
  * The number form of the sign-in screen. The start bundle draws it on its own while the
  * navigation is still on its way (src/app/App.tsx), and the sign-in screen draws the same.
@@ -33,6 +35,11 @@ export function NumberForm({
       }
     >
       <Text style={signInText.note}>OTP will be sent to Registered Mobile No.</Text>
+      {/* The field's name stays in view, whole, when the placeholder is cut off by a large
+          text size or hidden by what is typed. */}
+      <Text style={signInText.fieldLabel} nativeID={NUMBER_LABEL_ID} testID="mobile-number-label">
+        Registered Mobile Number
+      </Text>
       <UnderlineInput
         value={value}
         onChangeText={onChangeText}
@@ -43,7 +50,8 @@ export function NumberForm({
         onSubmitEditing={onSubmit}
         returnKeyType="done"
         testID="mobile-number"
-        accessibilityLabel="Enter Registered Mobile Number"
+        accessibilityLabel="Registered Mobile Number"
+        aria-labelledby={NUMBER_LABEL_ID}
       />
     </SignInLayout>
   );

@@ -100,6 +100,12 @@ const styles = StyleSheet.create({
 
 export const signInText = StyleSheet.create({
   note: { fontSize: 15, color: materialTheme.COLORS.CAPTION, textAlign: 'center' },
+  fieldLabel: {
+    marginTop: 16,
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: materialTheme.COLORS.CAPTION,
+  },
   // Both texts are buttons of their own: each is at least 44 points high.
   submit: {
     color: SUBMIT_ON_GRADIENT,
