@@ -5,20 +5,32 @@ import { useEffect } from 'react';
 import { SCHOOL_ERROR_TEXT } from '../api/useListLoader';
 import { changeCurrentProfile } from '../state/session';
 import { fakeServer } from '../test/fakeServer';
+import { watchQuestions } from '../test/question';
 import { renderScreen } from '../test/render';
 import ClassPicker from '../screens/classwork/ClassPicker';
 import { TAB_CONTENT } from './tabContent';
 import TabScreen, { TAB_SCREENS } from './TabScreen';
 
-// The tab contents are loaded on demand, which jest cannot do: each shows its name here.
+// Whether the stand-in contents hold typed work that is not sent.
+let mockUnsent = false;
+
+// The tab contents are loaded on demand, which jest cannot do: each shows its name here, and
+// asks before its work is dropped as the registers and sheets do.
 jest.mock('./tabContent', () => {
   const actual = jest.requireActual('./tabContent');
   const { Text } = jest.requireActual('react-native');
+  const { useDiscardGuard } = jest.requireActual('../widgets/discardGuard');
   return {
     ...actual,
     tabContentFor: (name: string) =>
       function Content() {
-        return <Text>{`content:${name}`}</Text>;
+        const { dialog } = useDiscardGuard({ changed: () => mockUnsent, question: 'Discard it?' });
+        return (
+          <>
+            <Text>{`content:${name}`}</Text>
+            {dialog}
+          </>
+        );
       },
   };
 });
@@ -245,6 +257,28 @@ describe('the tab screens', () => {
     if (screen.queryByTestId('list-spinner')) {
       expect(await screen.findByText(SCHOOL_ERROR_TEXT)).toBeTruthy();
     }
+  });
+
+  it('asks before a tab with mockUnsent work is left, and not once it holds none', async () => {
+    fakeServer({});
+    const questions = watchQuestions();
+    show('AddClassAttendance');
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    mockUnsent = true;
+    fireEvent.press(tab('View Attendance'));
+    expect(questions.asked()).toEqual(['Discard it?']);
+    questions.answer('Keep');
+    expect(screen.getByText('content:DailyAttendance')).toBeTruthy();
+    expect(tab('Add Attendance').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(tab('View Attendance'));
+    questions.answer('Discard');
+    expect(await screen.findByText('content:SectionAttendance')).toBeTruthy();
+    expect(tab('View Attendance').props.accessibilityState).toEqual({ selected: true });
+    mockUnsent = false;
+    fireEvent.press(tab('Add Attendance'));
+    expect(await screen.findByText('content:DailyAttendance')).toBeTruthy();
+    expect(questions.asked()).toHaveLength(2);
+    jest.restoreAllMocks();
   });
 
   it('has a screen for every tab content it names', () => {

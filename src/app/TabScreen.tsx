@@ -5,13 +5,14 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { Suspense, createElement, useState } from 'react';
+import { Suspense, createElement, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_COLORS } from '../theme/materialTheme';
 import { Spinner } from '../widgets/ListScreen';
 import { Tabs } from '../widgets/Tabs';
 import ClassPicker, { type PickerScreen } from '../screens/classwork/ClassPicker';
+import { type LeaveCheck, TabLeaveContext } from '../widgets/discardGuard';
 import type { ScreenName } from './routes';
 import { type TabContentName, tabContentFor } from './tabContent';
 
@@ -87,6 +88,19 @@ export default function TabScreen() {
   const tabs = TAB_SCREENS[route.name as ScreenName] ?? [];
   const [tabId, setTabId] = useState(() => tabs[0]?.id ?? '');
   const active = tabs.find((tab) => tab.id === tabId);
+  // The content's check before its tab is left: a register or sheet with unsent marks asks.
+  const leaveCheck = useRef<LeaveCheck | null>(null);
+  const register = useCallback((check: LeaveCheck | null) => {
+    leaveCheck.current = check;
+  }, []);
+  const beforeChange = useCallback(
+    (id: string, change: () => void) => {
+      const check = leaveCheck.current;
+      if (id !== tabId && check) check(change);
+      else change();
+    },
+    [tabId],
+  );
 
   return (
     <View style={styles.page} testID="tab-screen">
@@ -95,14 +109,17 @@ export default function TabScreen() {
         activeTab={tabId}
         initialIndex={0}
         onChange={setTabId}
+        beforeChange={beforeChange}
         variant="strip"
         testID="tab-strip"
       />
-      <View style={styles.content}>
-        {active ? (
-          <TabBodyView key={active.id} body={active.body} navigation={navigation} route={route} />
-        ) : null}
-      </View>
+      <TabLeaveContext.Provider value={register}>
+        <View style={styles.content}>
+          {active ? (
+            <TabBodyView key={active.id} body={active.body} navigation={navigation} route={route} />
+          ) : null}
+        </View>
+      </TabLeaveContext.Provider>
     </View>
   );
 }

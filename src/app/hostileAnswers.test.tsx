@@ -36,7 +36,14 @@ import {
 import { renderScreen } from '../test/render';
 import type { PersistedStore, ProfileRecord } from '../state/types';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+// The question before typed work is dropped is answered "Discard", so that a pull goes on
+// as the list rules say; every other alert is left unanswered.
+jest.mock('../platform/alert', () => ({
+  showAlert: jest.fn(
+    (_title: string, _message?: string, buttons?: { style?: string; onPress?: () => void }[]) =>
+      buttons?.find((button) => button.style === 'destructive')?.onPress?.(),
+  ),
+}));
 jest.mock('../platform/linking', () => ({ openLink: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),

@@ -1,4 +1,8 @@
-export type AlertButton = { text: string; onPress?: () => void; style?: 'cancel' | 'default' };
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'cancel' | 'default' | 'destructive';
+};
 
 // React Native's Alert does nothing in a browser: use the browser's own dialogs. Two
 // buttons map to confirm (OK = the last button, Cancel = the first), one or none to alert.

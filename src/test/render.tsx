@@ -1,4 +1,8 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -36,6 +40,8 @@ export type RenderScreenOptions = {
   session?: Partial<PersistedStore>;
   /** Other route names the screen may navigate to; each shows "screen:<name>". */
   routes?: string[];
+  /** A route (one of `routes`) under the screen in the stack, where Back goes. */
+  below?: string;
 };
 
 /**
@@ -46,9 +52,14 @@ export function renderScreen(Screen: ComponentType<object>, options: RenderScree
   const store = createAppStore({ ...initialSession, ...options.session });
   const name = options.name ?? 'Screen';
   const routes = options.routes ?? ['Profile'];
+  const navigation = createNavigationContainerRef();
+  const below = options.below;
+  const initialState = below
+    ? { index: 1, routes: [{ name: below }, { name, params: options.params }] }
+    : undefined;
   const ui: ReactElement = (
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={name} component={Screen} initialParams={options.params} />
           {routes
@@ -61,5 +72,5 @@ export function renderScreen(Screen: ComponentType<object>, options: RenderScree
       <ToastHost />
     </Provider>
   );
-  return { store, ...render(ui) };
+  return { store, navigation, ...render(ui) };
 }

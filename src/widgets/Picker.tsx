@@ -1,3 +1,4 @@
+import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PickerSelect from 'react-native-picker-select';
 
@@ -27,6 +28,10 @@ export function Picker({
   testID,
   accessibilityLabel,
 }: PickerProps) {
+  // The library shows the picked entry at once, and shows `value` again on its next render:
+  // one more render after a pick, so that a change the screen has not taken (it asks first)
+  // does not stay on show.
+  const [, renderAgain] = useReducer((n: number) => n + 1, 0);
   return (
     <View style={styles.frame} accessibilityLabel={accessibilityLabel}>
       <PickerSelect
@@ -41,7 +46,10 @@ export function Picker({
           const next = typeof picked === 'string' ? picked : picked == null ? null : String(picked);
           // The library also reports the current value again whenever its items or value
           // change; only a real change of choice reaches the screen.
-          if (next !== value) onChange(next, index);
+          if (next !== value) {
+            onChange(next, index);
+            setTimeout(renderAgain, 0);
+          }
         }}
         useNativeAndroidPickerStyle={false}
         style={pickerStyle}

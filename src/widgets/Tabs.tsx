@@ -25,6 +25,11 @@ export type TabsProps<Id extends TabId = TabId> = {
   /** A tab id to select, as if tapped, when the strip first shows; 0 selects nothing. */
   initialIndex?: Id | 0;
   onChange?: (id: Id) => void;
+  /**
+   * Asked before a tapped tab becomes active; the tab changes only when `change` is called
+   * (the content on screen may hold typed work to ask about first).
+   */
+  beforeChange?: (id: Id, change: () => void) => void;
   variant?: TabsVariant;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -42,6 +47,7 @@ export function Tabs<Id extends TabId>({
   activeTab = null,
   initialIndex = 0,
   onChange,
+  beforeChange,
   variant = 'strip',
   testID = 'tabs',
   style,
@@ -101,10 +107,14 @@ export function Tabs<Id extends TabId>({
   }, [progress]);
 
   const select = (id: Id) => {
-    setActive(id);
-    centre(id);
-    play();
-    onChange?.(id);
+    const change = () => {
+      setActive(id);
+      centre(id);
+      play();
+      onChange?.(id);
+    };
+    if (beforeChange) beforeChange(id, change);
+    else change();
   };
 
   // The first-show selection runs once, even if the parent re-renders or the

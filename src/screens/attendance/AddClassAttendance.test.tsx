@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { openLink } from '../../platform/linking';
 import { changeCurrentProfile, storeData } from '../../state/session';
 import { fakeServer } from '../../test/fakeServer';
+import { watchQuestions } from '../../test/question';
 import { renderScreen } from '../../test/render';
 import { dayjs } from '../../utils/dates';
 import AddClassAttendance from './AddClassAttendance';
@@ -109,7 +110,14 @@ const confirm = async () => {
 };
 
 describe('the daily attendance sheet', () => {
-  afterEach(() => jest.useRealTimers());
+  let questions: ReturnType<typeof watchQuestions>;
+  beforeEach(() => {
+    questions = watchQuestions();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it("loads today's register of the section and starts each row from its stored status", async () => {
     const server = fakeServer({
@@ -390,6 +398,7 @@ describe('the daily attendance sheet', () => {
     fireEvent.press(
       screen.getByTestId(`sheet-calendar-calendar.day_${other.format('YYYY-MM-DD')}`),
     );
+    questions.answer('Discard');
     await loaded();
     expect(server.bodies('addAttendanceSchoolStatus')).toHaveLength(2);
     expect(screen.getByText(other.format('MMM DD'))).toBeTruthy();
@@ -407,6 +416,7 @@ describe('the daily attendance sheet', () => {
     await act(async () => undefined);
     flipByNumber(2);
     pull();
+    questions.answer('Discard');
     expect(screen.getByText('Refreshing')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1999));
     expect(server.calls).toHaveLength(1);
@@ -431,6 +441,7 @@ describe('the daily attendance sheet', () => {
     flipByNumber(2);
     jest.useFakeTimers();
     pull();
+    questions.answer('Discard');
     await act(async () => jest.advanceTimersByTime(2000));
     jest.useRealTimers();
     await waitFor(() => expect(server.calls).toHaveLength(2));
@@ -501,5 +512,96 @@ describe('the daily attendance sheet', () => {
     await waitFor(() => expect(server.calls).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
+  });
+
+  describe('before unsent marks are dropped', () => {
+    const QUESTION = 'Discard the attendance you marked?';
+    const pickOtherDay = async () => {
+      fireEvent.press(screen.getByTestId('sheet-date'));
+      await screen.findByTestId('sheet-calendar-calendar');
+      const other = dayjs().date() === 1 ? dayjs().add(1, 'day') : dayjs().startOf('month');
+      fireEvent.press(
+        screen.getByTestId(`sheet-calendar-calendar.day_${other.format('YYYY-MM-DD')}`),
+      );
+    };
+    // Each step that would drop the marks, and how the sheet shows that it was taken.
+    const steps: [string, (nav: Nav) => Promise<void> | void, () => boolean][] = [
+      ['a pull', () => pull(), () => screen.queryByText('Refreshing') !== null],
+      ['another day', pickOtherDay, () => screen.queryByText(today()) === null && calls() > 1],
+      [
+        'Back',
+        (nav) => act(() => nav.goBack()),
+        () => screen.queryByText('screen:AddAttendance') !== null,
+      ],
+      [
+        'the section text',
+        () => fireEvent.press(screen.getByText('9 - A')),
+        () => screen.queryByText('screen:AddAttendance') !== null,
+      ],
+    ];
+    type Nav = ReturnType<typeof renderScreen>['navigation'];
+    let server: ReturnType<typeof fakeServer>;
+    const calls = () => server.bodies('addAttendanceSchoolStatus').length;
+    const open = async () => {
+      server = fakeServer({
+        addAttendanceSchoolStatus: { answer: { attendance_status: ROWS } },
+        addSchoolAttendance: (_b, call) => ({ answer: { message: call === 1 ? 0 : 1 } }),
+      });
+      const { navigation } = renderScreen(AddClassAttendance, {
+        name: 'AddClassAttendance',
+        params,
+        session,
+        routes: ['AddAttendance'],
+        below: 'AddAttendance',
+      });
+      await loaded();
+      return navigation;
+    };
+
+    it.each(steps)(
+      '%s with a flipped row asks; "Keep" keeps the marks',
+      async (_s, step, taken) => {
+        const nav = await open();
+        flipByNumber(0);
+        await step(nav);
+        expect(questions.asked()).toEqual([QUESTION]);
+        questions.answer('Keep');
+        await act(async () => undefined);
+        expect(taken()).toBe(false);
+        expect(counts()).toEqual([5, 1, 4]);
+      },
+    );
+
+    it.each(steps)('%s after "Discard" goes on', async (_s, step, taken) => {
+      const nav = await open();
+      flipByNumber(0);
+      await step(nav);
+      questions.answer('Discard');
+      await waitFor(() => expect(taken()).toBe(true));
+    });
+
+    it.each(steps)('%s asks nothing when no mark differs', async (_s, step, taken) => {
+      const nav = await open();
+      flipByNumber(0);
+      flipBySwitch(0, true);
+      await step(nav);
+      await waitFor(() => expect(taken()).toBe(true));
+      expect(questions.asked()).toEqual([]);
+    });
+
+    it('a stored register is not asked about, a refused one and later flips are', async () => {
+      const nav = await open();
+      flipByNumber(0);
+      await confirm();
+      expect(screen.getByText('Error while adding attendance, Please try again!')).toBeTruthy();
+      pull();
+      expect(questions.asked()).toEqual([QUESTION]);
+      questions.answer('Keep');
+      await confirm();
+      expect(screen.getByText('Attendance Added Successfully')).toBeTruthy();
+      act(() => nav.goBack());
+      expect(await screen.findByText('screen:AddAttendance')).toBeTruthy();
+      expect(questions.asked()).toEqual([QUESTION]);
+    });
   });
 });

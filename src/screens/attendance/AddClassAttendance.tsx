@@ -8,6 +8,7 @@ import { dayjs, toServerDate } from '../../utils/dates';
 import { AttendanceSheet } from './AttendanceSheet';
 import { type PresentMap, type SheetRow, readRows, registerText, sectionTitle } from './register';
 import { useScreenParams } from '../../widgets/useScreenParams';
+import { useRegister } from './useRegisterMarks';
 
 /** The rows of a register and the date they were loaded for. */
 type Register = { date: string; rows: SheetRow[] };
@@ -55,25 +56,36 @@ export default function AddClassAttendance() {
   // The rows belong to the date they were loaded for: another date shows none until its
   // answer brings its own, so no marks are ever sent under a date they were not taken for.
   const students = register.date === toServerDate(selectedDate) ? register.rows : NO_ROWS;
+  const { marks, confirmDiscard, dialog } = useRegister(students);
 
   const onDayPress = useCallback(
-    (date: string) => {
-      const day = dayjs(date, 'YYYY-MM-DD');
-      dateForLoad.current = day;
-      setSelectedDate(day);
-      reload();
-    },
-    [reload],
+    (date: string) =>
+      confirmDiscard(() => {
+        const day = dayjs(date, 'YYYY-MM-DD');
+        dateForLoad.current = day;
+        setSelectedDate(day);
+        reload();
+      }),
+    [reload, confirmDiscard],
   );
-  const onSectionPress = useCallback(() => navigation.navigate('AddAttendance'), [navigation]);
+  const onPull = useCallback(() => confirmDiscard(onRefresh), [confirmDiscard, onRefresh]);
+  // Back to the tab screen under the register, rather than a second one on top of it.
+  const onSectionPress = useCallback(
+    () => navigation.navigate('AddAttendance', undefined, { pop: true }),
+    [navigation],
+  );
 
-  // Either way the sheet stays as it is: the teacher may change marks and send again.
+  // Either way the sheet stays as it is: the teacher may change marks and send again. What
+  // was stored is no longer unsent; a refused register still is.
+  const sending = useRef<{ marks: typeof marks; present: PresentMap } | null>(null);
   const { send } = useSave({
     endpoint: 'addSchoolAttendance',
     success: 'Attendance Added Successfully',
     error: 'Error while adding attendance, Please try again!',
+    onStored: () => sending.current?.marks.stored(sending.current.present),
   });
   const _submitAttendanceData = (present: PresentMap) => {
+    sending.current = { marks, present };
     const sent = { date: register.date, rows: students };
     void send((session) => ({
       attendance_date: sent.date,
@@ -87,14 +99,16 @@ export default function AddClassAttendance() {
     <AttendanceSheet
       isLoading={isLoading}
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={onPull}
       sectionText={sectionText}
       onSectionPress={onSectionPress}
       selectedDate={selectedDate}
       onDayPress={onDayPress}
       students={students}
+      marks={marks}
       numbering="uid"
       onConfirm={_submitAttendanceData}
+      discardDialog={dialog}
     />
   );
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SAVE_SCHOOL_ERROR_TEXT, SAVE_UNREACHABLE_TEXT } from '../../api/failureTexts';
+import { changeCurrentProfile } from '../../state/session';
 import { fakeServer } from '../../test/fakeServer';
+import { watchQuestions } from '../../test/question';
 import { renderScreen } from '../../test/render';
 import { dayjs } from '../../utils/dates';
 import AddClassAttendanceCollege from './AddClassAttendanceCollege';
@@ -102,6 +104,76 @@ const otherDay = () => {
 };
 
 describe('the period attendance sheet', () => {
+  let questions: ReturnType<typeof watchQuestions>;
+  beforeEach(() => {
+    questions = watchQuestions();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  describe('before unsent marks are dropped', () => {
+    // Each step that would drop the marks on screen: it asks "Keep" or "Discard" first.
+    const steps: [string, () => Promise<void> | void][] = [
+      ['"View" again', view],
+      ['another period', () => choose('Period 2 (10:30 - 11:30)')],
+      ['a pull', pull],
+      ['another day', () => pickDay(otherDay())],
+    ];
+    const open = async () => {
+      const server = serve();
+      show();
+      await act(async () => undefined);
+      choose('Period 1 (09:30 - 10:30)');
+      await view();
+      return server;
+    };
+
+    it.each(steps)('%s: "Keep" keeps the marks, "Discard" drops them', async (_s, step) => {
+      const server = await open();
+      fireEvent.press(screen.getByTestId('student-0-flip'));
+      const asked = registerCalls(server).length;
+      await step();
+      expect(questions.asked()).toEqual(['Discard the attendance you marked?']);
+      questions.answer('Keep');
+      await act(async () => undefined);
+      expect(counts()).toEqual([2, 0, 2]);
+      expect(shownPeriod()).toBe('Period 1 (09:30 - 10:30)');
+      await step();
+      questions.answer('Discard');
+      await act(async () => undefined);
+      // The flip is gone: the sheet is empty, or shows the register as stored.
+      expect(rowCards().length === 0 ? 'emptied' : counts()).toEqual(
+        asked < registerCalls(server).length ? [2, 1, 1] : 'emptied',
+      );
+    });
+
+    it.each(steps)('%s asks nothing while no mark differs', async (_s, step) => {
+      await open();
+      fireEvent.press(screen.getByTestId('student-0-flip'));
+      fireEvent.press(screen.getByTestId('student-0-flip'));
+      await step();
+      expect(questions.asked()).toEqual([]);
+    });
+
+    it('an accepted register starts over without a question; a switch of profile keeps the marks', async () => {
+      const { store } = (() => {
+        serve();
+        return show();
+      })();
+      await act(async () => undefined);
+      choose('Period 1 (09:30 - 10:30)');
+      await view();
+      fireEvent.press(screen.getByTestId('student-0-flip'));
+      act(() => {
+        store.dispatch(
+          changeCurrentProfile({ currentProfileId: '5003', currentProfileType: 'staff' }),
+        );
+      });
+      expect(counts()).toEqual([2, 0, 2]);
+      await saveRegister();
+      expect(rowCards()).toHaveLength(0);
+      expect(questions.asked()).toEqual([]);
+    });
+  });
   it('opens empty with the periods offered, no spinner and no register request', async () => {
     const server = serve();
     show();
@@ -181,6 +253,7 @@ describe('the period attendance sheet', () => {
     await view();
     fireEvent.press(screen.getByTestId('student-1-flip'));
     choose('Period 2 (10:30 - 11:30)');
+    questions.answer('Discard');
     expect(rowCards()).toHaveLength(0);
     expect(screen.queryByText('Save')).toBeNull();
     expect(counts()).toEqual([0, 0, 0]);

@@ -14,6 +14,7 @@ import { AttendanceSheet } from './AttendanceSheet';
 import { type PresentMap, type SheetRow, readRows, registerText, sectionTitle } from './register';
 import { useScreenParams } from '../../widgets/useScreenParams';
 import type { Choice } from '../../../contract/wire';
+import { useRegister } from './useRegisterMarks';
 
 const NO_PERIODS: PickerItem[] = [];
 
@@ -60,6 +61,7 @@ export default function AddClassAttendanceCollege() {
   });
   // The register belongs to the section: a profile switch takes the answer under way.
   const { send, cancel } = useLatestRequest({ onProfileSwitch: 'keep' });
+  const { marks, confirmDiscard, dialog } = useRegister(register.rows);
 
   /** No rows, no period and the given day: what every date change, pull and accepted save leaves. */
   const startOver = useCallback(
@@ -75,30 +77,34 @@ export default function AddClassAttendanceCollege() {
   // The rows belong to the period they were viewed for: another period drops them until
   // "View", so no marks are ever sent under a period they were not taken for.
   const onPeriodChange = useCallback(
-    (value: string | null) => {
-      cancel();
-      setRegister(NO_REGISTER);
-      setSelectedSubject(value ?? '');
-    },
-    [cancel],
+    (value: string | null) =>
+      confirmDiscard(() => {
+        cancel();
+        setRegister(NO_REGISTER);
+        setSelectedSubject(value ?? '');
+      }),
+    [cancel, confirmDiscard],
   );
 
-  const onRefresh = useCallback(() => {
-    showToast('Refreshing');
-    startOver(dayjs());
-    // The failure toast promised that a pull tries again: periods that never came are asked
-    // for once more (a sheet whose periods came loads nothing on a pull).
-    if (periodsFailed) reloadPeriods();
-  }, [startOver, periodsFailed, reloadPeriods]);
+  const onRefresh = useCallback(
+    () =>
+      confirmDiscard(() => {
+        showToast('Refreshing');
+        startOver(dayjs());
+        // The failure toast promised that a pull tries again: periods that never came are
+        // asked for once more (a sheet whose periods came loads nothing on a pull).
+        if (periodsFailed) reloadPeriods();
+      }),
+    [startOver, periodsFailed, reloadPeriods, confirmDiscard],
+  );
 
   const onDayPress = useCallback(
-    (date: string) => {
-      startOver(dayjs(date, 'YYYY-MM-DD'));
-    },
-    [startOver],
+    (date: string) => confirmDiscard(() => startOver(dayjs(date, 'YYYY-MM-DD'))),
+    [startOver, confirmDiscard],
   );
   const onSectionPress = useCallback(
-    () => navigation.navigate('AddAttendanceCollege'),
+    // Back to the tab screen under the register, rather than a second one on top of it.
+    () => navigation.navigate('AddAttendanceCollege', undefined, { pop: true }),
     [navigation],
   );
 
@@ -114,6 +120,11 @@ export default function AddClassAttendanceCollege() {
       },
     );
   }, [send, selectedDate, standardId, selectedSubject]);
+  // "View" again loads the stored register over the marks on screen.
+  const onView = useCallback(
+    () => confirmDiscard(_getStudentAttendanceData),
+    [confirmDiscard, _getStudentAttendanceData],
+  );
 
   // An accepted register starts the sheet over quietly: a "Refreshing" notice now would
   // replace the confirmation before the teacher could read it. A refused one keeps the marks.
@@ -147,7 +158,7 @@ export default function AddClassAttendanceCollege() {
         />
         <Pressable
           style={styles.view}
-          onPress={_getStudentAttendanceData}
+          onPress={onView}
           accessibilityRole="button"
           accessibilityLabel="View"
           testID="period-view"
@@ -156,7 +167,7 @@ export default function AddClassAttendanceCollege() {
         </Pressable>
       </View>
     ),
-    [subjects, selectedSubject, onPeriodChange, _getStudentAttendanceData],
+    [subjects, selectedSubject, onPeriodChange, onView],
   );
 
   return (
@@ -168,8 +179,10 @@ export default function AddClassAttendanceCollege() {
       onDayPress={onDayPress}
       controls={controls}
       students={register.rows}
+      marks={marks}
       numbering="rollNo"
       onConfirm={_submitAttendanceData}
+      discardDialog={dialog}
     />
   );
 }

@@ -16,7 +16,7 @@ import { Spinner } from '../../widgets/ListScreen';
 import { AttendanceAbsenteeDialog } from './AttendanceAbsenteeDialog';
 import { AttendanceRowCard } from './AttendanceRowCard';
 import type { PresentMap, SheetRow } from './register';
-import { type AttendanceMarks, useRegisterMarks } from './useRegisterMarks';
+import type { AttendanceMarks, RegisterMarks } from './useRegisterMarks';
 import { useSheetDialogs } from './useSheetDialogs';
 
 type AttendanceSheetRow = {
@@ -39,8 +39,9 @@ const NUMBERINGS = {
 
 /** What the daily and the period register differ in; the marks and dialogs are the sheet's own. */
 export type AttendanceSheetProps = {
-  /** The register's rows: new rows start new marks from their stored statuses. */
+  /** The register's rows, and their marks (`useRegisterMarks`). */
   students: readonly SheetRow[];
+  marks: RegisterMarks;
   numbering: keyof typeof NUMBERINGS;
   /** The first load: a spinner in place of the sheet. */
   isLoading?: boolean;
@@ -57,6 +58,8 @@ export type AttendanceSheetProps = {
   controls?: ReactNode;
   /** "Confirm" in the absentee dialog, with the marks the dialog listed. */
   onConfirm: (present: PresentMap) => void;
+  /** The question asked before unsent marks are dropped (drawn in the browser only). */
+  discardDialog?: ReactNode;
 };
 
 const rowKey = (row: AttendanceSheetRow, index: number) => `${index}-${row.uid}`;
@@ -120,9 +123,10 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
     onDayPress,
     controls,
     onConfirm,
+    marks,
+    discardDialog,
   } = props;
   const { caption, numberOf } = NUMBERINGS[props.numbering];
-  const marks = useRegisterMarks(students);
   const rows = useMemo(
     () => students.map((row) => ({ ...row, number: numberOf(row) })),
     [students, numberOf],
@@ -213,6 +217,7 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
         onEdit={dialogs.onEdit}
       />
       {dialogs.calendar}
+      {discardDialog}
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { type DiscardGuard, useDiscardGuard } from '../../widgets/discardGuard';
+
 import { type PresentMap, type SheetRow, absentCount, initialPresent } from './register';
 
 /**
@@ -22,6 +24,10 @@ export type AttendanceMarks = {
 export type RegisterMarks = AttendanceMarks & {
   /** The marks as they are now: read when the register is sent or the absentees listed. */
   presentStudents: () => PresentMap;
+  /** Whether a mark differs from the register as loaded or as last stored. */
+  changed: () => boolean;
+  /** These marks were stored: only later flips are unsent. */
+  stored: (present: PresentMap) => void;
 };
 
 /**
@@ -32,6 +38,9 @@ export type RegisterMarks = AttendanceMarks & {
 export function createRegisterMarks(rows: readonly SheetRow[]): RegisterMarks {
   let present = new Map(initialPresent(rows));
   let absent = absentCount(rows, present);
+  // The marks the server holds, and the uids whose mark on the sheet differs from them.
+  let kept: PresentMap = new Map(present);
+  const differing = new Set<string>();
   // A uid listed twice has two cards, and counts twice.
   const cardsOf = new Map<string, number>();
   for (const row of rows) cardsOf.set(row.uid, (cardsOf.get(row.uid) ?? 0) + 1);
@@ -45,6 +54,13 @@ export function createRegisterMarks(rows: readonly SheetRow[]): RegisterMarks {
     presentStudents: () => {
       handedOut = true;
       return present;
+    },
+    changed: () => differing.size > 0,
+    stored: (sent) => {
+      kept = new Map(sent);
+      differing.clear();
+      for (const [uid, mark] of present) if ((kept.get(uid) === true) !== mark) differing.add(uid);
+      for (const listener of [...countListeners]) listener();
     },
     isPresent: (uid) => present.get(uid) === true,
     absentStudentCount: () => absent,
@@ -69,6 +85,8 @@ export function createRegisterMarks(rows: readonly SheetRow[]): RegisterMarks {
         handedOut = false;
       }
       present.set(uid, mark);
+      if ((kept.get(uid) === true) === mark) differing.delete(uid);
+      else differing.add(uid);
       // Stepped by the uid's cards rather than counted again over the register on each tap.
       if (was !== mark) absent += (mark ? -1 : 1) * (cardsOf.get(uid) ?? 0);
       for (const listener of [...(rowListeners.get(uid) ?? [])]) listener();
@@ -88,4 +106,18 @@ export function useRegisterMarks(rows: readonly SheetRow[]): RegisterMarks {
   const next = { rows, marks: createRegisterMarks(rows) };
   setHeld(next);
   return next.marks;
+}
+
+/** Asked before unsent register marks are dropped (a pull, another date or period, Back). */
+export const DISCARD_REGISTER = 'Discard the attendance you marked?';
+
+/** A register's marks, and the question before a step that would drop unsent ones. */
+export function useRegister(rows: readonly SheetRow[]): DiscardGuard & { marks: RegisterMarks } {
+  const marks = useRegisterMarks(rows);
+  const guard = useDiscardGuard({
+    changed: marks.changed,
+    subscribe: marks.subscribeCounts,
+    question: DISCARD_REGISTER,
+  });
+  return { ...guard, marks };
 }

@@ -79,7 +79,8 @@ export function useEntrySave<K extends EntryKey>(texts: SaveTexts<K>, onStored: 
     success: texts.success,
     error: texts.error,
     onStored,
-    returnAfter: () => navigateTo(navigation, texts.returnTo),
+    // Back to the tab screen under the form, rather than a second one on top of it.
+    returnAfter: () => navigateTo(navigation, texts.returnTo, undefined, { pop: true }),
   });
   const save = useCallback(
     <B extends BodyOf<K>>(

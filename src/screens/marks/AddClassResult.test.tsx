@@ -90,6 +90,20 @@ const type = (row: number, entry: number, text: string) =>
 const toggle = (row: number) =>
   act(() => fireEvent(screen.getByTestId(`absent-${row}`), 'valueChange'));
 
+/** The question of the last platform dialog, or null when none was asked. */
+const asked = () => {
+  const call = jest.mocked(showAlert).mock.calls.at(-1);
+  return call ? call[0] : null;
+};
+
+/** Answers the last platform dialog with the button of this text. */
+function reply(text: 'Keep' | 'Discard') {
+  const buttons = jest.mocked(showAlert).mock.calls.at(-1)?.[2] ?? [];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no "${text}" in the last dialog`);
+  act(() => button.onPress?.());
+}
+
 async function confirm() {
   fireEvent.press(screen.getByText('Save'));
   fireEvent.press(await screen.findByText('Confirm'));
@@ -420,6 +434,97 @@ describe('AddClassResult', () => {
     expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
 
+  describe('before unsent marks are dropped', () => {
+    const QUESTION = 'Discard the marks you typed?';
+    // Each way of leaving the sheet: what the user does, and what shows once it is done.
+    const leaving: [string, () => void, () => boolean][] = [
+      [
+        'another exam',
+        () => choose('exam-picker', 'Term 2'),
+        () => shownChoice('exam-picker') === 'Term 2',
+      ],
+      [
+        'another subject',
+        () => choose('subject-picker', 'Science'),
+        () => shownChoice('subject-picker') === 'Science',
+      ],
+      ['a pull', () => pull(), () => shownChoice('exam-picker') === 'Select exam..'],
+      [
+        'Back',
+        () => act(() => nav?.goBack()),
+        () => screen.queryByText('screen:AddResult') !== null,
+      ],
+    ];
+    let nav: ReturnType<typeof showBelow>['navigation'] | null = null;
+    const showBelow = () =>
+      renderScreen(AddClassResult, {
+        name: 'AddClassResult',
+        params: { standard_id: '3' },
+        session,
+        routes: ['AddResult'],
+        below: 'AddResult',
+      });
+    const open = async () => {
+      serve();
+      nav = showBelow().navigation;
+      await openSheet();
+    };
+
+    it.each(leaving)(
+      '%s with a typed mark asks; "Keep" keeps every mark',
+      async (_l, leave, left) => {
+        await open();
+        type(0, 1, '38');
+        toggle(2);
+        leave();
+        expect(asked()).toBe(QUESTION);
+        reply('Keep');
+        await waitFor(() => expect(left()).toBe(false));
+        expect(mark(0, 1).props.value).toBe('38');
+        expect(screen.getByTestId('absent-2').props.value).toBe(true);
+      },
+    );
+
+    it.each(leaving)('%s after "Discard" drops the marks', async (_l, leave, left) => {
+      await open();
+      type(0, 0, '12');
+      leave();
+      reply('Discard');
+      await waitFor(() => expect(left()).toBe(true));
+      expect(screen.queryByDisplayValue('12')).toBeNull();
+    });
+
+    it.each(leaving)('%s asks nothing when nothing would be lost', async (_l, leave, left) => {
+      await open();
+      // A mark typed and put back, and an absence undone, lose nothing.
+      type(0, 0, '41');
+      type(0, 0, '40');
+      toggle(0);
+      toggle(0);
+      leave();
+      await waitFor(() => expect(left()).toBe(true));
+      expect(asked()).toBeNull();
+    });
+
+    it('the return after stored marks asks nothing; marks typed after a refusal still ask', async () => {
+      jest.useFakeTimers();
+      serve({ addResult: (_b, call) => ({ answer: { message: call === 1 ? 0 : 1 } }) });
+      nav = showBelow().navigation;
+      await openSheet();
+      type(0, 0, '45');
+      await confirm();
+      act(() => nav?.goBack());
+      expect(asked()).toBe(QUESTION);
+      reply('Keep');
+      await confirm();
+      expect(screen.getByText('Result Added Successfully')).toBeTruthy();
+      jest.mocked(showAlert).mockClear();
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(screen.getByText('screen:AddResult')).toBeTruthy();
+      expect(asked()).toBeNull();
+    });
+  });
+
   describe('answers that are broken', () => {
     it.each([
       ['null', null, []],
@@ -465,6 +570,7 @@ describe('AddClassResult', () => {
       await openSheet();
       toggle(0);
       choose('subject-picker', 'Science');
+      reply('Discard');
       await act(async () => undefined);
       expect(screen.queryByTestId('result-sheet')).toBeNull();
       expect(screen.queryByText('Save')).toBeNull();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useReducer, useState } from 'react';
+import { memo, useCallback, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Choice, ResultRow as ResultRecord, WireId } from '../../../contract/wire';
@@ -15,6 +15,7 @@ import { Dialog } from '../../widgets/Dialog';
 import { ListScreen } from '../../widgets/ListScreen';
 import { Picker } from '../../widgets/Picker';
 import { Switch } from '../../widgets/Switch';
+import { useDiscardGuard } from '../../widgets/discardGuard';
 import { ActionButton, Card, ExamPickerCard, marksStyles, useExams } from './parts';
 import {
   choiceItems,
@@ -25,10 +26,14 @@ import {
   pickedId,
   pickerValue,
   sameId,
+  sheetChanged,
   sheetReducer,
   studentTitle,
 } from './sheet';
 import { useScreenParams } from '../../widgets/useScreenParams';
+
+/** Asked before unsent marks are dropped (another exam or subject, a pull, Back). */
+export const DISCARD_MARKS = 'Discard the marks you typed?';
 
 const { SUCCESS, BORDER_COLOR, PLACEHOLDER } = materialTheme.COLORS;
 
@@ -98,6 +103,10 @@ export default function AddClassResult() {
   // The sheet whose rows the confirmation dialog lists; a reload of the rows closes it.
   const [checking, setChecking] = useState<Found<ResultRecord>[] | null>(null);
   const isAbsentModalVisible = checking !== null && checking === sheet.results;
+  const { confirmDiscard, dialog: discardDialog } = useDiscardGuard({
+    changed: () => sheetChanged(sheet),
+    question: DISCARD_MARKS,
+  });
 
   const maxmarks = useLatest(sheet.maxmarks);
   // Latest request wins: a newer choice (or a pull) makes older answers stale. The sheet
@@ -108,6 +117,10 @@ export default function AddClassResult() {
   const _onExamChange = (picked: string | null) => {
     const exam = pickedId(exams, picked);
     if (sameId(exam, selectedExam)) return;
+    confirmDiscard(() => _loadSubjects(exam));
+  };
+
+  const _loadSubjects = (exam: WireId | undefined) => {
     dispatch({ type: 'drop' });
     setSubjects([]);
     setSelectedSubject('');
@@ -123,6 +136,10 @@ export default function AddClassResult() {
   const _onSubjectChange = (picked: string | null) => {
     const subject = pickedId(subjects, picked);
     if (sameId(subject, selectedSubject)) return;
+    confirmDiscard(() => _loadSheet(subject));
+  };
+
+  const _loadSheet = (subject: WireId | undefined) => {
     dispatch({ type: 'drop' });
     setSelectedSubject(subject ?? '');
     const exam = selectedExam;
@@ -144,7 +161,9 @@ export default function AddClassResult() {
 
   const _toggleAbsent = useCallback((row: number) => dispatch({ type: 'absent', row }), []);
 
-  const onRefresh = () => {
+  const onRefresh = () => confirmDiscard(_refresh);
+
+  const _refresh = () => {
     subjectsRequest.cancel();
     sheetRequest.cancel();
     dispatch({ type: 'drop' });
@@ -156,21 +175,26 @@ export default function AddClassResult() {
   };
 
   // A refused sheet keeps the choices and the typed marks, so the teacher can send again.
+  // A stored one is no longer unsent: the return to the class picker asks nothing.
+  const sending = useRef<Found<ResultRecord>[]>([]);
   const { send } = useSave({
     endpoint: 'addResult',
     success: 'Result Added Successfully',
     error: 'Error while adding result, Please try again!',
     onStored: () => {
+      dispatch({ type: 'stored', results: sending.current });
       setSelectedExam('');
       setSelectedSubject('');
     },
-    returnAfter: () => navigation.navigate('AddResult'),
+    // Back to the tab screen under the sheet, rather than a second one on top of it.
+    returnAfter: () => navigation.navigate('AddResult', undefined, { pop: true }),
   });
 
   const _submitResult = () => {
     setChecking(null);
     // The marks go under the exam and subject their rows were loaded for.
     const sent = sheet;
+    sending.current = sent.results;
     void send(() => ({
       exam_id: sent.exam,
       subject_id: sent.subject,
@@ -260,6 +284,7 @@ export default function AddClassResult() {
           testID="result-edit"
         />
       </Dialog>
+      {discardDialog}
     </>
   );
 }

@@ -84,6 +84,8 @@ export type Sheet = {
   exam: WireId;
   subject: WireId;
   results: Found<ResultRow>[];
+  /** The rows as they came, or as they were last stored: what typing is measured against. */
+  stored: Found<ResultRow>[];
   total: WireId;
   present: WireId;
   absent: number;
@@ -94,6 +96,7 @@ export const emptySheet: Sheet = {
   exam: '',
   subject: '',
   results: [],
+  stored: [],
   total: 0,
   present: 0,
   absent: 0,
@@ -104,7 +107,9 @@ export type SheetAction =
   | { type: 'drop' }
   | { type: 'load'; answer: Untrusted<WireAnswers['getResults']>; exam: WireId; subject: WireId }
   | { type: 'mark'; row: number; entry: number; text: string }
-  | { type: 'absent'; row: number };
+  | { type: 'absent'; row: number }
+  /** These rows reached the server: only what was typed after them is unsent. */
+  | { type: 'stored'; results: Found<ResultRow>[] };
 
 const absentCount = (rows: readonly Found<ResultRow>[]) => rows.filter(isAbsent).length;
 
@@ -115,7 +120,9 @@ const absentCount = (rows: readonly Found<ResultRow>[]) => rows.filter(isAbsent)
 export function sheetReducer(sheet: Sheet, action: SheetAction): Sheet {
   switch (action.type) {
     case 'drop':
-      return { ...sheet, results: [] };
+      return { ...sheet, results: [], stored: [] };
+    case 'stored':
+      return { ...sheet, stored: action.results };
     case 'load': {
       const rows = listOf(action.answer, 'res_status');
       if (rows === undefined) return sheet;
@@ -123,6 +130,7 @@ export function sheetReducer(sheet: Sheet, action: SheetAction): Sheet {
         exam: action.exam,
         subject: action.subject,
         results: rows,
+        stored: rows,
         total: countOf(action.answer, 'total'),
         present: countOf(action.answer, 'present'),
         absent: absentCount(rows),
@@ -156,4 +164,19 @@ export function sheetReducer(sheet: Sheet, action: SheetAction): Sheet {
       return { ...sheet, results, absent, present: total - absent };
     }
   }
+}
+
+/** What a row holds that the teacher changes: the absent mark and each mark's text. */
+const typedIn = (row: Found<ResultRow> | undefined): string =>
+  row === undefined
+    ? ''
+    : JSON.stringify([isAbsent(row), markLines(row).map((line) => line.value)]);
+
+/** Whether the sheet holds marks or absences that the server has not stored. */
+export function sheetChanged(sheet: Sheet): boolean {
+  if (sheet.results === sheet.stored) return false;
+  return sheet.results.some((row, index) => {
+    const before = sheet.stored[index];
+    return row !== before && typedIn(row) !== typedIn(before);
+  });
 }
