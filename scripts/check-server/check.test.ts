@@ -398,10 +398,10 @@ describe('against a server that gets the contract wrong', () => {
       },
       'addAttendanceSchoolStatus',
       /^PASS/,
-      0,
+      1,
       [
-        'menu title "Attendence" is not one the app knows: it opens nothing (check its spelling)',
-        'menu title "Homework" in the menu of Test Teacher 88, a staff profile: it opens a screen for students, which sends it back to Profile',
+        'FAIL  menu title "Attendence" is not one the app knows: it opens nothing (check its spelling)',
+        'FAIL  menu title "Homework" in the menu of Test Teacher 88, a staff profile: it opens a screen for students, which sends it back to Profile',
       ],
     ],
     [

@@ -544,7 +544,9 @@ async function pages(
     if (ticket === undefined) return void (await http.page(key, page.toString(), who));
     const traded = new URL(page);
     traded.searchParams.set('ticket', ticket);
-    const { result, headers } = await http.page(key, traded.toString(), who, { redirect: false });
+    const { result, headers } = await http.page(key, traded.toString(), `${who}, with its ticket`, {
+      redirect: false,
+    });
     if (result.status !== null && result.status >= 300 && result.status < 400)
       await http.page(key, new URL(headers?.get('location') ?? page, page).toString(), who, {
         cookie: cookiesOf(headers),
@@ -591,6 +593,19 @@ function refusedTicket(answer: unknown): Problem {
   };
 }
 
+/**
+ * Whether the server is fit to ship the app against: every call fits the contract, and every
+ * menu title opens a screen of its profile (a title that does not is a drawer entry that leads
+ * nowhere, or back to Profile).
+ */
+export function passes(report: Report): boolean {
+  return (
+    report.summary.differing === 0 &&
+    report.unknownTitles.length === 0 &&
+    report.otherRoleTitles.length === 0
+  );
+}
+
 /** The report's line for one call, with a line under it for each further difference. */
 export function lineOf(r: EndpointResult): string {
   const head = `${r.key} at ${r.sees} (${r.who})`;
@@ -609,9 +624,9 @@ export function summaryOf(report: Report): string {
   for (const note of report.notChecked) lines.push(`not checked: ${note}`);
   for (const title of report.unknownTitles)
     lines.push(
-      `menu title "${title}" is not one the app knows: it opens nothing (check its spelling)`,
+      `FAIL  menu title "${title}" is not one the app knows: it opens nothing (check its spelling)`,
     );
-  for (const note of report.otherRoleTitles) lines.push(`menu title ${note}`);
+  for (const note of report.otherRoleTitles) lines.push(`FAIL  menu title ${note}`);
   lines.push(
     report.session
       ? 'the server gave a session: it went as Authorization: Bearer with every call, and the run logged out at the end'

@@ -11,6 +11,7 @@ import {
   checkServer,
   DEFAULT_TIMEOUT_MS,
   lineOf,
+  passes,
   SignInError,
   summaryOf,
   type CheckOptions,
@@ -122,7 +123,7 @@ export async function main(argv: string[], io: Io): Promise<number> {
     io.out(summaryOf(report));
     if (typeof values.json === 'string')
       writeFileSync(values.json, `${JSON.stringify(report, null, 2)}\n`);
-    return report.summary.differing > 0 ? 1 : 0;
+    return passes(report) ? 0 : 1;
   } catch (error) {
     io.progress?.('');
     if (!(error instanceof SignInError)) throw error;
