@@ -26,7 +26,7 @@ import { classworkReadActions, classworkWriteActions } from './routes/classwork'
 import { registerFiles, UPLOAD_ACTIONS } from './routes/files';
 import { marksReadActions, marksWriteActions } from './routes/marks';
 import { registerPages } from './routes/pages';
-import { registerPush } from './routes/push';
+import { DEFAULT_PUSH_LIMITS, registerPush, type PushLimits } from './routes/push';
 import { recordActions } from './routes/records';
 import { schoolReadActions, schoolWriteActions } from './routes/school';
 import { DEFAULT_OTP_LIMITS, signinActions } from './routes/signin';
@@ -82,6 +82,8 @@ export type ServerOptions = {
   appOrigins?: readonly string[];
   /** The upload quota and rate of each uploader. */
   uploadLimits?: UploadLimits;
+  /** The bounds of the push-send stand-in (defaults in routes/push.ts). */
+  pushLimits?: Partial<PushLimits>;
   /**
    * The original open contract: verifyOTP issues no session and no action asks for one, as on a
    * school server without the session extension. Off: every action but the sign-in needs one.
@@ -339,7 +341,7 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
 
   registerFiles(app, context);
   registerPages(app, context);
-  registerPush(app, db, settings.now);
+  registerPush(app, db, settings.now, { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits });
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));

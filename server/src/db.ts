@@ -10,6 +10,15 @@ const SCHEMA = join(__dirname, 'schema.sql');
 
 export function applySchema(db: Db): void {
   db.exec(readFileSync(SCHEMA, 'utf8'));
+  // Uploads from before the per-teacher quota count toward their own uploader's.
+  const columns = db.prepare("SELECT name FROM pragma_table_info('uploads')").all() as {
+    name: string;
+  }[];
+  if (!columns.some((c) => c.name === 'quota_owner'))
+    db.exec(`ALTER TABLE uploads ADD COLUMN quota_owner TEXT NOT NULL DEFAULT '';
+      UPDATE uploads SET quota_owner = owner;`);
+  db.exec(`DROP INDEX IF EXISTS uploads_owner_time;
+    CREATE INDEX IF NOT EXISTS uploads_quota_time ON uploads (quota_owner, uploaded_at);`);
   // A database from before the running totals: count its marks once.
   const stale = db
     .prepare(

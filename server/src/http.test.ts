@@ -18,7 +18,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import type { SchoolServer } from './app';
 import { UPLOAD_LIMIT_BYTES } from './routes/files';
-import { SIBLINGS_NUMBER } from './seed';
+import { SIBLINGS_NUMBER, TWO_STAFF_NUMBER } from './seed';
 import { issueSession } from './sessions';
 
 let app: SchoolServer | undefined;
@@ -37,13 +37,12 @@ function testDir(prefix = 'upload-test-'): string {
 }
 
 /** The Authorization header of a new sign-in of the siblings' number (their father teaches). */
-function phoneOf(server: SchoolServer, now = Date.now()): { authorization: string } {
-  const session = issueSession(
-    server.schoolDb,
-    SIBLINGS_NUMBER,
-    { students: [1201, 1301], staff: [5001] },
-    now,
-  );
+function phoneOf(
+  server: SchoolServer,
+  now = Date.now(),
+  mobile = SIBLINGS_NUMBER,
+): { authorization: string } {
+  const session = issueSession(server.schoolDb, mobile, { students: [], staff: [] }, now);
   return { authorization: `Bearer ${session}` };
 }
 
@@ -186,7 +185,7 @@ describe('photo uploads', () => {
     expect((await upload(app, 'fits.jpg', jpegBytes(UPLOAD_LIMIT_BYTES - 1024))).status).toBe(200);
   });
 
-  test('each uploader has a daily quota (413) and a rate (429), with a JSON error', async () => {
+  test('each teacher has a daily quota (413) and a rate (429), with a JSON error, whatever sign-in they send from', async () => {
     const dir = testDir();
     let now = Date.UTC(2025, 10, 12, 10);
     app = testServer({
@@ -195,11 +194,13 @@ describe('photo uploads', () => {
       uploadLimits: { bytesPerDay: 1000, perMinute: 3 },
     });
     const phones: Record<string, { authorization: string }> = {};
+    // 'one' and 'again' are two sign-ins of one teacher; 'two' is another teacher.
+    const numbers: Record<string, string> = { two: TWO_STAFF_NUMBER };
     const from = (phone: string, size = 300) => {
       const form = multipart([
         { name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: jpegBytes(size) },
       ]);
-      phones[phone] ??= phoneOf(app!, now);
+      phones[phone] ??= phoneOf(app!, now, numbers[phone] ?? SIBLINGS_NUMBER);
       return app!.inject({
         method: 'POST',
         url: pathOf('uploadImage'),
@@ -212,9 +213,10 @@ describe('photo uploads', () => {
     expect(fast.statusCode).toBe(429);
     expect(fast.headers['retry-after']).toBe('60');
     expect(fast.json()).toMatchObject({ message: 0, error: 'at most 3 uploads a minute' });
-    expect((await from('two')).statusCode).toBe(200); // another uploader is not held up
+    expect((await from('again')).statusCode).toBe(429); // a new sign-in starts no new rate
+    expect((await from('two')).statusCode).toBe(200); // another teacher is not held up
     now += 61_000;
-    const over = await from('one', 200); // 900 + 200 bytes passes the quota of 1000
+    const over = await from('again', 200); // 900 + 200 bytes passes the quota of 1000
     expect(over.statusCode).toBe(413);
     expect(String(over.json().error)).toContain('quota');
     expect((await from('one', 100)).statusCode).toBe(200); // exactly the quota fits
@@ -335,9 +337,19 @@ describe('pages', () => {
   });
 });
 
+/** A device that signed in here: its push token is known. */
+function registerDevice(server: SchoolServer, token: string): void {
+  server.schoolDb
+    .prepare(
+      "INSERT INTO push_tokens (mobile, device_token, source, updated_at) VALUES ('9000000001', ?, 'verifyOTP', 0)",
+    )
+    .run(token);
+}
+
 describe('push send', () => {
   test('records a message and answers with a ticket', async () => {
     app = testServer();
+    registerDevice(app, 'ExponentPushToken[abc]');
     const message = {
       to: 'ExponentPushToken[abc]',
       sound: 'default',
@@ -375,6 +387,69 @@ describe('push send', () => {
         })
       ).statusCode,
     ).toBe(400);
+  });
+});
+
+describe('the push send is bounded', () => {
+  const send = (payload: unknown) =>
+    app!.inject({
+      method: 'POST',
+      url: '/--/api/v2/push/send',
+      payload: JSON.stringify(payload),
+      headers: { 'content-type': 'application/json' },
+    });
+  const kept = () =>
+    (app!.schoolDb.prepare('SELECT COUNT(*) AS n FROM push_messages').get() as { n: number }).n;
+  const to = 'ExponentPushToken[known]';
+
+  test.each<[string, unknown, string]>([
+    ['a device that never signed in', { to: 'ExponentPushToken[stranger]' }, 'not a registered'],
+    ['no recipient', { title: 'x' }, 'not a registered'],
+    ['a message over 4 KiB', { to, body: 'x'.repeat(5000) }, 'larger than 4096 bytes'],
+  ])('%s: an error ticket, nothing kept', async (_name, message, error) => {
+    app = testServer();
+    registerDevice(app, to);
+    const res = await send(message);
+    expect([res.statusCode, res.json()]).toEqual([
+      200,
+      { data: { status: 'error', message: expect.stringContaining(error) } },
+    ]);
+    expect(kept()).toBe(0);
+  });
+
+  test("a request over the size is refused in the push service's format", async () => {
+    app = testServer();
+    registerDevice(app, to);
+    const res = await send(Array.from({ length: 100 }, () => ({ to, body: 'x'.repeat(2000) })));
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({
+      errors: [{ code: 'PAYLOAD_TOO_LARGE', message: expect.any(String) }],
+    });
+    expect(kept()).toBe(0);
+  });
+
+  test('a device gets so many an hour; the record keeps the latest, for days', async () => {
+    let clock = Date.UTC(2025, 10, 12, 10);
+    app = testServer({
+      now: () => clock,
+      pushLimits: { perDeviceHourly: 3, keepCount: 4, keepMs: 24 * 3600_000 },
+    });
+    registerDevice(app, to);
+    registerDevice(app, 'ExponentPushToken[other]');
+    const answer = await send([1, 2, 3, 4].map((n) => ({ to, title: `n${n}` })));
+    expect((answer.json().data as { status: string }[]).map((t) => t.status)).toEqual([
+      'ok',
+      'ok',
+      'ok',
+      'error',
+    ]);
+    await send([{ to: 'ExponentPushToken[other]' }, { to: 'ExponentPushToken[other]' }]);
+    expect(kept()).toBe(4);
+    clock += 2 * 24 * 3600_000;
+    await send({ to, title: 'later' });
+    expect(app.schoolDb.prepare('SELECT title FROM push_messages').all()).toEqual([
+      { title: 'later' },
+    ]);
   });
 });
 

@@ -109,6 +109,7 @@ CREATE TABLE IF NOT EXISTS push_messages (
   body TEXT NOT NULL,
   payload TEXT NOT NULL -- the whole message as JSON
 );
+CREATE INDEX IF NOT EXISTS push_messages_recipient ON push_messages (recipient, received_at);
 
 CREATE TABLE IF NOT EXISTS subjects (
   subject_id INTEGER PRIMARY KEY,
@@ -394,17 +395,19 @@ CREATE INDEX IF NOT EXISTS feedback_uid ON feedback (uid);
 
 -- Photo uploads, each under the name the server gave it (stored_name, never reused). label is
 -- the client's file name, by which the uploader's next record refers to the photo; owner is
--- the uploader (see uploaderOf); bytes and uploaded_at count toward the quota and the rate.
+-- the uploader (see uploaderOf); bytes and uploaded_at count toward the quota and the rate of
+-- quota_owner, the teacher (see quotaOwnerOf; its index is made in db.ts, after the column is
+-- added to a database from before it).
 CREATE TABLE IF NOT EXISTS uploads (
   id INTEGER PRIMARY KEY,
   stored_name TEXT NOT NULL UNIQUE,
   label TEXT NOT NULL,
   owner TEXT NOT NULL,
+  quota_owner TEXT NOT NULL DEFAULT '',
   bytes INTEGER NOT NULL,
   uploaded_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS uploads_owner_label ON uploads (owner, label);
-CREATE INDEX IF NOT EXISTS uploads_owner_time ON uploads (owner, uploaded_at);
 
 -- Sessions of signed-in devices. Only the SHA-256 of the session text is kept; the profile ids
 -- are those of the number when it signed in (a record: a request reaches the number's profiles

@@ -1,6 +1,6 @@
 // Photo uploads: each stored under a name the server makes, never replacing another; the
 // client's file name kept only as a label that the saved record refers to; a quota and a rate
-// per uploader.
+// per teacher.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
@@ -34,13 +34,23 @@ const LABEL_MAX = 255;
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic|avif)$/;
 
 /**
- * Who is uploading: the key of the quota, the rate and the labels. The request's session (one
- * signed-in device; its hash, never the session itself); the client's address in the open
- * contract, where requests carry none.
+ * Who is uploading, for the labels that a record refers to: the request's session (one signed-in
+ * device; its hash, never the session itself); the client's address in the open contract, where
+ * requests carry none. Two phones of one teacher keep their own `IMG_0001.JPG`.
  */
 export function uploaderOf(request: FastifyRequest): string {
   const session = request.schoolAuth?.session;
   return session ? `session:${session.hash}` : `address:${request.ip}`;
+}
+
+/**
+ * Whose quota and rate an upload counts toward: the teacher (the session's number, whatever
+ * sign-in or device it comes from, so that signing in again starts no new quota); the client's
+ * address in the open contract.
+ */
+export function quotaOwnerOf(request: FastifyRequest): string {
+  const session = request.schoolAuth?.session;
+  return session ? `number:${session.mobile}` : `address:${request.ip}`;
 }
 
 /** The label of a file name: its part after the last "/", as the form names the photo. */
@@ -58,7 +68,7 @@ function refuse(reply: FastifyReply, status: number, error: string): UploadAnswe
 
 function used(ctx: Ctx, owner: string, since: number, column: 'COUNT(*)' | 'SUM(bytes)'): number {
   const row = ctx.db
-    .prepare(`SELECT ${column} AS n FROM uploads WHERE owner = ? AND uploaded_at > ?`)
+    .prepare(`SELECT ${column} AS n FROM uploads WHERE quota_owner = ? AND uploaded_at > ?`)
     .get(owner, since) as { n: number | null };
   return row.n ?? 0;
 }
@@ -74,7 +84,7 @@ export function uploadHandler(limits: UploadLimits): UploadHandler {
   // Uploads being received, per uploader: counted in the rate, so parallel ones cannot pass it.
   const receiving = new Map<string, number>();
   return async (request, reply, ctx) => {
-    const owner = ctx.uploader;
+    const owner = quotaOwnerOf(request);
     const now = ctx.now();
     if (
       used(ctx, owner, now - MINUTE_MS, 'COUNT(*)') + (receiving.get(owner) ?? 0) >=
@@ -105,9 +115,10 @@ export function uploadHandler(limits: UploadLimits): UploadHandler {
         return refuse(reply, 413, quota);
       const row = ctx.db
         .prepare(
-          'INSERT INTO uploads (stored_name, label, owner, bytes, uploaded_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO uploads (stored_name, label, owner, quota_owner, bytes, uploaded_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(stored, label, owner, data.length, ctx.now());
+        .run(stored, label, ctx.uploader, owner, data.length, ctx.now());
       try {
         mkdirSync(ctx.uploadDir, { recursive: true });
         // Written beside and then linked: a reader never sees half a photo, and a link never

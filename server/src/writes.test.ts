@@ -361,6 +361,27 @@ describe('refusals', () => {
       'malformed register entry',
     ],
     [
+      'addSchoolAttendance',
+      {
+        attendance_date: '2025-11-12',
+        attendance_status: '1201-1,1202-0,1201-0',
+        standard_id: '2',
+        staffid: '5001',
+      },
+      'a student is in the register twice',
+    ],
+    [
+      'addAttendance',
+      {
+        attendance_date: '2025-11-12',
+        attendance_status: '2101-1,2101-1',
+        period: '1',
+        standard_id: '11',
+        staffid: '5003',
+      },
+      'a student is in the register twice',
+    ],
+    [
       'addAttendance',
       {
         attendance_date: '2025-11-12',

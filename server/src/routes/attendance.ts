@@ -289,11 +289,16 @@ export function parseRegister(ctx: Ctx, sec: SectionRow, value: unknown): Regist
   const members = new Set(studentsOf(ctx.db, sec.standard_id).map((s) => s.uid));
   const marks: [number, number][] = [];
   if (registerText === '') return { ok: true, marks };
+  const seen = new Set<number>();
   for (const entry of registerText.split(',')) {
     const m = /^\s*(\d{1,12})-([01])\s*$/.exec(entry);
     if (!m) return { ok: false, answer: refuse('malformed register entry') };
     const uid = Number(m[1]);
     if (!members.has(uid)) return { ok: false, answer: refuse('student not in the section') };
+    // One mark a pupil: a register is no longer than its section, so a body of repeats is
+    // turned away at its first repeat instead of being written mark by mark.
+    if (seen.has(uid)) return { ok: false, answer: refuse('a student is in the register twice') };
+    seen.add(uid);
     marks.push([uid, Number(m[2])]);
   }
   return { ok: true, marks };
