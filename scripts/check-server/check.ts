@@ -7,7 +7,7 @@ import { Answers, SessionExtensionAnswers } from '../../contract/schema';
 import { endpointPath, type ApiKey, type EndpointKey } from '../../contract/endpoints';
 import { describe as describeDifference, differences } from './differences';
 import { readsOf, textOf, type PlanContext, type Profile, type Read } from './plan';
-import type { CallInit, EndpointResult, Problem } from './results';
+import type { CallInit, Credential, EndpointResult, Problem } from './results';
 import { feedbackOf, writesOf, type WriteContext } from './writes';
 
 export type Report = {
@@ -110,7 +110,7 @@ type Caller = {
     who: string,
     init?: { cookie?: string; redirect?: boolean },
   ) => Promise<Made>;
-  session?: string;
+  session?: Credential;
   results: EndpointResult[];
 };
 
@@ -133,8 +133,13 @@ function caller(options: CheckOptions): Caller {
       const path = endpointPath(key);
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (!init?.form) headers['Content-Type'] = 'application/json';
-      const bearer = init?.session === 'none' ? undefined : (init?.session?.bearer ?? self.session);
-      if (bearer) headers.Authorization = `Bearer ${bearer}`;
+      const credential = init?.session === 'none' ? undefined : (init?.session ?? self.session);
+      if (credential && 'bearer' in credential)
+        headers.Authorization = `Bearer ${credential.bearer}`;
+      if (credential && 'cookie' in credential) {
+        headers.Cookie = credential.cookie;
+        headers.Origin = credential.origin;
+      }
       if (init?.origin) headers.Origin = init.origin;
       const result: EndpointResult = {
         key,
@@ -388,15 +393,22 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   // Origin is the server's own, as the web app's sign-in carries it, so that a server which
   // sets the browser's session cookie shows it.
   let cookieSet = false;
+  let cookie = '';
+  const origin = new URL(base).origin;
   const { result: verified, answer: profilesAnswer } = await http.call(
     'verifyOTP',
     { mobile: options.number, otp: otp.trim() },
     signIn,
     {
-      origin: new URL(base).origin,
+      origin,
       inspect: (answer, headers) => {
         const given = (answer as Record<string, unknown> | null)?.session;
-        if (typeof given !== 'string' || given === '') return undefined;
+        cookie = cookiesOf(headers)
+          .split('; ')
+          .filter((c) => c.startsWith(`${SESSION_COOKIE}=`) && c !== `${SESSION_COOKIE}=`)
+          .join('; ');
+        // A session in the answer or in a cookie alone (no script of the page sees it then).
+        if ((typeof given !== 'string' || given === '') && cookie === '') return undefined;
         const problem = sessionCookieProblem(headers);
         cookieSet = problem === undefined;
         return problem;
@@ -407,7 +419,9 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   if (failed(verified) || profiles.length === 0)
     throw new SignInError(signInFailure(verified, profilesAnswer), verified);
   const session = (profilesAnswer as Record<string, unknown>).session;
-  if (typeof session === 'string' && session !== '') http.session = session;
+  if (typeof session === 'string' && session !== '') http.session = { bearer: session };
+  else if (cookie !== '') http.session = { cookie, origin };
+  const gaveSession = http.session !== undefined;
 
   const now = options.now ?? new Date();
   const ctx: PlanContext = {
@@ -487,7 +501,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     http.session = undefined;
     if (!failed(out))
       await http.call('RefreshInfo', { mobile: options.number }, 'sign-out, the ended session', {
-        session: { bearer: ending },
+        session: ending,
         expectStatus: 401,
       });
   } else
@@ -501,7 +515,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     base,
     number: options.number,
     startedAt,
-    session: typeof session === 'string' && session !== '',
+    session: gaveSession,
     sessionCookie: cookieSet,
     profiles: profiles.map(({ role, id, name, menu }) => ({ role, id, name, menu })),
     results,

@@ -21,13 +21,19 @@ export type EndpointResult = {
   problems: Problem[];
 };
 
+/**
+ * How a session travels: as the phone's Bearer header, or (a server that gives a browser's
+ * sign-in its session only as a cookie) as that cookie with the web app's Origin.
+ */
+export type Credential = { bearer: string } | { cookie: string; origin: string };
+
 export type CallInit = {
   /** A multipart body in place of the JSON one. */
   form?: FormData;
   /** A further judgement of an answer that fits the schema (a write's refusal). */
   judge?: (answer: unknown) => Problem | undefined;
   /** Which session goes with the call: the sign-in's (default), none, or another one. */
-  session?: 'none' | { bearer: string };
+  session?: 'none' | Credential;
   /** An `Origin` header, as a browser sends it (the sign-in of the web app). */
   origin?: string;
   /** The status a server with sessions must answer (an outsider's call: 401). */

@@ -150,19 +150,29 @@ describe('a read or a write needs a live session', () => {
     expect((await send('homeWork', { uid: '1201' }, bearer(tablet))).statusCode).toBe(200);
   });
 
-  test('a browser’s sign-in sets an HttpOnly SameSite cookie that works from its own origin only', async () => {
+  test('a browser’s sign-in gets its session only as an HttpOnly SameSite cookie, which works from the app’s origins only', async () => {
+    await app.close();
+    app = testServer({ now: () => clock, appOrigins: ['http://app.localhost:8081'] });
     await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER, token: '' });
     const res = await send(
       'verifyOTP',
       { mobile: SIBLINGS_NUMBER, otp: TEST_OTP },
       { origin: 'http://localhost' },
     );
-    const session = res.json().session as string;
+    // No script of the page can read what the answer does not carry.
+    expect(res.json().session).toBeUndefined();
+    expect(res.json().student).toHaveLength(2);
+    const session = /^school_session=([\w-]{43});/.exec(String(res.headers['set-cookie']))?.[1];
     expect(res.headers['set-cookie']).toBe(
       `school_session=${session}; Path=/school/api-react/; Max-Age=${SESSION_LIFETIME_MS / 1000}; HttpOnly; SameSite=Strict`,
     );
+    // The server's own origin under either loopback name, and an app origin of the settings.
+    for (const origin of ['http://localhost', 'http://127.0.0.1', 'http://app.localhost:8081'])
+      expect(
+        (await send('homeWork', { uid: '1201' }, { cookie: `school_session=${session}`, origin }))
+          .statusCode,
+      ).toBe(200);
     const own = { cookie: `school_session=${session}`, origin: 'http://localhost' };
-    expect((await send('homeWork', { uid: '1201' }, own)).statusCode).toBe(200);
     const out = await send('logout', {}, own);
     expect(out.headers['set-cookie']).toMatch(
       /^school_session=; Path=\/school\/api-react\/; Max-Age=0;/,

@@ -20,7 +20,7 @@ import type { ActionHandler, Body, Ctx, OtpLimits, ScriptActions, Settings } fro
 import { openDatabase, type Db } from './db';
 import { readJsonBody } from './bodies';
 import { FAULT_SCOPE_HEADER, FaultScopes, faultFor, parseFaults, type FaultTable } from './faults';
-import { publicOriginOf, registerOriginRules } from './origins';
+import { isOwnOrigin, loopbackTwin, publicOriginOf, registerOriginRules } from './origins';
 import { attendanceReadActions, attendanceWriteActions } from './routes/attendance';
 import { classworkReadActions, classworkWriteActions } from './routes/classwork';
 import { registerFiles, UPLOAD_ACTIONS } from './routes/files';
@@ -40,6 +40,7 @@ import {
 } from './sessions';
 import { DEFAULT_UPLOAD_LIMITS, uploaderOf, uploadHandler, type UploadLimits } from './uploads';
 import { AJV_OPTIONS, bodyChecks, READ_SCRIPT, WRITE_SCRIPT } from './validation';
+import { pagePolicy } from './webPolicy';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -185,10 +186,17 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
     };
   };
 
+  // The web origins of the app: the server's own (both loopback names of it) and APP_ORIGINS.
+  // Their sign-ins get the session cookie and their requests may send it back; the cookie's
+  // SameSite keeps it to the school's own site.
+  const appOrigins = options.appOrigins ?? [];
+  const appOrigin = (origin: string) =>
+    isOwnOrigin(origin, publicOrigin()) || appOrigins.includes(origin);
+
   // Every request to the API scripts and the portal is looked up once: its session, if any.
   app.decorateRequest('schoolAuth', null as unknown as RequestAuth);
   app.addHook('onRequest', async (request) => {
-    request.schoolAuth = resolveSession(request, db, settings.now(), publicOrigin());
+    request.schoolAuth = resolveSession(request, db, settings.now(), appOrigin);
   });
 
   // JSON bodies: an empty body counts as the empty object; anything unreadable is a 400.
@@ -213,7 +221,7 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
 
   registerOriginRules(app, {
     publicOrigin,
-    appOrigins: options.appOrigins ?? [],
+    appOrigins,
     isUpload: (request) =>
       request.url.startsWith('/school/api-react/function.php') &&
       UPLOAD_ACTIONS.has(String((request.query as Record<string, unknown>).action ?? '')),
@@ -299,35 +307,34 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
         body = bodyFor(name, body, session);
         ctx.uidKind = uidKindOf(db, name, body, session);
       }
-      const answer = handler!(body, ctx);
-      sessionCookie(request, reply, name, answer);
-      return answer;
+      return sessionCookie(request, reply, name, handler!(body, ctx));
     };
   };
 
-  // A browser keeps its session as an HttpOnly cookie that no script can read; the app on a
-  // phone keeps the answer's `session` in its secure store instead. Browsers send an Origin
-  // header with every POST; the phone's HTTP client does not, and gets no cookie.
+  // A browser keeps its session only as an HttpOnly cookie that no script can read: its sign-in
+  // answer carries no `session`, so no script of the page ever holds it. The app on a phone
+  // keeps the answer's `session` in its secure store instead. Browsers send an Origin header
+  // with every POST; the phone's HTTP client does not, and gets no cookie.
   const sessionCookie = (
     request: FastifyRequest,
     reply: FastifyReply,
     action: string,
     answer: unknown,
-  ) => {
-    const secure = request.protocol === 'https';
-    if (action === 'verifyOTP' && request.headers.origin === publicOrigin()) {
-      const token = (answer as { session?: unknown } | null)?.session;
-      if (typeof token === 'string')
-        reply.header(
-          'set-cookie',
-          cookieHeader(SESSION_COOKIE, token, {
-            path: SESSION_COOKIE_PATH,
-            maxAgeMs: SESSION_LIFETIME_MS,
-            secure,
-          }),
-        );
-    }
+  ): unknown => {
     if (action === 'logout' && request.schoolAuth.carriedCookie) clearSessionCookie(request, reply);
+    const origin = request.headers.origin;
+    if (action !== 'verifyOTP' || typeof origin !== 'string' || !appOrigin(origin)) return answer;
+    const { session, ...rest } = (answer ?? {}) as { session?: unknown };
+    if (typeof session !== 'string') return answer;
+    reply.header(
+      'set-cookie',
+      cookieHeader(SESSION_COOKIE, session, {
+        path: SESSION_COOKIE_PATH,
+        maxAgeMs: SESSION_LIFETIME_MS,
+        secure: request.protocol === 'https',
+      }),
+    );
+    return rest;
   };
   function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
     const secure = request.protocol === 'https';
@@ -345,7 +352,11 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
-  if (hasWeb)
+  const ownPath = (path: string) =>
+    OWN_PREFIXES.some((p) => path === p || path.startsWith(p.endsWith('/') ? p : `${p}/`));
+  if (hasWeb) {
+    const policyOf = pagePolicy();
+    const page = join(webRoot, 'index.html');
     app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -354,14 +365,27 @@ export function buildServer(options: ServerOptions = {}): SchoolServer {
       // The export keeps a brotli and a gzip copy beside each text file (scripts/webExport.ts):
       // a browser that accepts one gets it, any other client the file as it is.
       preCompressed: true,
-      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+      setHeaders: (res, path) => {
+        res.setHeader('vary', 'accept-encoding');
+        // Its compressed copies are the page too.
+        if (/[\\/]index\.html(\.br|\.gz)?$/.test(path))
+          res.setHeader('content-security-policy', policyOf(page));
+      },
     });
+    // The app opened at the other loopback name of the server ("localhost" for "127.0.0.1")
+    // would be another site than the school API it calls, whose session cookie then never
+    // reaches it: it is sent to the server's own address.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      const twin = loopbackTwin(publicOrigin());
+      if (twin === null || request.headers.host !== new URL(twin).host) return;
+      if (ownPath(request.url.split('?')[0])) return;
+      return reply.redirect(`${publicOrigin()}${request.url}`, 308);
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const own = OWN_PREFIXES.some(
-      (p) => path === p || path.startsWith(p.endsWith('/') ? p : `${p}/`),
-    );
+    const own = ownPath(request.url.split('?')[0]);
     if (hasWeb && !own && (request.method === 'GET' || request.method === 'HEAD')) {
       // A deep link has already been through the static handler, whose stream set-up leaves
       // its close listeners on the response; the page's own stream then brings them to 11,

@@ -11,6 +11,7 @@ import {
   testServer,
 } from './testing';
 
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -505,6 +506,68 @@ describe('web root and fault mode', () => {
     expect((await app.inject({ method: 'POST', url: '/profile', payload: {} })).statusCode).toBe(
       404,
     );
+  });
+
+  test("the app's page allows its own scripts and its inline script's hash only", async () => {
+    const web = testDir('web-');
+    const inline = '(function(){var s=localStorage})()';
+    const page = (script: string) =>
+      `<!doctype html><script src="/_expo/app.js" defer></script><script>${script}</script>`;
+    writeFileSync(join(web, 'index.html'), page(inline));
+    writeFileSync(join(web, 'app.js'), 'console.log(1)');
+    app = testServer({ webRoot: web });
+    const hash = createHash('sha256').update(inline).digest('base64');
+    for (const url of ['/', '/index.html', '/profile']) {
+      const csp = String(
+        (await app.inject({ method: 'GET', url })).headers['content-security-policy'],
+      );
+      expect([url, csp]).toEqual([
+        url,
+        `script-src 'self' 'sha256-${hash}'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'`,
+      ]);
+    }
+    expect(
+      (await app.inject({ method: 'GET', url: '/app.js' })).headers['content-security-policy'],
+    ).toBeUndefined();
+    // A new export's page brings its own hash.
+    writeFileSync(join(web, 'index.html'), page('window.other = 1;'));
+    const renewed = String(
+      (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    );
+    expect(renewed).not.toContain(hash);
+    expect(renewed).toContain(
+      `'sha256-${createHash('sha256').update('window.other = 1;').digest('base64')}'`,
+    );
+  });
+
+  test('the app opened at the other loopback name is sent to the server’s own address', async () => {
+    const web = testDir('web-');
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    app = testServer({ webRoot: web });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    const moved = await app.inject({
+      method: 'GET',
+      url: '/profile?x=1',
+      headers: { host: `localhost:${port}` },
+    });
+    expect([moved.statusCode, moved.headers.location]).toEqual([
+      308,
+      `http://127.0.0.1:${port}/profile?x=1`,
+    ]);
+    const own = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { host: `127.0.0.1:${port}` },
+    });
+    expect(own.statusCode).toBe(200);
+    // The API and the pages answer under either name.
+    const site = await app.inject({
+      method: 'GET',
+      url: '/school/',
+      headers: { host: `localhost:${port}` },
+    });
+    expect(site.statusCode).toBe(200);
   });
 
   test('the web root sends the compressed copy a browser accepts, and the file to any other client', async () => {

@@ -60,6 +60,24 @@ export function publicOriginOf(app: FastifyInstance, setting: string | undefined
   };
 }
 
+/**
+ * The other name of a loopback origin ("http://127.0.0.1:8080" and "http://localhost:8080"):
+ * people type either, and both are this server's own origin. Null for any other origin.
+ */
+export function loopbackTwin(origin: string): string | null {
+  const url = new URL(origin);
+  const twin =
+    url.hostname === '127.0.0.1' ? 'localhost' : url.hostname === 'localhost' ? '127.0.0.1' : null;
+  if (twin === null) return null;
+  url.hostname = twin;
+  return url.origin;
+}
+
+/** Whether an origin is the server's own: its public origin, or that origin's loopback twin. */
+export function isOwnOrigin(origin: string, publicOrigin: string): boolean {
+  return origin === publicOrigin || origin === loopbackTwin(publicOrigin);
+}
+
 const API_PREFIXES = ['/school/api-react/', '/--/'];
 const CORS_PREFIXES = ['/school/', '/portal/', '/--/'];
 
@@ -88,17 +106,22 @@ export type OriginRules = {
  */
 export function registerOriginRules(app: FastifyInstance, rules: OriginRules): void {
   const allowed = (origin: string) =>
-    origin === rules.publicOrigin() || rules.appOrigins.includes(origin);
+    isOwnOrigin(origin, rules.publicOrigin()) || rules.appOrigins.includes(origin);
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url;
     const origin = request.headers.origin;
+    // With credentials: a web app on another origin of the school's site sends its session
+    // cookie (the cookie's SameSite keeps it from any other site).
     if (
       typeof origin === 'string' &&
       allowed(origin) &&
       CORS_PREFIXES.some((p) => path.startsWith(p))
     )
-      reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+      reply
+        .header('access-control-allow-origin', origin)
+        .header('access-control-allow-credentials', 'true')
+        .header('vary', 'origin');
     if (request.method !== 'POST' || !API_PREFIXES.some((p) => path.startsWith(p))) return;
     // Browsers send Origin on every cross-origin POST; the phone app and tools send none.
     if (typeof origin === 'string' && !allowed(origin))
@@ -119,6 +142,7 @@ export function registerOriginRules(app: FastifyInstance, rules: OriginRules): v
     return reply
       .code(204)
       .header('access-control-allow-origin', origin)
+      .header('access-control-allow-credentials', 'true')
       .header('access-control-allow-methods', 'GET, POST, OPTIONS')
       .header(
         'access-control-allow-headers',

@@ -180,10 +180,12 @@ describe('origins', () => {
     expect(allowed.statusCode).toBe(204);
     expect(allowed.headers['access-control-allow-origin']).toBe(APP);
     expect(allowed.headers['access-control-allow-headers']).toBe('content-type,authorization');
-    expect(allowed.headers['access-control-allow-credentials']).toBeUndefined();
+    // With credentials: a web app on another origin of the site sends its session cookie.
+    expect(allowed.headers['access-control-allow-credentials']).toBe('true');
     const refused = await app.inject(preflight('http://evil.example'));
     expect(refused.statusCode).toBe(403);
     expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    expect(refused.headers['access-control-allow-credentials']).toBeUndefined();
     const read = await app.inject({
       method: 'POST',
       url: pathOf('feedback_type'),
@@ -192,7 +194,24 @@ describe('origins', () => {
     });
     expect(read.statusCode).toBe(200);
     expect(read.headers['access-control-allow-origin']).toBe(APP);
+    expect(read.headers['access-control-allow-credentials']).toBe('true');
     expect(read.headers.vary).toContain('origin');
+  });
+
+  test('both loopback names of the server are its own origin', async () => {
+    app = testServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+      const res = await app.inject(preflight(origin));
+      expect([origin, res.statusCode, res.headers['access-control-allow-origin']]).toEqual([
+        origin,
+        204,
+        origin,
+      ]);
+    }
+    // Another port of the same host is another origin, unless the settings name it.
+    expect((await app.inject(preflight(`http://localhost:${port + 1}`))).statusCode).toBe(403);
   });
 
   test('a simple cross-origin post is refused before it is read; the own origin is served', async () => {

@@ -180,14 +180,15 @@ const NO_AUTH: RequestAuth = { session: null, problem: 'sign in first', carriedC
 
 /**
  * The session of a request to the API scripts. The Authorization header decides when it is
- * there. Otherwise the browser's cookie counts, but only on a request whose Origin is this
- * server's own: a page of another site can make the browser post, never with our Origin.
+ * there. Otherwise the browser's cookie counts, but only on a request whose Origin is one of
+ * the app's (`cookieOrigin`): a page of another site can make the browser post, never with
+ * one of those.
  */
 export function resolveSession(
   request: RequestLike,
   db: Db,
   now: number,
-  publicOrigin: string,
+  cookieOrigin: (origin: string) => boolean,
 ): RequestAuth {
   if (!request.url.startsWith(SESSION_COOKIE_PATH)) return NO_AUTH;
   const cookie = cookieOf(request.headers.cookie, SESSION_COOKIE);
@@ -202,10 +203,10 @@ export function resolveSession(
   let token = bearer;
   if (token === null && carriedCookie) {
     const origin = request.headers.origin;
-    if (origin !== publicOrigin)
+    if (typeof origin !== 'string' || !cookieOrigin(origin))
       return {
         session: null,
-        problem: 'the session cookie is for this server’s own pages',
+        problem: 'the session cookie is for the app’s own pages',
         carriedCookie,
       };
     token = cookie;
