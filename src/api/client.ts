@@ -1,6 +1,12 @@
 import type { ApiAnswers, ApiRequests } from '../../contract/wire';
 import { type Untrusted, untrusted } from './answers';
-import { forgetSession, keepSession, readKeptSession } from '../platform/sessionVault';
+import {
+  SESSION_FETCH_OPTIONS,
+  SESSION_IN_COOKIE,
+  forgetSession,
+  keepSession,
+  readKeptSession,
+} from '../platform/sessionVault';
 import { debugLog, shapeOf } from '../utils/debugLog';
 import type { UploadKey } from '../../contract/endpoints';
 import { type ApiKey, type EndpointKey, endpointAddress } from './endpoints';
@@ -107,7 +113,7 @@ function exchange(
       controller.abort();
       reject(new RequestError(key, null, 'timed-out'));
     }, limitMs);
-    fetch(endpointAddress(key), { ...init, signal: controller.signal })
+    fetch(endpointAddress(key), { ...init, ...SESSION_FETCH_OPTIONS, signal: controller.signal })
       .then(async (response) => ({
         status: response.status,
         ok: response.ok,
@@ -227,7 +233,10 @@ async function adoptSession(answer: unknown): Promise<void> {
   // A Logout still waiting that names no session of its own (a browser's cookie carries it)
   // would now end this new one.
   if (pendingLogout?.session === null) pendingLogout = null;
-  await holdSession(typeof session === 'string' && session !== '' ? session : null);
+  // In a browser the server's cookie carries the session; a `session` in the answer (a server
+  // that gives one all the same) is not kept where the page's scripts could take it.
+  const kept = !SESSION_IN_COOKIE && typeof session === 'string' && session !== '';
+  await holdSession(kept ? session : null);
 }
 
 /**

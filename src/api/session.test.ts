@@ -204,3 +204,47 @@ test('a Logout that found no school is sent again, with its own session, before 
     [endpointAddress('requestOTP'), `Bearer ${NEXT}`],
   ]);
 });
+
+describe('in a browser', () => {
+  /** The request layer with the browser's vault, as the web build resolves it. */
+  function webClient(): Client {
+    let client: Client | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../platform/sessionVault', () =>
+        jest.requireActual('../platform/sessionVault.web'),
+      );
+      client = jest.requireActual<Client>('./client');
+    });
+    return client!;
+  }
+  afterEach(() => jest.dontMock('../platform/sessionVault'));
+
+  test('the page holds no session: no request carries the header, each one sends the cookie', async () => {
+    const server = fakeServer({
+      // A server that puts the session in the answer all the same.
+      verifyOTP: { answer: { ...SIGNED_IN, session: SESSION } },
+      homeWork: { answer: { assignment: [] } },
+      uploadImage: { answer: { message: 1 } },
+    });
+    const client = webClient();
+    await client.post('verifyOTP', { mobile: '9000000001', otp: '1' });
+    await client.post('homeWork', { uid: '1201' });
+    await client.upload('uploadImage', new FormData());
+    await client.endServerSession();
+    const calls = server.fetchMock.mock.calls as [string, RequestInit][];
+    expect(calls.map(([url]) => url)).toEqual(
+      (['verifyOTP', 'homeWork', 'uploadImage', 'logout'] as const).map(endpointAddress),
+    );
+    for (const [, init] of calls) {
+      expect((init.headers as Record<string, string>).Authorization).toBeUndefined();
+      expect(init.credentials).toBe('include');
+    }
+  });
+
+  test('a phone sends no cookie option: its session is the header', async () => {
+    const server = fakeServer({ homeWork: { answer: { assignment: [] } } });
+    await freshClient().post('homeWork', { uid: '1201' });
+    const [[, init]] = server.fetchMock.mock.calls as [string, RequestInit][];
+    expect(init.credentials).toBeUndefined();
+  });
+});

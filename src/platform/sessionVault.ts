@@ -4,6 +4,11 @@ import * as SecureStore from 'expo-secure-store';
 // the key-value storage. Only the app's request layer reads it.
 const KEY = 'school_session';
 
+/** A phone sends its session as `Authorization: Bearer …`, not as a cookie. */
+export const SESSION_IN_COOKIE = false;
+
+export const SESSION_FETCH_OPTIONS: Pick<RequestInit, 'credentials'> = {};
+
 export async function readKeptSession(): Promise<string | null> {
   return SecureStore.getItemAsync(KEY);
 }
