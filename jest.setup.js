@@ -114,13 +114,3 @@ jest.mock('react-native-webview', () => {
   WebView.prototype.reload = jest.fn();
   return { __esModule: true, WebView, default: WebView };
 });
-
-// The image viewer measures each photo with Image.getSizeWithHeaders, which the native
-// image loader's jest mock lacks; a fixed size stands in.
-{
-  const { Image } = require('react-native');
-  Image.getSizeWithHeaders = jest.fn((_uri, _headers, success) => {
-    if (success) return success(320, 240);
-    return Promise.resolve({ width: 320, height: 240 });
-  });
-}

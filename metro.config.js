@@ -1,5 +1,4 @@
 const { createHash } = require('crypto');
-const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,23 +12,5 @@ const appConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionReq
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
   .update(JSON.stringify(appConfig.exp))
   .digest('hex')}`;
-
-// The image viewer ships its photo page only for iOS and Android; the browser takes the
-// Android one, which uses nothing but cross-platform components.
-const VIEWER_PACKAGE = `${path.sep}react-native-image-viewing${path.sep}`;
-const VIEWER_PAGE = './components/ImageItem/ImageItem';
-
-const resolveNext = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolve = resolveNext ?? context.resolveRequest;
-  if (
-    platform === 'web' &&
-    moduleName === VIEWER_PAGE &&
-    context.originModulePath.includes(VIEWER_PACKAGE)
-  ) {
-    return resolve(context, `${VIEWER_PAGE}.android`, platform);
-  }
-  return resolve(context, moduleName, platform);
-};
 
 module.exports = config;

@@ -196,14 +196,23 @@ test.describe('messages and school life', () => {
     const downloadButton = visibleTestId(page, 'photo-pager-download');
     await expect(downloadButton).toBeVisible();
 
-    // Swipe from the third photo to the fifth: the sideways pager scrolls by two pages.
+    const counter = visibleTestId(page, 'photo-pager-counter');
+    await expect(counter).toHaveText(/^3 \/ \d+$/);
+    const total = (await counter.textContent())?.split(' / ')[1];
+
+    // A swipe from the third photo to the fifth: the sideways pager scrolls by two pages.
     await page.evaluate(() => {
       const pager = Array.from(document.querySelectorAll('div')).find(
         (d) => d.scrollWidth > d.clientWidth * 3,
       );
       if (pager) pager.scrollLeft += pager.clientWidth * 2;
     });
-    await page.waitForTimeout(300);
+    await expect(counter).toHaveText(`5 / ${total}`);
+    // The arrow keys and the buttons page as well: back one, and on again.
+    await page.keyboard.press('ArrowLeft');
+    await expect(counter).toHaveText(`4 / ${total}`);
+    await page.getByRole('button', { name: 'Next photo' }).click();
+    await expect(counter).toHaveText(`5 / ${total}`);
     const saved = page.waitForEvent('download');
     const notice = page.waitForRequest((r) => r.url().endsWith('/--/api/v2/push/send'));
     await downloadButton.click();
@@ -215,6 +224,13 @@ test.describe('messages and school life', () => {
       body: 'Please check your gallery!',
     });
     await expect(page.getByText('Downloaded')).toBeVisible();
+    await expect(visibleTestId(page, 'photo-pager-download')).toHaveCount(0);
+
+    // Escape closes the pager.
+    await visibleTestId(page, 'photo-0').click();
+    await expect(counter).toHaveText(`1 / ${total}`);
+    await expect(page.getByRole('button', { name: 'Previous photo' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
     await expect(visibleTestId(page, 'photo-pager-download')).toHaveCount(0);
 
     // An album opens its own photos under a back button.

@@ -15,6 +15,11 @@ export type DialogProps = {
   testID: string;
   /** What a screen reader announces for the layer. */
   accessibilityLabel: string;
+  /**
+   * 'card' (the default): a white rounded card over a half-dark backdrop. 'fullScreen': the
+   * children fill a black layer edge to edge (the photo pager).
+   */
+  layout?: 'card' | 'fullScreen';
 };
 
 // With less motion asked for, the layer and its backdrop appear and go at once.
@@ -31,13 +36,21 @@ const STILL = {
  * The card, drawn once the layer has slid in: the focus moves to its first control, so that
  * the keyboard and the screen reader start inside the dialog, not on the layer around it.
  */
-function DialogCard({ children, label }: { children: ReactNode; label: string }) {
+function DialogCard({
+  children,
+  label,
+  fullScreen,
+}: {
+  children: ReactNode;
+  label: string;
+  fullScreen: boolean;
+}) {
   const card = useRef<View>(null);
   useEffect(() => focusFirstControl(card.current), []);
   return (
     <View
       ref={card}
-      style={styles.card}
+      style={fullScreen ? styles.layer : styles.card}
       testID="dialog-card"
       accessibilityViewIsModal
       aria-modal
@@ -54,8 +67,16 @@ function DialogCard({ children, label }: { children: ReactNode; label: string })
  * fetched when the first dialog is placed on a screen (closed, as screens hold them), so it
  * is there by the time one opens; until then nothing is drawn.
  */
-export function Dialog({ visible, onDismiss, children, testID, accessibilityLabel }: DialogProps) {
+export function Dialog({
+  visible,
+  onDismiss,
+  children,
+  testID,
+  accessibilityLabel,
+  layout = 'card',
+}: DialogProps) {
   const library = useLazyModule(modalLibrary);
+  const fullScreen = layout === 'fullScreen';
   const still = useReducedMotion();
   // Where the focus goes back to when the layer has gone: the control that opened it.
   const giveBack = useRef<(() => void) | null>(null);
@@ -82,14 +103,18 @@ export function Dialog({ visible, onDismiss, children, testID, accessibilityLabe
         giveBack.current?.();
         giveBack.current = null;
       }}
-      backdropOpacity={0.5}
+      backdropOpacity={fullScreen ? 1 : 0.5}
       useNativeDriver
-      hideModalContentWhileAnimating
+      // A full-screen layer is its own content: it slides in as it is.
+      hideModalContentWhileAnimating={!fullScreen}
+      style={fullScreen ? styles.fullScreen : undefined}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       {...(still ? STILL : null)}
     >
-      <DialogCard label={accessibilityLabel}>{children}</DialogCard>
+      <DialogCard label={accessibilityLabel} fullScreen={fullScreen}>
+        {children}
+      </DialogCard>
     </Modal>
   );
 }
@@ -97,4 +122,6 @@ export function Dialog({ visible, onDismiss, children, testID, accessibilityLabe
 const styles = StyleSheet.create({
   card: { backgroundColor: APP_COLORS.WHITE, borderRadius: 12, padding: 16 },
   backdrop: { flex: 1, backgroundColor: APP_COLORS.BLACK },
+  fullScreen: { margin: 0 },
+  layer: { flex: 1, backgroundColor: APP_COLORS.BLACK },
 });

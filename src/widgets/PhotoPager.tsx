@@ -1,11 +1,23 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import ImageViewing from 'react-native-image-viewing';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { APP_COLORS } from '../theme/materialTheme';
 import { debugLog } from '../utils/debugLog';
+import { useLazyModule } from '../utils/lazyModule';
+import { useLatest } from '../utils/useLatest';
+import { Dialog } from './Dialog';
 import { Icon } from './Icon';
-import { usePageTracking } from './photoPagerSupport';
+import { modalLibrary } from './lazyLibraries';
+import { PAGE_BUTTONS, TRACKS_SCROLL, usePagerKeys } from './photoPagerSupport';
 
 export type PhotoPagerProps = {
   /** The photo addresses, one page each. */
@@ -13,64 +25,29 @@ export type PhotoPagerProps = {
   visible: boolean;
   /** The page the pager opens on; read each time it opens. */
   startIndex: number;
-  /** Told the page on screen after each swipe. */
+  /** Told the page on screen after each swipe, button or key. */
   onIndexChange: (index: number) => void;
-  /** The back arrow, a tap beside the buttons, the hardware back button or a swipe away. */
+  /** The back arrow, a tap beside the buttons, the hardware back button or Escape. */
   onClose: () => void;
   /** The download button under the photo. */
   onDownload: () => void;
   testID?: string;
 };
 
-type BarActions = Pick<PhotoPagerProps, 'onClose' | 'onDownload'> & { testID: string };
-
-// The viewer renders its bar from a component type, so the handlers reach it by context.
-const BarContext = createContext<BarActions>({
-  onClose: () => undefined,
-  onDownload: () => undefined,
-  testID: 'photo-pager',
-});
-
-function NoHeader() {
-  return null;
+/** The page a sideways scroller shows, for pages one pager wide. */
+export function pageAt(offset: number, pageWidth: number, pages: number): number {
+  if (!(pageWidth > 0) || pages <= 0) return 0;
+  return Math.min(pages - 1, Math.max(0, Math.round(offset / pageWidth)));
 }
 
-function PagerBar() {
-  const { onClose, onDownload, testID } = useContext(BarContext);
-  // The backdrop lies behind the two buttons rather than around them: a control inside
-  // another is unreachable for assistive technology.
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        testID={`${testID}-backdrop`}
-        accessibilityRole="button"
-        accessibilityLabel="Close the photo"
-      />
-      <Pressable
-        style={styles.button}
-        onPress={onClose}
-        testID={`${testID}-back`}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-      >
-        <Icon name="arrow-back" family="MaterialIcons" size={28} color={APP_COLORS.WHITE} />
-      </Pressable>
-      <Pressable
-        style={styles.button}
-        onPress={onDownload}
-        testID={`${testID}-download`}
-        accessibilityRole="button"
-        accessibilityLabel="Download photo"
-      >
-        <Icon name="file-download" family="MaterialIcons" size={28} color={APP_COLORS.WHITE} />
-      </Pressable>
-    </View>
-  );
-}
+/** The counter over the photo: "3 / 12". */
+export const counterText = (index: number, total: number): string => `${index + 1} / ${total}`;
 
-/** The full-screen sideways pager over a list of photos, with a back and a download button. */
+/**
+ * The full-screen sideways pager over a list of photos: a page per photo, swiped on a phone
+ * and stepped with its buttons or the arrow keys in a browser, the counter above and the back
+ * and download buttons below.
+ */
 export function PhotoPager({
   photos,
   visible,
@@ -80,17 +57,61 @@ export function PhotoPager({
   onDownload,
   testID = 'photo-pager',
 }: PhotoPagerProps) {
-  // The viewer starts afresh whenever its opening page changes, so swipes must not feed
-  // back into it: the opening page is taken only when the pager opens.
-  const [openedAt, setOpenedAt] = useState(startIndex);
-  const [wasVisible, setWasVisible] = useState(visible);
+  // Fetched while the pager is closed, so that it opens on the tap itself.
+  useLazyModule(modalLibrary);
+  const window = useWindowDimensions();
+  // The pages are as large as the room between the counter and the bar, once it is measured.
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
+  const width = room?.width ?? window.width;
+  const total = photos.length;
+  const [page, setPage] = useState(startIndex);
+  const [wasVisible, setWasVisible] = useState(false);
+  // The opening page is taken when the pager opens; later pages come from the pager itself.
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) setOpenedAt(startIndex);
+    if (visible) setPage(startIndex);
   }
+  const current = total === 0 ? 0 : Math.min(Math.max(0, page), total - 1);
+  const list = useRef<FlatList<string>>(null);
 
-  const images = useMemo(() => photos.map((uri) => ({ uri })), [photos]);
-  const actions = useMemo(() => ({ onClose, onDownload, testID }), [onClose, onDownload, testID]);
+  const showPage = (index: number) => {
+    if (index === current) return;
+    setPage(index);
+    onIndexChange(index);
+  };
+
+  // A step's animated scroll passes the pages between; they are not the page on screen.
+  const stepping = useRef<{ from: number; to: number } | null>(null);
+
+  const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = pageAt(event.nativeEvent.contentOffset.x, width, total);
+    const step = stepping.current;
+    if (step) {
+      const passing =
+        index >= Math.min(step.from, step.to) && index <= Math.max(step.from, step.to);
+      if (passing && index !== step.to) return;
+      stepping.current = null;
+    }
+    showPage(index);
+  };
+
+  const step = (by: number) => {
+    const index = current + by;
+    if (index < 0 || index >= total) return;
+    stepping.current = { from: current, to: index };
+    list.current?.scrollToIndex({ index, animated: true });
+    showPage(index);
+  };
+  const stepRef = useLatest(step);
+  usePagerKeys(visible, {
+    previous: () => stepRef.current(-1),
+    next: () => stepRef.current(1),
+    close: onClose,
+  });
+
+  useEffect(() => {
+    stepping.current = null;
+  }, [visible]);
 
   // Every page is fetched as soon as the pager opens, so a swipe shows its photo at once.
   useEffect(() => {
@@ -102,29 +123,158 @@ export function PhotoPager({
     }
   }, [visible, photos]);
 
-  usePageTracking(visible, onIndexChange);
+  if (!visible || total === 0) return null;
 
-  if (!visible || images.length === 0) return null;
-  const opening = Math.min(Math.max(0, openedAt), images.length - 1);
-  return (
-    <BarContext.Provider value={actions}>
-      <ImageViewing
-        images={images}
-        imageIndex={opening}
-        visible
-        onRequestClose={onClose}
-        onImageIndexChange={onIndexChange}
-        HeaderComponent={NoHeader}
-        FooterComponent={PagerBar}
-        backgroundColor={APP_COLORS.BLACK}
-        animationType="slide"
-        keyExtractor={(_image, index) => String(index)}
+  const renderPage: ListRenderItem<string> = ({ item, index }) => (
+    <View
+      style={[styles.page, { width, height: room?.height ?? window.height * 0.7 }]}
+      testID={`${testID}-page-${index}`}
+    >
+      <Image
+        source={{ uri: item }}
+        style={styles.photo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={`Photo ${index + 1}`}
       />
-    </BarContext.Provider>
+    </View>
+  );
+
+  return (
+    <Dialog
+      visible
+      layout="fullScreen"
+      onDismiss={onClose}
+      testID={`${testID}-layer`}
+      accessibilityLabel="Photos"
+    >
+      <Text
+        style={styles.counter}
+        testID={`${testID}-counter`}
+        accessibilityRole="text"
+        accessibilityLabel={`Photo ${current + 1} of ${total}`}
+        accessibilityLiveRegion="polite"
+      >
+        {counterText(current, total)}
+      </Text>
+      <View
+        style={styles.pager}
+        onLayout={(event) => {
+          const { width: roomWidth, height: roomHeight } = event.nativeEvent.layout;
+          setRoom({ width: roomWidth, height: roomHeight });
+        }}
+      >
+        <FlatList
+          ref={list}
+          data={photos}
+          renderItem={renderPage}
+          keyExtractor={(_uri, index) => String(index)}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          // Every page is laid out at once, so any of them can be opened or swiped to.
+          initialNumToRender={total}
+          windowSize={2 * total + 1}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          initialScrollIndex={current}
+          onMomentumScrollEnd={onScrolled}
+          // A browser sends no momentum events: its scroll is followed as it goes.
+          onScroll={TRACKS_SCROLL ? onScrolled : undefined}
+          scrollEventThrottle={TRACKS_SCROLL ? 32 : undefined}
+          testID={`${testID}-list`}
+        />
+        {PAGE_BUTTONS ? (
+          <>
+            {current > 0 ? (
+              <Pressable
+                style={[styles.stepButton, styles.previous]}
+                onPress={() => step(-1)}
+                testID={`${testID}-previous`}
+                accessibilityRole="button"
+                accessibilityLabel="Previous photo"
+              >
+                <Icon
+                  name="chevron-left"
+                  family="MaterialIcons"
+                  size={40}
+                  color={APP_COLORS.WHITE}
+                />
+              </Pressable>
+            ) : null}
+            {current < total - 1 ? (
+              <Pressable
+                style={[styles.stepButton, styles.next]}
+                onPress={() => step(1)}
+                testID={`${testID}-next`}
+                accessibilityRole="button"
+                accessibilityLabel="Next photo"
+              >
+                <Icon
+                  name="chevron-right"
+                  family="MaterialIcons"
+                  size={40}
+                  color={APP_COLORS.WHITE}
+                />
+              </Pressable>
+            ) : null}
+          </>
+        ) : null}
+      </View>
+      {/* The backdrop lies behind the two buttons rather than around them: a control inside
+          another is unreachable for assistive technology. */}
+      <View style={styles.bar}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="Close the photo"
+        />
+        <Pressable
+          style={styles.button}
+          onPress={onClose}
+          testID={`${testID}-back`}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        >
+          <Icon name="arrow-back" family="MaterialIcons" size={28} color={APP_COLORS.WHITE} />
+        </Pressable>
+        <Pressable
+          style={styles.button}
+          onPress={onDownload}
+          testID={`${testID}-download`}
+          accessibilityRole="button"
+          accessibilityLabel="Download photo"
+        >
+          <Icon name="file-download" family="MaterialIcons" size={28} color={APP_COLORS.WHITE} />
+        </Pressable>
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
+  counter: {
+    color: APP_COLORS.WHITE,
+    fontSize: 17,
+    textAlign: 'center',
+    paddingTop: 48,
+    paddingBottom: 8,
+  },
+  pager: { flex: 1, justifyContent: 'center' },
+  page: { justifyContent: 'center', alignItems: 'center' },
+  photo: { width: '100%', height: '100%' },
+  stepButton: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -28,
+    minWidth: 56,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previous: { left: 4 },
+  next: { right: 4 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

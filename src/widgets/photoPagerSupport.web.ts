@@ -1,62 +1,37 @@
 import { useEffect } from 'react';
-import { Dimensions, Image } from 'react-native';
 
 import { useLatest } from '../utils/useLatest';
 
-type SizeSuccess = (width: number, height: number) => void;
-type SizeFailure = (error: unknown) => void;
+// A browser has no swipe for a mouse and sends no momentum events: the pager shows buttons to
+// step through the photos, takes the arrow keys and Escape, and follows its scroll as it goes.
 
-/**
- * The viewer measures each photo with `getSizeWithHeaders`, which the browser's Image lacks:
- * without it every page spins for ever. Headers cannot be set on a browser image, so the
- * plain measurement stands in.
- */
-export function getSizeWithHeaders(
-  uri: string,
-  _headers: unknown,
-  success?: SizeSuccess,
-  failure?: SizeFailure,
-): Promise<{ width: number; height: number }> | undefined {
-  if (success) {
-    Image.getSize(uri, success, failure);
-    return undefined;
-  }
-  return new Promise((resolve, reject) =>
-    Image.getSize(uri, (width, height) => resolve({ width, height }), reject),
-  );
-}
+export const PAGE_BUTTONS = true;
 
-const images = Image as unknown as { getSizeWithHeaders?: unknown };
-if (typeof images.getSizeWithHeaders !== 'function') {
-  Object.assign(Image, { getSizeWithHeaders });
-}
+export const TRACKS_SCROLL = true;
 
-/** The page a sideways scroller shows, for pages one screen wide as the viewer lays them out. */
-export function pageAt(scrollLeft: number, pageWidth: number): number {
-  return pageWidth > 0 ? Math.max(0, Math.round(scrollLeft / pageWidth)) : 0;
-}
+export type PagerKeys = { previous: () => void; next: () => void; close: () => void };
 
-/**
- * The viewer learns its page from momentum events, which browsers never send, so its page
- * would stay the one it opened on. While it is open, the sideways scroll of its pager is
- * watched instead (scroll events do not bubble, hence the capturing listener).
- */
-export function usePageTracking(visible: boolean, onPage: (index: number) => void): void {
-  const onPageRef = useLatest(onPage);
+const ACTIONS: { readonly [key: string]: keyof PagerKeys } = {
+  ArrowLeft: 'previous',
+  ArrowRight: 'next',
+  Escape: 'close',
+};
+
+/** While the pager is open, the left and right arrows step through it and Escape closes it. */
+export function usePagerKeys(visible: boolean, keys: PagerKeys): void {
+  const keysRef = useLatest(keys);
   useEffect(() => {
     if (!visible || typeof document === 'undefined') return undefined;
-    let last = -1;
-    const onScroll = (event: Event) => {
-      const target = event.target;
-      if (!(target instanceof HTMLElement)) return;
-      // The photo's own scroller moves up and down only.
-      if (target.scrollWidth <= target.clientWidth + 1) return;
-      const page = pageAt(target.scrollLeft, Dimensions.get('screen').width);
-      if (page === last) return;
-      last = page;
-      onPageRef.current(page);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const action = Object.prototype.hasOwnProperty.call(ACTIONS, event.key)
+        ? ACTIONS[event.key]
+        : undefined;
+      if (!action) return;
+      event.preventDefault();
+      keysRef.current[action]();
     };
-    document.addEventListener('scroll', onScroll, true);
-    return () => document.removeEventListener('scroll', onScroll, true);
-  }, [visible, onPageRef]);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, keysRef]);
 }
