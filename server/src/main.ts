@@ -3,7 +3,7 @@
 //   DEMO_MODE (on; "0" turns it off: then no OTP is printed), DEMO_OTP (fixes the OTP),
 //   FAULTS (fault mode, see faults.ts), LOG=1 (request log), PUBLIC_ORIGIN (the address answers
 //   point to; the listening address by default), APP_ORIGINS (further web origins of the app;
-//   the Expo development server's by default), TRUST_PROXY (the reverse proxies whose
+//   in demo mode the Expo development server's by default, otherwise none), TRUST_PROXY (the reverse proxies whose
 //   X-Forwarded-For and X-Forwarded-Proto are believed; none by default). `--reset` reseeds
 //   the database.
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
@@ -19,6 +19,15 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 
 /** `npm run web` serves the app from the Expo development server, on its own origin. */
 export const DEV_APP_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
+
+/**
+ * The app's further web origins: APP_ORIGINS when set; else, in the demo (development), the
+ * bundler's development server's, and none on a school's server (DEMO_MODE=0), where a page on
+ * that port of a visitor's own machine must not be trusted with the API.
+ */
+export function appOriginsOf(setting: string | undefined, demoMode: boolean): string[] {
+  return parseOrigins(setting ?? (demoMode ? DEV_APP_ORIGINS : ''));
+}
 
 export function describeDemo(origin: string, demoMode: boolean): string {
   return [
@@ -69,7 +78,7 @@ export async function start(
     logger: process.env.LOG === '1',
     faults: process.env.FAULTS,
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
-    appOrigins: parseOrigins(process.env.APP_ORIGINS ?? DEV_APP_ORIGINS),
+    appOrigins: appOriginsOf(process.env.APP_ORIGINS, demoMode),
     // A school that wants to compare runs the original contract: no sessions issued or asked for.
     openContract: process.env.OPEN_CONTRACT === '1',
     trustProxy: parseProxies(process.env.TRUST_PROXY),

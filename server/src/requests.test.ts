@@ -3,6 +3,7 @@
 import { at, authHeader, call, multipart, pathOf, testServer } from './testing';
 
 import type { SchoolServer } from './app';
+import { appOriginsOf } from './main';
 import { MAX_BODY_DEPTH, nestingExceeds } from './bodies';
 
 let app: SchoolServer | undefined;
@@ -196,6 +197,15 @@ describe('origins', () => {
     expect(read.headers['access-control-allow-origin']).toBe(APP);
     expect(read.headers['access-control-allow-credentials']).toBe('true');
     expect(read.headers.vary).toContain('origin');
+  });
+
+  test.each<[string | undefined, boolean, string[]]>([
+    [undefined, true, ['http://localhost:8081', 'http://127.0.0.1:8081']],
+    [undefined, false, []], // a school's server trusts no development server
+    ['https://app.school.example/', false, ['https://app.school.example']],
+    ['', true, []],
+  ])('APP_ORIGINS %j in demo mode %s: %j', (setting, demoMode, origins) => {
+    expect(appOriginsOf(setting, demoMode)).toEqual(origins);
   });
 
   test('both loopback names of the server are its own origin', async () => {
