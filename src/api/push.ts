@@ -25,17 +25,35 @@ export function isPhysicalDevice(): boolean {
   return pushAvailable && Device.isDevice;
 }
 
+/**
+ * How long the token may take. Fetching it asks the push service over the network (one
+ * request of a few hundred bytes: about 6 s on the slow-3G profile with a new connection);
+ * past this the token counts as not to be had, and a sign-in waiting for it goes on without.
+ */
+export const PUSH_TOKEN_TIME_LIMIT_MS = 10_000;
+
 /** The device's token, or null when it cannot be had (no permission, no device, no service). */
 export async function fetchPushToken(): Promise<PushToken | null> {
   if (!pushAvailable) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), PUSH_TOKEN_TIME_LIMIT_MS);
+  });
   try {
     const extra = Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined;
     const projectId = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
-    const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+    const fetching = Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+    const token = await Promise.race([fetching, late]);
+    if (token === null) {
+      debugLog('push token', 'no answer in time');
+      return null;
+    }
     return { type: token.type, data: token.data };
   } catch {
     debugLog('push token unavailable');
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -52,8 +52,9 @@ export type PushRegistration = {
 /**
  * The device's push registration, held by the home screen while it is shown: tapped notices
  * are handed on, notices that arrive with the app open show; then the token is fetched,
- * `afterToken` runs and the token goes to the school (`update_token`). A browser sends no
- * token: the empty text would replace the phone's. Nothing runs after the screen has gone.
+ * `afterToken` runs and the token goes to the school (`update_token`). Where there is no
+ * token (a browser, a simulator, a failed fetch) nothing is sent: the empty text would
+ * replace the phone's. Nothing runs after the screen has gone.
  */
 export function usePushRegistration(registration: PushRegistration): void {
   const latest = useLatest(registration);
@@ -68,7 +69,9 @@ export function usePushRegistration(registration: PushRegistration): void {
       const token = await deviceToken();
       if (!alive) return;
       const mobile = latest.current.afterToken();
-      if (!pushAvailable) return;
+      // Without a token there is nothing to register, and the empty text would replace the
+      // token the school holds for this number.
+      if (!pushAvailable || token === '') return;
       post('update_token', { mobile, device_token: token }).then(
         () => debugLog('update_token', 'answered'),
         () => debugLog('update_token', 'failed'),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { showErrorToast, showSuccessToast } from '../platform/toast';
@@ -9,6 +9,7 @@ import { useLatest } from '../utils/useLatest';
 import { saveAnswer } from './answers';
 import { type BodyOf, type ExactBody, failureKind, post } from './client';
 import { saveFailureText } from './failureTexts';
+import { useOneAtATime } from './useOneAtATime';
 import type { EndpointKey } from './endpoints';
 
 /** The pause between a stored record's success toast and the screen's return. */
@@ -60,9 +61,7 @@ export type Save<K extends EndpointKey> = {
 export function useSave<K extends EndpointKey>(options: SaveOptions<K>): Save<K> {
   const store = useStore<RootState>();
   const optionsRef = useLatest(options);
-  const [saving, setSaving] = useState(false);
-  // Read and set in the press itself: a second press of the same frame sees it.
-  const busy = useRef(false);
+  const { begin, busy: saving } = useOneAtATime();
   const alive = useRef(true);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -77,9 +76,8 @@ export function useSave<K extends EndpointKey>(options: SaveOptions<K>): Save<K>
 
   const send = useCallback(
     async (body: SaveBody<BodyOf<K>>): Promise<SaveResult> => {
-      if (busy.current) return 'busy';
-      busy.current = true;
-      setSaving(true);
+      const end = begin();
+      if (end === null) return 'busy';
       const { endpoint } = optionsRef.current;
       let result: SaveResult;
       let failure: string | null = null;
@@ -120,17 +118,15 @@ export function useSave<K extends EndpointKey>(options: SaveOptions<K>): Save<K>
         // Still busy: a press before the screen returns would send a second record.
         returnTimer.current = setTimeout(() => {
           returnTimer.current = null;
-          busy.current = false;
-          if (alive.current) setSaving(false);
+          end();
           returnAfter();
         }, RETURN_AFTER_SAVE_MS);
       } else {
-        busy.current = false;
-        if (alive.current) setSaving(false);
+        end();
       }
       return result;
     },
-    [store, optionsRef],
+    [store, optionsRef, begin],
   );
 
   return { send, saving };

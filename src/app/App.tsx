@@ -6,6 +6,7 @@ import {
   initialWindowMetrics,
 } from 'react-native-safe-area-context';
 
+import { confirmExit, onHardwareBack } from '../platform/backButton';
 import { NumberForm } from '../screens/signin/NumberForm';
 import { handOverNumber } from '../screens/signin/numberDraft';
 import { isSignedIn } from '../state/markers';
@@ -99,6 +100,19 @@ function Starting({
 }) {
   useLayoutEffect(beginStartCheck, []);
   useEffect(() => afterNextFrame(onShown), [onShown]);
+  // The number form is the app's first screen even before the navigation has loaded: Back
+  // asks before it ends the app, as on the sign-in screen.
+  const formShown = form?.shown === true;
+  useEffect(
+    () =>
+      formShown
+        ? onHardwareBack(() => {
+            confirmExit();
+            return true;
+          })
+        : undefined,
+    [formShown],
+  );
   return (
     <View style={styles.fill}>
       <StatusBarSpacer />

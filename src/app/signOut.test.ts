@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { isSignedIn } from '../state/markers';
 import { persistSession } from '../state/persistence';
 import { initialSession } from '../state/session';
 import { createAppStore } from '../state/store';
@@ -58,12 +59,75 @@ describe('signing out', () => {
 
   it('still rebuilds the navigation when a marker cannot be written', async () => {
     const store = signedInStore();
-    const failing = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    // Once only: restoring the library's own mock function would wipe its implementation.
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     const restart = jest.fn(() => Promise.resolve());
     await signOut({ dispatch: store.dispatch, restart, forgetProfiles: true });
     expect(restart).toHaveBeenCalledTimes(1);
     expect(store.getState().persistedStore.currentProfileType).toBeNull();
-    failing.mockRestore();
+  });
+});
+
+describe('signing out on a storage that fails', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem('login_status', '1');
+    await SecureStore.setItemAsync('secure_login_status', '1');
+  });
+  // Each failing call fails once: the storage mocks are the library's own jest functions.
+  const full = () => Promise.reject(new Error('storage full'));
+  type Call = 'plain-write' | 'plain-remove' | 'secure-write' | 'secure-remove';
+
+  it.each([
+    ['the key-value marker cannot be written: it is removed', ['plain-write'], [null, '0']],
+    [
+      'neither key-value call works: the secure "0" decides',
+      ['plain-write', 'plain-remove'],
+      ['1', '0'],
+    ],
+    [
+      'no marker can be changed at all',
+      ['plain-write', 'plain-remove', 'secure-write', 'secure-remove'],
+      ['1', '1'],
+    ],
+  ] as const)(
+    '%s; the form shows, this run and the next',
+    async (_l, failing: readonly Call[], stored) => {
+      if (failing.includes('plain-write'))
+        jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(full);
+      if (failing.includes('plain-remove'))
+        jest.spyOn(AsyncStorage, 'removeItem').mockImplementationOnce(full);
+      if (failing.includes('secure-write'))
+        jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(full);
+      if (failing.includes('secure-remove'))
+        jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementationOnce(full);
+      const store = signedInStore();
+      let signedInAtRestart: boolean | null = null;
+      const restart = jest.fn(async () => {
+        signedInAtRestart = await isSignedIn();
+      });
+      await signOut({ dispatch: store.dispatch, restart, forgetProfiles: false });
+      // The fresh sign-in screen checks the markers: it must not go on to "Profile".
+      expect(signedInAtRestart).toBe(false);
+      expect([
+        await AsyncStorage.getItem('login_status'),
+        await SecureStore.getItemAsync('secure_login_status'),
+      ]).toEqual(stored);
+    },
+  );
+
+  it('a shared browser whose storage is full does not keep the family for the next start', async () => {
+    const store = signedInStore();
+    await AsyncStorage.setItem('root', JSON.stringify(store.getState().persistedStore));
+    const persisting = persistSession(store);
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(full).mockImplementationOnce(full);
+    await signOut({
+      dispatch: store.dispatch,
+      restart: async () => undefined,
+      forgetProfiles: true,
+    });
+    await persisting.flush();
+    expect(await AsyncStorage.getItem('root')).toBeNull();
+    persisting.stop();
   });
 });
 

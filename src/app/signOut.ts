@@ -1,8 +1,7 @@
-import { writeSignInMarkers } from '../state/markers';
-import { NO_PROFILES, SIGN_OUT_FORGETS_PROFILES } from '../state/persistence';
+import { writeSignedOutMarkers } from '../state/markers';
+import { NO_PROFILES, SIGN_OUT_FORGETS_PROFILES, forgetStoredSession } from '../state/persistence';
 import { storeData } from '../state/session';
 import type { AppDispatch } from '../state/store';
-import { debugWarn } from '../utils/debugLog';
 
 export type SignOutParts = {
   readonly dispatch: AppDispatch;
@@ -28,14 +27,16 @@ export async function signOut({
   restart,
   forgetProfiles = SIGN_OUT_FORGETS_PROFILES,
 }: SignOutParts): Promise<void> {
-  try {
-    await writeSignInMarkers('0');
-  } catch {
-    // The session still ends here; only the next start may find a stale marker.
-    debugWarn('sign-in markers not written');
-  }
+  // The sign-out holds for this run whatever the storage does; a marker that could be
+  // neither written nor removed is logged (the next start may find it stale).
+  await writeSignedOutMarkers();
   await restart();
-  if (forgetProfiles) dispatch(storeData(NO_PROFILES));
+  if (forgetProfiles) {
+    // The stored copy goes first: on a full storage the empty copy might not be written,
+    // and the family's profiles must not come back with the next start.
+    await forgetStoredSession();
+    dispatch(storeData(NO_PROFILES));
+  }
 }
 
 let offered: SignOutParts | null = null;

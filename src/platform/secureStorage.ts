@@ -7,3 +7,7 @@ export async function readSecureItem(key: string): Promise<string | null> {
 export async function writeSecureItem(key: string, value: string): Promise<void> {
   await SecureStore.setItemAsync(key, value);
 }
+
+export async function removeSecureItem(key: string): Promise<void> {
+  await SecureStore.deleteItemAsync(key);
+}

@@ -15,3 +15,11 @@ export async function writeSecureItem(key: string, value: string): Promise<void>
     // storage full or blocked: the marker in the key-value storage still decides with it
   }
 }
+
+export async function removeSecureItem(key: string): Promise<void> {
+  try {
+    globalThis.localStorage?.removeItem(key);
+  } catch {
+    // blocked: nothing can be read back from it either
+  }
+}

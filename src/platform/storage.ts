@@ -7,3 +7,7 @@ export async function readItem(key: string): Promise<string | null> {
 export async function writeItem(key: string, value: string): Promise<void> {
   await AsyncStorage.setItem(key, value);
 }
+
+export async function removeItem(key: string): Promise<void> {
+  await AsyncStorage.removeItem(key);
+}

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { readItem, writeItem } from '../platform/storage';
+import { readItem, removeItem, writeItem } from '../platform/storage';
 import { debugWarn } from '../utils/debugLog';
 import { initialSession } from './initialSession';
 import type { StoreDataPayload } from './session';
@@ -53,6 +53,11 @@ export function mergeStored(stored: unknown): PersistedStore {
         ? stored.currentMenuItem
         : initialSession.currentMenuItem,
   };
+}
+
+/** Removes the stored copy (a start without one begins from the defaults); never fails. */
+export async function forgetStoredSession(): Promise<void> {
+  await removeItem(STORAGE_KEY).catch(() => debugWarn('stored session not removed'));
 }
 
 export async function restoreSession(): Promise<PersistedStore> {

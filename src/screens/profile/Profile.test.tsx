@@ -154,14 +154,23 @@ const defaults = (more: Handlers = {}): Handlers => ({
   ...more,
 });
 
-async function showProfile(session: Partial<PersistedStore> = family, handlers: Handlers = {}) {
+async function showProfile(
+  session: Partial<PersistedStore> = family,
+  handlers: Handlers = {},
+  { tokenSent = true } = {},
+) {
   const server = fakeServer(defaults(handlers));
   const view = renderScreen(Profile, {
     name: 'Profile',
     session,
     routes: ['Notification', 'Notifications'],
   });
-  await waitFor(() => expect(server.bodies('update_token')).toHaveLength(1));
+  if (tokenSent) await waitFor(() => expect(server.bodies('update_token')).toHaveLength(1));
+  else {
+    // The registration has run its course once the screen's message has been asked for.
+    await waitFor(() => expect(server.calls.length).toBeGreaterThan(0));
+    await act(async () => undefined);
+  }
   return { ...view, server };
 }
 
@@ -193,15 +202,12 @@ describe('Profile: first show', () => {
     expect(screen.getByTestId('recent-message-time')).toHaveTextContent('2026-12-20 10:30 AM');
   });
 
-  it('alerts on a device that is not a phone and sends the empty token', async () => {
+  it('alerts on a device that is not a phone and sends no empty token', async () => {
     push.device.mockImplementation(() => false);
-    const { server } = await showProfile();
+    const { server } = await showProfile(family, {}, { tokenSent: false });
     expect(alert).toHaveBeenCalledWith('Must use physical device for Push Notifications');
     expect(push.token).not.toHaveBeenCalled();
-    expect(server.bodies('update_token')[0]).toEqual({
-      mobile: '9000000001-9000000011',
-      device_token: '',
-    });
+    expect(server.bodies('update_token')).toEqual([]);
   });
 
   it('in a browser, which has no push, neither alerts nor sends a token, and runs the other steps', async () => {
@@ -224,11 +230,11 @@ describe('Profile: first show', () => {
       'gives a record without a text',
       async () => ({ type: 'expo', data: 42 as unknown as string }),
     ],
-  ])('still loads the message and sends the empty token when the fetch %s', async (_c, fetch) => {
+  ])('still loads the message, and sends no empty token, when the fetch %s', async (_c, fetch) => {
     push.token.mockImplementation(fetch);
-    const { server } = await showProfile();
-    expect(server.calls.map((c) => c.key)).toEqual(['messageCenter', 'update_token']);
-    expect(server.bodies('update_token')[0].device_token).toBe('');
+    const { server } = await showProfile(family, {}, { tokenSent: false });
+    // The empty text would replace the token the school holds for the number.
+    expect(server.calls.map((c) => c.key)).toEqual(['messageCenter']);
   });
 
   it.each([

@@ -4,7 +4,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
+import * as Notifications from 'expo-notifications';
+
 import GenerateOtp from './GenerateOtp';
+import { handOverNumber } from './numberDraft';
 
 const TOKEN = { type: 'expo', data: 'ExponentPushToken[test]' };
 
@@ -106,5 +109,39 @@ describe('GenerateOtp', () => {
       expect(screen.getByPlaceholderText('Enter Registered Mobile Number')).toBeTruthy();
       expect(store.getState().persistedStore.currentMenuItem).toBe('Homework');
     }
+  });
+
+  it('sends one OTP request for taps that come while it is under way', async () => {
+    let answer: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => (answer = resolve));
+    const server = fakeServer({ requestOTP: { answer: { message: 0 }, after } });
+    await showForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Registered Mobile Number'), '111');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    fireEvent.press(screen.getByText('SUBMIT'));
+    fireEvent(screen.getByPlaceholderText('Enter Registered Mobile Number'), 'submitEditing');
+    answer();
+    await screen.findByText('Your number not registered with us, Kindly contact administrator!');
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it('a SUBMIT handed over by the start form waits for the token before asking', async () => {
+    let giveToken: () => void = () => undefined;
+    jest.mocked(Notifications.getExpoPushTokenAsync).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          giveToken = () => resolve({ type: 'expo', data: TOKEN.data });
+        }),
+    );
+    const server = fakeServer({ requestOTP: { answer: { message: 1 } } });
+    handOverNumber({ mobileNumber: '98 765', submitted: true });
+    renderScreen(GenerateOtp, { name: 'GenerateOtp', routes: ['Profile', 'VerifyOtp'] });
+    await act(async () => undefined);
+    expect(server.calls).toHaveLength(0);
+    giveToken();
+    await screen.findByText('screen:VerifyOtp');
+    expect(server.calls.map((c) => c.raw)).toEqual([
+      JSON.stringify({ mobile: '98 765', token: TOKEN }),
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type PushToken, fetchPushToken } from '../../api/push';
+import { useOneAtATime } from '../../api/useOneAtATime';
 import { confirmExit, onHardwareBack } from '../../platform/backButton';
 import { showErrorToast } from '../../platform/toast';
 import { isSignedIn } from '../../state/markers';
@@ -23,13 +24,19 @@ export default function GenerateOtp() {
   const [mobileNumber, setMobileNumber] = useState(draft?.mobileNumber ?? '');
   const [isLoading, setLoading] = useState(draft === null);
   const [pushToken, setPushToken] = useState<PushToken | ''>('');
+  // The token's fetch, which a SUBMIT pressed before it ends waits for: the number form of
+  // the start bundle hands over a SUBMIT the moment this screen mounts, and the OTP request
+  // must carry the device's token, not the empty text.
+  const tokenFetch = useRef<Promise<PushToken | ''> | null>(null);
+  const { begin } = useOneAtATime();
 
   useEffect(() => {
     let alive = true;
+    tokenFetch.current = fetchPushToken().then((token) => {
+      if (alive && token) setPushToken(token);
+      return token ?? '';
+    });
     if (draft) {
-      fetchPushToken().then((token) => {
-        if (alive && token) setPushToken(token);
-      });
       return () => {
         alive = false;
       };
@@ -54,9 +61,6 @@ export default function GenerateOtp() {
       signedIn = read;
       decide();
     });
-    fetchPushToken().then((token) => {
-      if (alive && token) setPushToken(token);
-    });
     return () => {
       alive = false;
       cancelCheck();
@@ -79,14 +83,22 @@ export default function GenerateOtp() {
       showErrorToast('Please enter your registered mobile number!');
       return;
     }
-    const accepted = await requestOtp(mobileNumber, pushToken);
-    if (!accepted) return;
-    navigation.navigate('VerifyOtp', {
-      mobileNumber,
-      deviceToken: pushToken === '' ? undefined : pushToken.data,
-    });
-    setMobileNumber('');
-  }, [mobileNumber, pushToken, navigation]);
+    // One tap, one OTP request.
+    const end = begin();
+    if (end === null) return;
+    try {
+      const token = pushToken !== '' ? pushToken : await (tokenFetch.current ?? '');
+      const accepted = await requestOtp(mobileNumber, token);
+      if (!accepted) return;
+      navigation.navigate('VerifyOtp', {
+        mobileNumber,
+        deviceToken: token === '' ? undefined : token.data,
+      });
+      setMobileNumber('');
+    } finally {
+      end();
+    }
+  }, [mobileNumber, pushToken, navigation, begin]);
 
   // "SUBMIT" pressed on the start bundle's form is carried out here, once.
   const pendingSubmit = useRef(draft?.submitted === true);

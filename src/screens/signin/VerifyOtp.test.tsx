@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { SIGN_IN_TIME_LIMIT_MS } from '../../api/client';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import VerifyOtp from './VerifyOtp';
@@ -123,5 +124,52 @@ describe('VerifyOtp', () => {
     expect(server.calls.map((c) => c.raw)).toEqual([
       JSON.stringify({ mobile: '9000000001', token: 'tok' }),
     ]);
+  });
+
+  it('after the sign-in keeps no code and no way back to the form', async () => {
+    fakeServer({ verifyOTP: { answer: { student: [anna] } } });
+    show();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter OTP here!'), '123456');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await screen.findByText('screen:Profile');
+    fireEvent.press(screen.getByTestId('back-from-Profile'));
+    await act(async () => undefined);
+    expect(screen.getByText('screen:Profile')).toBeTruthy();
+    // Not even kept out of sight behind "Profile".
+    expect(screen.queryByPlaceholderText('Enter OTP here!')).toBeNull();
+    expect(screen.queryByDisplayValue('123456')).toBeNull();
+  });
+
+  it('sends one verification for taps that come while it is under way', async () => {
+    let answer: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => (answer = resolve));
+    const server = fakeServer({ verifyOTP: { answer: { message: 0 }, after } });
+    show();
+    fireEvent.press(screen.getByText('SUBMIT'));
+    fireEvent.press(screen.getByText('SUBMIT'));
+    fireEvent.press(screen.getByTestId('verify-otp-area'));
+    answer();
+    await screen.findByText('Error while verifying OTP, Please enter correct OTP and try again!');
+    expect(server.calls).toHaveLength(1);
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await act(async () => undefined);
+    expect(server.calls).toHaveLength(2);
+  });
+
+  it('a verification that never answers fails at its time limit and keeps the code', async () => {
+    jest.useFakeTimers();
+    const server = fakeServer({ verifyOTP: { hang: true } });
+    show();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter OTP here!'), '4242');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await act(async () => jest.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1));
+    expect(screen.queryByText('Something went wrong, Please try again!')).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('Something went wrong, Please try again!')).toBeTruthy();
+    expect(screen.getByDisplayValue('4242')).toBeTruthy();
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(server.calls).toHaveLength(2);
+    jest.useRealTimers();
   });
 });

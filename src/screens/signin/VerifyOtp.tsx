@@ -1,13 +1,22 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type RouteProp,
+  StackActions,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { post } from '../../api/client';
+import { useOneAtATime } from '../../api/useOneAtATime';
 import { showErrorToast } from '../../platform/toast';
 import { writeSignInMarkers } from '../../state/markers';
 import { buildProfileMaps, holdsProfiles } from '../../state/profiles';
 import { storeData } from '../../state/session';
 import { useAppDispatch } from '../../state/store';
+import { debugWarn } from '../../utils/debugLog';
 import { requestOtp, TOO_MANY_TRIES, tooManyTries } from './requestOtp';
 import { SignInLayout, UnderlineInput, signInText } from './SignInLayout';
 
@@ -52,8 +61,19 @@ function useCountdown(): [number | typeof RESEND, () => void] {
   return [timer, restart];
 }
 
+/**
+ * Opens "Profile" as the only entry of the history: the sign-in stack goes back to its first
+ * screen (in a browser that steps its history back over the OTP form), then the drawer starts
+ * again on "Profile", which takes the place of that entry.
+ */
+function leaveSignIn(navigation: NavigationProp<ReactNavigation.RootParamList>): void {
+  if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  const drawer = navigation.getParent() ?? navigation;
+  drawer.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Profile' }] }));
+}
+
 export default function VerifyOtp() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
   const { params } = useRoute<RouteProp<Params, 'VerifyOtp'>>();
   const dispatch = useAppDispatch();
   const mobileNumber = params?.mobileNumber ?? '';
@@ -69,7 +89,21 @@ export default function VerifyOtp() {
     if (ranOut) void requestOtp(mobileNumber, token ?? '');
   };
 
+  // One tap, one verification: a second tap (or the area around SUBMIT taking the same
+  // click) while one is under way sends nothing.
+  const { begin } = useOneAtATime();
+
   const _verifyOTP = async () => {
+    const end = begin();
+    if (end === null) return;
+    try {
+      await verify();
+    } finally {
+      end();
+    }
+  };
+
+  const verify = async () => {
     let answer: unknown;
     try {
       answer = await post('verifyOTP', { device_token: token, mobile: mobileNumber, otp });
@@ -93,8 +127,12 @@ export default function VerifyOtp() {
         currentProfileType: maps.last.type,
       }),
     );
-    navigation.navigate('Profile');
-    await writeSignInMarkers('1');
+    // The used code leaves the form, and the sign-in stack leaves the history: no Back (the
+    // phone's or the browser's) leads to it from the signed-in app.
+    setTyped('');
+    setOtp('-');
+    leaveSignIn(navigation);
+    await writeSignInMarkers('1').catch(() => debugWarn('sign-in markers not written'));
   };
 
   return (
