@@ -287,7 +287,7 @@ describe('against a server that gets the contract wrong', () => {
   });
 
   // Each fault beside the case that must pass; `line` is the first line of the key that tells it.
-  test.each<[string, Parameters<typeof run>[0], string, RegExp | string, number, string[]?]>([
+  test.each<[string, Parameters<typeof run>[0], string, RegExp | string, number, unknown[]?]>([
     [
       'a menu sent as one text',
       {
@@ -372,6 +372,19 @@ describe('against a server that gets the contract wrong', () => {
       1,
     ],
     [
+      'a server that refuses a sign-in from its own origin',
+      { faults: ['refuse-origin'] },
+      'verifyOTP',
+      /^FAIL {2}verifyOTP at function\.php\?action=verifyOTP \(sign-in\): refused a sign-in from its own origin \(http:\/\/127\.0\.0\.1:\d+\) with status 403 \(origin not allowed\): a web app served from there cannot sign in$/,
+      1,
+      [
+        expect.stringMatching(
+          /^PASS {2}verifyOTP at .* \(sign-in, as the phone app \(no Origin\)\)/,
+        ),
+        expect.stringMatching(/^FAIL {2}homeWork at /),
+      ],
+    ],
+    [
       'a server of the original contract, without sessions',
       {
         faults: ['no-sessions'],
@@ -421,7 +434,7 @@ describe('against a server that gets the contract wrong', () => {
     if (status !== exit) expect(io.lines.filter((l) => l.startsWith('FAIL'))).toEqual([]);
     if (typeof line === 'string') expect(lineOf(key)[0]).toBe(line);
     else expect(lineOf(key)[0]).toMatch(line);
-    for (const l of more) expect(io.lines).toContain(l);
+    for (const l of more) expect(io.lines).toContainEqual(l);
     expect(status).toBe(exit);
   });
 

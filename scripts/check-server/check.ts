@@ -201,7 +201,9 @@ function caller(options: CheckOptions): Caller {
             result.problems.unshift({
               kind: 'status',
               status: response.status,
-              text: `answered status ${response.status}${error ? `: ${error}` : ''}`,
+              text:
+                init?.statusText?.(response.status, error) ??
+                `answered status ${response.status}${error ? `: ${error}` : ''}`,
             });
           } else if (json) {
             for (const d of differences(answerSchema(key), answer))
@@ -395,12 +397,17 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   let cookieSet = false;
   let cookie = '';
   const origin = new URL(base).origin;
-  const { result: verified, answer: profilesAnswer } = await http.call(
+  const verifyBody = { mobile: options.number, otp: otp.trim() };
+  let { result: verified, answer: profilesAnswer } = await http.call(
     'verifyOTP',
-    { mobile: options.number, otp: otp.trim() },
+    verifyBody,
     signIn,
     {
       origin,
+      statusText: (status, error) =>
+        status === 403
+          ? `refused a sign-in from its own origin (${origin}) with status 403${error ? ` (${error})` : ''}: a web app served from there cannot sign in`
+          : undefined,
       inspect: (answer, headers) => {
         const given = (answer as Record<string, unknown> | null)?.session;
         cookie = cookiesOf(headers)
@@ -415,6 +422,15 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
       },
     },
   );
+  if (verified.status === 403) {
+    // Refused before the OTP was judged: the phone app's sign-in, which sends no Origin, next.
+    notChecked.push(`the browser's session cookie: the sign-in from ${origin} was refused`);
+    ({ result: verified, answer: profilesAnswer } = await http.call(
+      'verifyOTP',
+      verifyBody,
+      `${signIn}, as the phone app (no Origin)`,
+    ));
+  }
   const profiles = profilesOf(profilesAnswer);
   if (failed(verified) || profiles.length === 0)
     throw new SignInError(signInFailure(verified, profilesAnswer), verified);

@@ -40,6 +40,8 @@ export type CallInit = {
   expectStatus?: number;
   /** An action that a server may lack: a 404 is no difference. */
   optional?: boolean;
+  /** What an error status means for this call, when it means more than the status. */
+  statusText?: (status: number, error: string | undefined) => string | undefined;
   /** A judgement of the answer's headers (the sign-in's cookie). */
   inspect?: (answer: unknown, headers: Headers) => Problem | undefined;
 };

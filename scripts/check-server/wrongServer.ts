@@ -58,7 +58,9 @@ export type Fault =
   /** A logout that leaves the session working. */
   | 'logout-keeps'
   /** Gives no session at all (the original contract). */
-  | 'no-sessions';
+  | 'no-sessions'
+  /** Refuses an API call that carries an `Origin`, its own included. */
+  | 'refuse-origin';
 
 type Answer = (res: ServerResponse) => void;
 const json =
@@ -156,6 +158,11 @@ export function wrongServer(
         return;
       }
       res.setHeader('content-type', 'application/json');
+      if (faults.has('refuse-origin') && req.headers.origin) {
+        res.statusCode = 403;
+        res.end(JSON.stringify({ message: 0, error: 'origin not allowed' }));
+        return;
+      }
       const authorised = live && req.headers.authorization === 'Bearer a-session';
       const sessions = !faults.has('no-sessions') && !faults.has('open');
       if (sessions && !signIn.has(action) && !authorised) {
