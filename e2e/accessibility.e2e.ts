@@ -431,3 +431,209 @@ test.describe('accessibility audit', () => {
     });
   }
 });
+
+/** What the keyboard's focus is on: its test id, or the page itself. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'page';
+    return active.getAttribute('data-testid') ?? active.tagName.toLowerCase();
+  });
+}
+
+/** Whether the keyboard's focus is inside the element of this test id. */
+async function focusInside(page: Page, id: string): Promise<boolean> {
+  return page.evaluate(
+    (testId) =>
+      Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).some((el) =>
+        el.contains(document.activeElement),
+      ),
+    id,
+  );
+}
+
+/** Doubles the size of every text on the page, as a large text setting does. */
+async function doubleTheText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('body *'));
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
+  });
+}
+
+/**
+ * The pairs of these elements (by test id, visible ones) whose texts overlap: where a text
+ * spills out of its box, the box alone would not tell. A field is measured by its box.
+ */
+async function overlaps(page: Page, ids: string[]): Promise<string[]> {
+  return page.evaluate((testIds) => {
+    const extent = (el: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      return text.width > 0 && text.height > 0 ? text : el.getBoundingClientRect();
+    };
+    const boxes = testIds.flatMap((id) =>
+      Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
+        .filter((el) => el.checkVisibility())
+        .map((el) => ({ id, box: extent(el) })),
+    );
+    const found: string[] = [];
+    boxes.forEach((a, i) =>
+      boxes.slice(i + 1).forEach((b) => {
+        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (x > 0.5 && y > 0.5) found.push(`${a.id} × ${b.id}`);
+      }),
+    );
+    return found;
+  }, ids);
+}
+
+test.describe('the keyboard and the screen reader', () => {
+  test('an open drawer holds the focus, Escape gives it back, and a new screen starts at its title', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await expect.poll(() => focused(page)).toBe('header-title');
+    await visibleTestId(page, 'header-menu').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('drawer-header');
+    const stops = (await menuTitles(page)).length + 1;
+    // Once round the menu and on, both ways: never a control of the screen under it.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i <= stops; i += 1) {
+        await page.keyboard.press(key);
+        expect(await focusInside(page, 'drawer-panel'), `${key} ×${i + 1}`).toBe(true);
+      }
+    }
+    await visibleTestId(page, 'drawer-header').focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('drawer-entry-Logout');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    expect(await focused(page)).toBe('header-menu');
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('drawer-header');
+    await visibleTestId(page, 'drawer-entry-Homework').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await expect(page.locator(':focus')).toHaveAccessibleName('Homework');
+    await expect(page.getByRole('heading', { name: 'Homework' })).toBeVisible();
+  });
+
+  test('a dialog starts the focus on its first control, keeps it, and gives it back', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    const opener = visibleTestId(page, 'profile-switcher-button');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatch(/^switch-to-/);
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press(i % 2 === 0 ? 'Tab' : 'Shift+Tab');
+      expect(await focused(page)).toMatch(/^switch-to-/);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(/^switch-to-/)).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('profile-switcher-button');
+  });
+
+  test('the OTP form starts in its field', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('Registered Mobile Number').fill(DEMO.SIBLINGS_NUMBER);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('otp-input');
+  });
+
+  test('every toast is announced, the same text again too', async ({ page }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    // Each alert put on the page is spoken; one whose text changes in place is not, reliably.
+    await page.evaluate(() => {
+      const win = window as Window & { alertsShown?: string[] };
+      win.alertsShown = [];
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of Array.from(change.addedNodes))
+            if (node instanceof HTMLElement && node.matches('[role="alert"]'))
+              win.alertsShown?.push(node.innerText.trim());
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const shown = () =>
+      page.evaluate(() => (window as Window & { alertsShown?: string[] }).alertsShown ?? []);
+    await openDrawerRoute(page, 'Homework');
+    await expect.poll(shown).toEqual(['Refreshed Successfully']);
+    await openDrawerRoute(page, 'Circular');
+    await expect.poll(shown).toEqual(['Refreshed Successfully', 'Refreshed Successfully']);
+  });
+
+  for (const [motion, duration] of [
+    ['no-preference', 0.3],
+    ['reduce', 0],
+  ] as const) {
+    test(`the drawer slides for ${duration} s with motion "${motion}"`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await signIn(page, DEMO.SIBLINGS_NUMBER);
+      await openDrawer(page);
+      const seconds = await visibleTestId(page, 'drawer-panel').evaluate((panel) => {
+        let el = panel instanceof HTMLElement ? panel : null;
+        while (el && !el.style.transition.includes('transform')) el = el.parentElement;
+        return el ? parseFloat(getComputedStyle(el).transitionDuration) : null;
+      });
+      expect(seconds).toBeCloseTo(duration, 3);
+    });
+  }
+
+  test('at 200 % text in a 320-pixel window the number form and the register overlap nothing', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto('/');
+    await expect(page.getByLabel('Registered Mobile Number')).toBeVisible();
+    await doubleTheText(page);
+    expect(await overlaps(page, ['mobile-number-label', 'mobile-number'])).toEqual([]);
+    const label = await visibleTestId(page, 'mobile-number-label').evaluate((el) => ({
+      text: el.textContent,
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    }));
+    expect(label).toEqual({ text: 'Registered Mobile Number', cut: false });
+
+    await signIn(page, DEMO.TWO_STAFF_NUMBER);
+    await visibleTestId(page, 'profile-switcher-button').click();
+    await page.getByTestId('switch-to-staff-5002').click();
+    await expect(page.getByText('UID: 5002').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('switch-to-staff-5002')).toHaveCount(0);
+    await openDrawerRoute(page, 'Add Attendance');
+    await visibleTestId(page, 'section-1-open').click();
+    await expect(visibleTestId(page, 'student-0')).toBeVisible();
+    await doubleTheText(page);
+    const figures = [0, 1, 2].flatMap((i) => [`count-bar-value-${i}`, `count-bar-label-${i}`]);
+    expect(await overlaps(page, figures)).toEqual([]);
+  });
+
+  test('a record card tells whether it is open', async ({ page }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Homework');
+    const card = page
+      .locator('[role="button"][data-testid$="-header-0"]')
+      .filter({ visible: true });
+    await expect(card).toHaveAttribute('aria-expanded', 'false');
+    await card.click();
+    await expect(card).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  // Waits for the tabs to name their selected state in the browser.
+  test.fixme('tabs tell which one is selected', async ({ page }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Timetable');
+    const tabs = page.getByRole('tab').filter({ visible: true });
+    await expect(tabs.first()).toBeVisible();
+    const selected = () =>
+      tabs.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-selected')));
+    expect((await selected()).filter((s) => s === 'true')).toHaveLength(1);
+    expect((await selected()).every((s) => s === 'true' || s === 'false')).toBe(true);
+    await tabs.nth(2).click();
+    expect((await selected()).indexOf('true')).toBe(2);
+  });
+});

@@ -4,7 +4,9 @@ import {
   getPathFromState,
   type LinkingOptions,
   NavigationContainer,
+  type NavigationState,
   type ParamListBase,
+  type PartialState,
   useNavigation,
 } from '@react-navigation/native';
 import {
@@ -15,6 +17,7 @@ import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState 
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { endServerSession } from '../api/client';
+import { focusFirstField } from '../platform/focus';
 import { useAppDispatch } from '../state/store';
 import { APP_COLORS } from '../theme/materialTheme';
 import { DrawerContent } from '../widgets/DrawerContent';
@@ -108,6 +111,34 @@ function stackFor(route: NamedDrawerRoute): ComponentType<object> {
 
 const STACKS = DRAWER_ROUTES.map((route) => ({ route, component: stackFor(route) }));
 
+/** The name of the screen shown at the end of a navigation state: its innermost route. */
+function shownScreen(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): string | null {
+  let current = state;
+  let name: string | null = null;
+  while (current) {
+    const route = current.routes[current.index ?? 0];
+    if (!route) break;
+    name = route.name;
+    current = route.state;
+  }
+  return name;
+}
+
+const SIGN_IN_SCREENS: ReadonlySet<string> = new Set(
+  DRAWER_ROUTES.filter((route) => route.signIn === true).flatMap((route) =>
+    route.screens.map((screen) => screen.name),
+  ),
+);
+
+// A screen with a header gives its title the focus itself (ScreenHeader); the sign-in
+// screens are forms without one, and give it to their field.
+function focusShownForm(state: NavigationState | undefined): void {
+  const name = shownScreen(state);
+  if (name !== null && SIGN_IN_SCREENS.has(name)) focusFirstField();
+}
+
 const SIGN_IN = DRAWER_ROUTES.find((route) => route.signIn === true)?.name ?? 'GenerateOtp';
 
 const linking: LinkingOptions<ParamListBase> = {
@@ -184,7 +215,7 @@ export function Navigation() {
   useSignOutWhenSessionEnds(endSession);
   return (
     <RestartContext.Provider value={restart}>
-      <NavigationContainer key={generation} linking={linking}>
+      <NavigationContainer key={generation} linking={linking} onStateChange={focusShownForm}>
         <Drawer.Navigator
           initialRouteName={SIGN_IN}
           // A back step from the first screen of a route returns to the route shown before

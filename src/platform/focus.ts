@@ -20,3 +20,11 @@ export function focusFirstControl(container: HostInstance | null): void {
 export function returnFocusLater(): () => void {
   return () => undefined;
 }
+
+/**
+ * A form that has just opened takes the keyboard in its first field, in a browser. A phone
+ * opens no keyboard by itself: there the screen reader starts at the top of the screen.
+ */
+export function focusFirstField(): void {
+  // Nothing to do on a phone.
+}

@@ -77,3 +77,13 @@ export function returnFocusLater(): () => void {
     attempt();
   };
 }
+
+/** The first text field shown on the page, which a form that has just opened hands the keyboard. */
+export function focusFirstField(): void {
+  focusWhenShown(
+    () =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>('input:not([type="hidden"]),textarea'),
+      ).find((field) => shown(field) && !field.closest('[aria-hidden="true"]')) ?? null,
+  );
+}
