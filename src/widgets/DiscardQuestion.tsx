@@ -1,17 +1,7 @@
-import type { ReactElement } from 'react';
-
 import { showAlert } from '../platform/alert';
+import { DISCARD, type DiscardQuestion, KEEP } from './discardQuestionKinds';
 
-/** The two answers of the question, as its buttons name them. */
-export const KEEP = 'Keep';
-export const DISCARD = 'Discard';
-
-export type DiscardQuestion = {
-  /** Asks `question`; `discard` runs only when the user answers "Discard". */
-  ask: (question: string, discard: () => void) => void;
-  /** What the screen draws for the question (the browser's dialog); null on phones. */
-  dialog: ReactElement | null;
-};
+export { DISCARD, KEEP, type DiscardQuestion } from './discardQuestionKinds';
 
 /**
  * Asks before typed work is thrown away. Phones use the platform's dialog: "Keep" is its

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { Dialog } from './Dialog';
-import { DISCARD, type DiscardQuestion, KEEP } from './DiscardQuestion';
+import { DISCARD, type DiscardQuestion, KEEP } from './discardQuestionKinds';
 
-export { DISCARD, KEEP, type DiscardQuestion } from './DiscardQuestion';
+export { DISCARD, KEEP, type DiscardQuestion } from './discardQuestionKinds';
 
 type Asked = { question: string; discard: () => void; open: boolean };
 

@@ -9,7 +9,8 @@ import {
 } from 'react';
 
 import { useLatest } from '../utils/useLatest';
-import { type DiscardQuestion, useDiscardQuestion } from './DiscardQuestion';
+import { useDiscardQuestion } from './DiscardQuestion';
+import type { DiscardQuestion } from './discardQuestionKinds';
 
 /** Takes a step that drops what a tab's content holds, asking first where work would be lost. */
 export type LeaveCheck = (leave: () => void) => void;
