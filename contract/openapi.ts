@@ -292,16 +292,17 @@ function scriptOperation(script: string, examples: Examples | undefined): JsonOb
         description:
           'The answer of the action (the `answer` of its `x-actions` entry).' +
           (reads && hasSessions()
-            ? " A successful `verifyOTP` with its `session` also sets the browser's session cookie when the request comes from the server's own origin (see the securityScheme `sessionCookie`)."
+            ? " A successful `verifyOTP` from the web app's origin gives its session as the browser's session cookie instead of `session` (see the securityScheme `sessionCookie`)."
             : ''),
         ...(reads && hasSessions()
           ? {
               headers: {
                 'Set-Cookie': {
                   description:
-                    "Only on a successful `verifyOTP` whose `Origin` is the server's own: " +
+                    "Only on a successful `verifyOTP` whose `Origin` is the web app's: " +
                     '`school_session=<session>; HttpOnly; SameSite=Strict; Path=/school/api-react/` ' +
-                    '(`Secure` on https). Without it every reload of the web app signs out.',
+                    '(`Secure` on https), the answer then without `session`. Without it every ' +
+                    'reload of the web app signs out.',
                   schema: { type: 'string' },
                 },
               },
@@ -493,11 +494,12 @@ const SESSION_COOKIE_SCHEME: JsonObject = {
   in: 'cookie',
   name: 'school_session',
   description:
-    'The session extension in the browser: the web app keeps its session only in memory, so a ' +
-    'server with sessions sets it as this cookie on a successful `verifyOTP` whose `Origin` is ' +
-    'its own (`HttpOnly; SameSite=Strict; Path=/school/api-react/`, `Secure` on https), and ' +
-    'honours it only on requests with that `Origin`. Without it every reload of the web app ' +
-    'signs out. The phone app sends the Bearer header instead; `logout` clears the cookie.',
+    'The session extension in the browser: a server with sessions gives a successful ' +
+    "`verifyOTP` whose `Origin` is the web app's its session as this cookie " +
+    '(`HttpOnly; SameSite=Strict; Path=/school/api-react/`, `Secure` on https) and leaves ' +
+    '`session` out of the answer, so that no script of the page can read it; it honours the ' +
+    "cookie only on requests with the web app's `Origin`. Without it every reload of the web " +
+    'app signs out. The phone app sends the Bearer header instead; `logout` clears the cookie.',
 };
 
 /** The whole document. */
