@@ -143,17 +143,19 @@ async function portIsFree(port: number): Promise<boolean> {
 }
 
 /** The phones' export (as `npm run export:native`), with the installed Expo. */
-async function exportNative(outDir: string, bytecode: boolean): Promise<void> {
+async function exportNative(
+  outDir: string,
+  bytecode: boolean,
+  projectRoot: string = ROOT,
+  platforms: readonly string[] = ['android', 'ios'],
+): Promise<void> {
   const tmp = join(OUT, 'tmp');
   mkdirSync(tmp, { recursive: true });
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [
     cli,
     'export',
-    '--platform',
-    'android',
-    '--platform',
-    'ios',
+    ...platforms.flatMap((p) => ['--platform', p]),
     '--output-dir',
     outDir,
   ];
@@ -163,7 +165,7 @@ async function exportNative(outDir: string, bytecode: boolean): Promise<void> {
       process.execPath,
       [...args, '--clear'],
       {
-        cwd: ROOT,
+        cwd: projectRoot,
         timeout: 8 * 60_000,
         maxBuffer: 64 * 1024 * 1024,
         env: {
@@ -193,8 +195,12 @@ function bundleOf(outDir: string, platform: 'android' | 'ios'): string {
 async function nativeFigures(): Promise<{ figures: Figure[]; section: Section }> {
   const shipped = join(OUT, 'native');
   const plain = join(OUT, 'native-js');
+  const blank = join(OUT, 'native-baseline');
   await exportNative(shipped, true);
   await exportNative(plain, false);
+  // The blank Expo app's android bundle, exported by the same Expo: the floor any app starts from.
+  await exportNative(blank, true, BASELINE_ROOT, ['android']);
+  const blankBytes = readFileSync(bundleOf(blank, 'android')).length;
   const figures: Figure[] = [];
   const lines = [
     "The phones' bundles as `npm run export:native` writes them (Hermes bytecode), and the",
@@ -230,6 +236,31 @@ async function nativeFigures(): Promise<{ figures: Figure[]; section: Section }>
           `${round(kb(start.total.bytes))} KB of plain JS) run before the first screen.`,
       ],
     });
+    if (platform === 'android') {
+      figures.push({
+        name: 'Phone bundle, android, against the blank app',
+        method:
+          "the app's Hermes bytecode bundle over the blank Expo app's (bench/baseline), same export",
+        unit: '×',
+        summary: summarise([hbc.length / blankBytes]),
+        budget: 'report',
+        verdict: 'pass',
+        notes: [`blank app ${round(kb(blankBytes))} KB, the app ${round(kb(hbc.length))} KB.`],
+      });
+      parts.push(
+        '',
+        `The blank Expo app's android bytecode bundle: ${round(kb(blankBytes))} KB; the app's is ` +
+          `${round(hbc.length / blankBytes)}× that.`,
+        '',
+        'The whole android bundle by package or folder (plain JS), biggest first:',
+        '',
+        '| Package or folder | JS |',
+        '|---|---|',
+        ...bundleComposition(js)
+          .slice(0, 25)
+          .map((p) => `| ${p.name} | ${round(kb(p.bytes))} KB |`),
+      );
+    }
     if (platform === 'android')
       parts.push(
         '',

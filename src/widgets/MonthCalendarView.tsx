@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The calendar alone: the package's root also brings its lists, agenda and timeline, with the
+// list and date libraries they need, into every bundle (no bundler here drops unused exports).
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import {
