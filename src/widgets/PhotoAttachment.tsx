@@ -70,7 +70,13 @@ export type Photo = {
   /** For the widget: a photo the server has taken, an upload's start and its end. */
   attach: (image: string, imageName: string) => void;
   beginUpload: () => () => void;
+  /** The photo whose last upload failed, offered to be tried again or removed; else null. */
+  failed: UnsentPhoto | null;
+  setFailed: (photo: UnsentPhoto | null) => void;
 };
+
+/** A picked photo with what its upload needs: the name it is sent under and its size. */
+export type UnsentPhoto = PickedPhoto & { name: string; bytes?: number };
 
 type Attached = { image: string | null; imageName: string };
 const NONE: Attached = { image: null, imageName: '' };
@@ -81,6 +87,7 @@ export function usePhoto(): Photo {
   // Read by a save that waited for an upload, before the form has drawn the new photo.
   const current = useRef<Attached>(NONE);
   const [pending, setPending] = useState(0);
+  const [failed, setFailed] = useState<UnsentPhoto | null>(null);
   const count = useRef(0);
   const waiters = useRef<(() => void)[]>([]);
 
@@ -92,7 +99,10 @@ export function usePhoto(): Photo {
     (image: string, imageName: string) => setAttached({ image, imageName }),
     [setAttached],
   );
-  const clear = useCallback(() => setAttached(NONE), [setAttached]);
+  const clear = useCallback(() => {
+    setAttached(NONE);
+    setFailed(null);
+  }, [setAttached]);
   const beginUpload = useCallback(() => {
     count.current += 1;
     setPending(count.current);
@@ -124,8 +134,10 @@ export function usePhoto(): Photo {
       settledName,
       attach,
       beginUpload,
+      failed,
+      setFailed,
     }),
-    [attached, pending, clear, settledName, attach, beginUpload],
+    [attached, pending, clear, settledName, attach, beginUpload, failed],
   );
 }
 
@@ -140,13 +152,15 @@ export type PhotoAttachmentProps = {
 /**
  * One photo for a form: from the library or the camera (each after its permissions),
  * uploaded at once, previewed with a trash icon. The photo counts as attached only once
- * the server has taken it; until then a spinner covers the photo area, and a failed upload
- * leaves the form without that photo.
+ * the server has taken it; until then a spinner covers the photo area, with a trash icon
+ * that stops the upload. A failed upload (no answer within the upload's time limit
+ * included) leaves the form without that photo and offers it to be tried again or removed.
  */
 export function PhotoAttachment({ endpoint, photo, testID = 'photo' }: PhotoAttachmentProps) {
-  const { image, uploading, attach, beginUpload, clear } = photo;
+  const { image, uploading, attach, beginUpload, clear, failed, setFailed } = photo;
   // Only the latest upload may attach its photo: an older one answering late is dropped.
   const latest = useRef(0);
+  const stopLatest = useRef<AbortController | null>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -155,6 +169,33 @@ export function PhotoAttachment({ endpoint, photo, testID = 'photo' }: PhotoAtta
     };
   }, []);
 
+  /** Uploads the photo; `end` ends the upload's hold on a save. */
+  const send = async (unsent: UnsentPhoto, end: () => void) => {
+    const ticket = ++latest.current;
+    const stop = new AbortController();
+    stopLatest.current = stop;
+    setFailed(null);
+    let failedNow = false;
+    try {
+      const form = await photoFormData(unsent, unsent.name);
+      const answer = await upload(endpoint, form, { bytes: unsent.bytes, signal: stop.signal });
+      if (!alive.current || ticket !== latest.current) return;
+      if (uploadAccepted(answer)) attach(unsent.uri, unsent.name);
+      else failedNow = true;
+    } catch {
+      debugLog('photo', 'upload failed');
+      // An upload the user stopped has not failed: it is simply gone.
+      failedNow = !stop.signal.aborted;
+    } finally {
+      // A failure of an upload that a newer one has replaced no longer concerns the form.
+      if (alive.current && failedNow && ticket === latest.current) {
+        setFailed(unsent);
+        showAlert(UPLOAD_FAILED);
+      }
+      end();
+    }
+  };
+
   const handle = async (source: Source) => {
     try {
       if (!(await permitted(source))) return;
@@ -162,32 +203,33 @@ export function PhotoAttachment({ endpoint, photo, testID = 'photo' }: PhotoAtta
       debugLog('photo', 'permission request failed');
       return;
     }
-    let ticket = 0;
     let end: (() => void) | null = null;
-    let failed = false;
     try {
       const result = await launch(source);
       if (!alive.current) return;
       end = beginUpload();
       const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset) return;
-      ticket = ++latest.current;
-      const picked: PickedPhoto = { uri: asset.uri, mimeType: asset.mimeType };
-      const name = photoNameOf(asset.uri);
-      const answer = await upload(endpoint, await photoFormData(picked, name));
-      if (!alive.current || ticket !== latest.current) return;
-      if (uploadAccepted(answer)) attach(asset.uri, name);
-      else failed = true;
+      const unsent: UnsentPhoto = {
+        uri: asset.uri,
+        mimeType: asset.mimeType,
+        name: photoNameOf(asset.uri),
+        bytes: asset.fileSize,
+      };
+      const ending = end;
+      end = null;
+      await send(unsent, ending);
     } catch {
-      debugLog('photo', 'upload failed');
-      failed = true;
+      debugLog('photo', 'picker failed');
+      if (alive.current) showAlert(UPLOAD_FAILED);
     } finally {
-      // A failure of an upload that a newer one has replaced no longer concerns the form.
-      if (alive.current && failed && (ticket === 0 || ticket === latest.current)) {
-        showAlert(UPLOAD_FAILED);
-      }
       end?.();
     }
+  };
+
+  const retry = () => {
+    if (failed === null || uploading) return;
+    void send(failed, beginUpload());
   };
 
   return (
@@ -245,8 +287,44 @@ export function PhotoAttachment({ endpoint, photo, testID = 'photo' }: PhotoAtta
                 color={APP_COLORS.WHITE}
                 accessibilityLabel="Uploading"
               />
+              <Pressable
+                onPress={() => stopLatest.current?.abort()}
+                style={styles.trash}
+                testID={`${testID}-cancel`}
+                accessibilityRole="button"
+                accessibilityLabel="Stop the upload"
+              >
+                <Icon name="trash" family="FontAwesome" size={24} color={APP_COLORS.WHITE} />
+              </Pressable>
             </View>
           ) : null}
+        </View>
+      ) : null}
+      {failed !== null && !uploading ? (
+        <View style={styles.failedRow} testID={`${testID}-failed`}>
+          <Image
+            source={{ uri: failed.uri }}
+            style={styles.failedPreview}
+            accessibilityLabel="Photo not uploaded"
+          />
+          <Pressable
+            onPress={retry}
+            style={styles.round}
+            testID={`${testID}-retry`}
+            accessibilityRole="button"
+            accessibilityLabel="Upload the photo again"
+          >
+            <Icon name="refresh" family="FontAwesome" size={24} color={APP_COLORS.WHITE} />
+          </Pressable>
+          <Pressable
+            onPress={() => setFailed(null)}
+            style={styles.trash}
+            testID={`${testID}-discard`}
+            accessibilityRole="button"
+            accessibilityLabel="Remove the photo not uploaded"
+          >
+            <Icon name="trash" family="FontAwesome" size={24} color={materialTheme.COLORS.MUTED} />
+          </Pressable>
         </View>
       ) : null}
     </View>
@@ -276,6 +354,13 @@ const styles = StyleSheet.create({
   },
   preview: { width: PREVIEW, height: PREVIEW },
   trash: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  failedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 6,
+  },
+  failedPreview: { width: 64, height: 64, marginRight: 12, opacity: 0.5 },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

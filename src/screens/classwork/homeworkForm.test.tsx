@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
+import { uploadTimeLimitMs } from '../../api/client';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import AddClassHomework from './AddClassHomework';
@@ -497,6 +498,55 @@ describe('the photo of the homework form', () => {
       uri: 'file:///DCIM/IMG_0043.jpg',
     });
     expect(await savedPath(server)).toBe('IMG_0043.jpg');
+  });
+
+  it('an upload that never answers ends at its time limit: the save goes on, the photo can be tried again', async () => {
+    const bytes = 2_000_000;
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: PHOTO, fileSize: bytes }],
+    } as never);
+    const { server } = await open(twin);
+    server.set({ uploadImage: { hang: true }, addAssignment: { answer: { message: 0 } } });
+    await attach();
+    fireEvent.changeText(screen.getByPlaceholderText(twin.name), 'Kept');
+    await save();
+    await act(async () => jest.advanceTimersByTimeAsync(uploadTimeLimitMs(bytes) - 1));
+    expect(screen.getByTestId('photo-uploading')).toBeTruthy();
+    expect(server.bodies('addAssignment')).toEqual([]);
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(alerted()).toEqual(['Upload failed, sorry :(']);
+    expect(screen.queryByTestId('photo-uploading')).toBeNull();
+    // The save that waited goes on without the photo, and keeps what was typed.
+    expect(server.bodies('addAssignment').map((b) => b.path)).toEqual(['']);
+    expect(screen.getByPlaceholderText(twin.name).props.value).toBe('Kept');
+    server.set({ uploadImage: { answer: { message: 1 } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Upload the photo again' }));
+    await settle();
+    expect(uploads(server)).toHaveLength(2);
+    expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: PHOTO });
+    expect(screen.queryByTestId('photo-failed')).toBeNull();
+    expect(await savedPath(server)).toBe('IMG_0042.jpg');
+  });
+
+  it('the trash icon stops an upload under way, and removes a photo whose upload failed', async () => {
+    const { server } = await open(twin);
+    server.set({ uploadImage: { hang: true }, addAssignment: { answer: { message: 0 } } });
+    await attach();
+    fireEvent.press(screen.getByRole('button', { name: 'Stop the upload' }));
+    await settle();
+    expect(screen.queryByTestId('photo-uploading')).toBeNull();
+    expect(screen.queryByTestId('photo-failed')).toBeNull();
+    expect(alerted()).toEqual([]);
+    expect(await savedPath(server)).toBe('');
+
+    server.set({ uploadImage: { fail: true } });
+    await attach();
+    expect(screen.getByTestId('photo-failed')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the photo not uploaded' }));
+    expect(screen.queryByTestId('photo-failed')).toBeNull();
+    expect(await savedPath(server)).toBe('');
   });
 
   it('drops the answer of an upload that a newer one replaced', async () => {
