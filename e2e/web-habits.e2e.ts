@@ -39,7 +39,7 @@ test.describe('habits of the web', () => {
     ]);
   });
 
-  test('the message centre reloads from its button', async ({ page }) => {
+  test('the message centre reloads from the header’s Refresh', async ({ page }) => {
     await signIn(page, DEMO.TWO_STAFF_NUMBER);
     await openDrawerRoute(page, 'Message Center');
     const centre = page.frameLocator('iframe[data-testid="message-centre"]');
@@ -48,7 +48,7 @@ test.describe('habits of the web', () => {
     const reloaded = page.waitForRequest(
       (r) => r.method() === 'GET' && r.url().includes('admin/message_centre_react.php'),
     );
-    await visibleTestId(page, 'message-centre-reload').click();
+    await visibleTestId(page, 'header-refresh').click();
     await reloaded;
     await expect(centre.locator('body')).not.toBeEmpty();
   });

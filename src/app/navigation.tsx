@@ -77,6 +77,7 @@ function headerFor(route: NamedDrawerRoute) {
         onBack={() => navigation.goBack()}
         onMenu={() => navigation.dispatch(DrawerActions.openDrawer())}
         focus={navigation}
+        routeKey={current.key}
       />
     );
   };

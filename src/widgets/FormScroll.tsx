@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { APP_COLORS } from '../theme/materialTheme';
+import { ScreenRefreshControl } from './ScreenRefreshControl';
 
 export type FormScrollProps = {
   refreshing: boolean;
@@ -19,7 +20,7 @@ export function FormScroll({ refreshing, onRefresh, children, testID }: FormScro
       showsVerticalScrollIndicator={false}
       // A tap on a picker or "SAVE" while the keyboard is up acts at once.
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<ScreenRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID={testID}
     >
       {children}

@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileType } from '../state/types';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { ProfileBanner } from './ProfileBanner';
+import { ScreenRefreshControl } from './ScreenRefreshControl';
 
 /** The white card that says a list is empty; it sits in the scroll area so a pull still refreshes. */
 export function EmptyCard() {
@@ -39,7 +32,7 @@ export function Spinner({ refreshing = false, onRefresh }: SpinnerProps = {}) {
     <ScrollView
       style={styles.spinnerPage}
       contentContainerStyle={styles.spinnerContent}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<ScreenRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="spinner-scroll"
     >
       {spinner}
@@ -82,7 +75,7 @@ export function ListScreen({
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<ScreenRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         showsVerticalScrollIndicator={scrollBar}
         testID="list-scroll"
         // A list of plain records holds nothing that takes the focus: in a browser the

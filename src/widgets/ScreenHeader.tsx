@@ -7,6 +7,7 @@ import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { useLatest } from '../utils/useLatest';
 import { Icon } from './Icon';
 import { ProfileSwitcher } from './ProfileSwitcher';
+import { RefreshButton } from './RefreshButton';
 
 /** What the header needs of its screen's navigation: whether, and when, the screen has the focus. */
 export type HeaderFocus = {
@@ -24,6 +25,8 @@ export type ScreenHeaderProps = {
   onMenu: () => void;
   /** The screen's focus events: the hardware back button is handled only while it has the focus. */
   focus: HeaderFocus;
+  /** The key of the screen's route: the header offers the refresh that screen hands out. */
+  routeKey?: string;
 };
 
 /**
@@ -90,6 +93,7 @@ export function ScreenHeader({
   onBack,
   onMenu,
   focus,
+  routeKey,
 }: ScreenHeaderProps) {
   useHardwareBack(title, focus);
   const titleRef = useFocusOnTitle(focus);
@@ -138,7 +142,10 @@ export function ScreenHeader({
           </Text>
         </Pressable>
       </View>
-      <View style={styles.right}>{switcher ? <ProfileSwitcher /> : null}</View>
+      <View style={styles.right}>
+        <RefreshButton routeKey={routeKey} />
+        {switcher ? <ProfileSwitcher /> : null}
+      </View>
     </View>
   );
 }
@@ -178,5 +185,5 @@ const styles = StyleSheet.create({
     backgroundColor: materialTheme.COLORS.LABEL,
   },
   title: { color: APP_COLORS.WHITE, fontWeight: 'bold', fontSize: 16 },
-  right: { flex: 1, alignItems: 'flex-end' },
+  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

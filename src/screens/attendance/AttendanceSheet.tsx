@@ -1,18 +1,11 @@
 import { type ReactNode, memo, useCallback, useMemo, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import type { dayjs } from '../../utils/dates';
 import { CountBar } from '../../widgets/CountBar';
 import { Spinner } from '../../widgets/ListScreen';
+import { ScreenRefreshControl } from '../../widgets/ScreenRefreshControl';
 import { AttendanceAbsenteeDialog } from './AttendanceAbsenteeDialog';
 import { AttendanceRowCard } from './AttendanceRowCard';
 import type { PresentMap, SheetRow } from './register';
@@ -140,7 +133,7 @@ export function AttendanceSheet(props: AttendanceSheetProps) {
   );
   // Kept as the same elements while their inputs stay, so the list does not redraw them.
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
+    () => <ScreenRefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
     [refreshing, onRefresh],
   );
   const header = useMemo(

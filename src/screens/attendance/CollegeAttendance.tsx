@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type Found, fieldOf, listOf, recordsIn, textOf, textOrEmpty } from '../../api/answers';
 import { showToast } from '../../platform/toast';
@@ -8,6 +8,7 @@ import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { dayjs, formatDate, toServerDate } from '../../utils/dates';
 import { useLatest } from '../../utils/useLatest';
 import { CalendarDialog } from '../../widgets/CalendarDialog';
+import { ScreenRefreshControl } from '../../widgets/ScreenRefreshControl';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import type { SubjectwiseDay } from '../../../contract/wire';
 
@@ -83,7 +84,7 @@ export default function CollegeAttendance() {
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        refreshControl={<ScreenRefreshControl refreshing={false} onRefresh={onRefresh} />}
         testID="subjectwise-scroll"
       >
         <View style={styles.header}>

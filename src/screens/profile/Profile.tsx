@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -28,6 +27,7 @@ import { navigateTo } from '../../utils/navigateTo';
 import { AutoLinkText } from '../../widgets/AutoLinkText';
 import { Icon } from '../../widgets/Icon';
 import { EmptyCard } from '../../widgets/ListScreen';
+import { ScreenRefreshControl } from '../../widgets/ScreenRefreshControl';
 import {
   STAFF_DETAILS,
   STUDENT_DETAILS,
@@ -227,7 +227,7 @@ export default function Profile() {
       <ScrollView
         style={styles.sheet}
         contentContainerStyle={styles.sheetContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+        refreshControl={<ScreenRefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
         testID="profile-sheet"
       >
         {!record ? (

@@ -20,7 +20,10 @@ const MORE_ROWS = 10;
  * made a keystroke in the search box miss several frames; here a keystroke draws only the
  * rows it brings in.
  */
-export const MessageList = memo(function MessageList({ messages }: MessageListProps) {
+export const MessageList = memo(function MessageList({
+  messages,
+  refreshControl,
+}: MessageListProps) {
   const [drawnFor, setDrawnFor] = useState(messages);
   const [count, setCount] = useState(FIRST_ROWS);
   if (drawnFor !== messages) {
@@ -62,6 +65,8 @@ export const MessageList = memo(function MessageList({ messages }: MessageListPr
   // lays out the list only, not the page from its top.
   return (
     <div className={messageClass.frame}>
+      {/* Draws nothing: it hands the list's refresh to the header. */}
+      {refreshControl}
       <div
         ref={scroller}
         className={messageClass.list}

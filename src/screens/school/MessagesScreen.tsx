@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { BodyOf } from '../../api/client';
@@ -18,6 +11,7 @@ import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import { Icon } from '../../widgets/Icon';
 import { EmptyCard, Spinner } from '../../widgets/ListScreen';
 import { ProfileBanner } from '../../widgets/ProfileBanner';
+import { ScreenRefreshControl } from '../../widgets/ScreenRefreshControl';
 import { MessageList } from './MessageList';
 import { filterMessages, messageItems } from './messageItems';
 import type { MessageItem } from './messageItems';
@@ -131,7 +125,7 @@ function MessagesView({ role, loading, messages, refreshing, onRefresh }: Messag
 
   // The parts that do not depend on the text keep their elements, so React skips them.
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
+    () => <ScreenRefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
     [refreshing, onRefresh],
   );
   const banner = useMemo(() => <ProfileBanner kind={role} />, [role]);

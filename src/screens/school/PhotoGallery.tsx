@@ -1,12 +1,5 @@
 import { type ReactElement, memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { textsOf } from '../../api/answers';
@@ -17,6 +10,7 @@ import { showToast } from '../../platform/toast';
 import { APP_COLORS } from '../../theme/materialTheme';
 import { debugLog } from '../../utils/debugLog';
 import { PhotoPager } from '../../widgets/PhotoPager';
+import { ScreenRefreshControl } from '../../widgets/ScreenRefreshControl';
 import { useGalleryPush } from './galleryPush';
 
 export type GalleryPhoto = { uri: string };
@@ -136,7 +130,9 @@ export function PhotoGallery({ albumName, listen, header, onPull }: PhotoGallery
         numColumns={3}
         columnWrapperStyle={styles.row}
         ListHeaderComponent={header}
-        refreshControl={<RefreshControl refreshing={photos.refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <ScreenRefreshControl refreshing={photos.refreshing} onRefresh={onRefresh} />
+        }
         style={styles.page}
         contentContainerStyle={styles.grid}
         testID="photo-grid"
