@@ -88,6 +88,21 @@ describe('Tabs', () => {
     expect(selected()).toEqual(['Class Assignment']);
   });
 
+  it.each([
+    ['right of the active one', 'myhomework', 'archive', 'Archive'],
+    ['left of the active one', 'archive', 'classhomework', 'Class Assignment'],
+    ['after a tab tapped just before it', 'classhomework', 'myhomework', 'My Assignment'],
+  ] as const)('draws a tab tapped %s as selected, in full', (_case, from, to, title) => {
+    render(<Tabs data={TABS} activeTab="classhomework" />);
+    fireEvent.press(screen.getByTestId(`tab-${from}`));
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(screen.getByTestId(`tab-${to}`));
+    act(() => jest.advanceTimersByTime(300));
+    expect(selected()).toEqual([title]);
+    expect(barWidth(to)).toBe('100%');
+    expect(titleColor(title)).toBe(ACTIVE);
+  });
+
   it('selects initialIndex as if tapped when first shown, once', () => {
     const onChange = jest.fn();
     const view = (

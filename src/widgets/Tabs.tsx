@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
@@ -56,9 +56,19 @@ export function Tabs<Id extends TabId>({
   const [initialId] = useState<Id | null>(() =>
     initialIndex !== 0 && data.some((tab) => tab.id === initialIndex) ? initialIndex : null,
   );
-  const [active, setActive] = useState<Id | null>(initialId ?? activeTab);
-  // A tab that is simply active at first is already in place; a selection grows from nothing.
-  const [progress] = useState(() => new Animated.Value(initialId === null ? 1 : 0));
+  // Each selection grows a value of its own, started once the tab that shows it is drawn. One
+  // value shared by every selection was stopped by the browser's renderer as the previous
+  // tab let go of it, which left the new tab grey with a bar of no width.
+  const [shown, setShown] = useState<{ id: Id | null; progress: Animated.Value; grow: boolean }>(
+    () => ({
+      id: initialId ?? activeTab,
+      // A tab that is simply active at first is already in place; a selection grows from nothing.
+      progress: new Animated.Value(initialId === null ? 1 : 0),
+      grow: initialId !== null,
+    }),
+  );
+  const active = shown.id;
+  const { progress } = shown;
   const activeColor = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [MUTED, ACTIVE] }),
     [progress],
@@ -67,6 +77,18 @@ export function Tabs<Id extends TabId>({
     () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
     [progress],
   );
+  useEffect(() => {
+    if (!shown.grow) return undefined;
+    const growth = Animated.timing(shown.progress, {
+      toValue: 1,
+      duration: ANIMATION_MS,
+      easing: Easing.out(Easing.quad),
+      // Width and colour cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    growth.start();
+    return () => growth.stop();
+  }, [shown]);
   const scrollRef = useRef<ScrollView>(null);
   const tabSpans = useRef(new Map<Id, Span>());
   const viewportWidth = useRef(0);
@@ -94,28 +116,27 @@ export function Tabs<Id extends TabId>({
     [data],
   );
 
-  const play = useCallback(() => {
-    progress.stopAnimation();
-    progress.setValue(0);
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: ANIMATION_MS,
-      easing: Easing.out(Easing.quad),
-      // Width and colour cannot run on the native driver.
-      useNativeDriver: false,
-    }).start();
-  }, [progress]);
-
   const select = (id: Id) => {
     const change = () => {
-      setActive(id);
+      setShown({ id, progress: new Animated.Value(0), grow: true });
       centre(id);
-      play();
       onChange?.(id);
     };
     if (beforeChange) beforeChange(id, change);
     else change();
   };
+
+  // Space presses a tab as Enter does: the browser's renderer takes only Enter for a tab.
+  const keyPress = (id: Id) =>
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            select(id);
+          },
+        }
+      : {};
 
   // The first-show selection runs once, even if the parent re-renders or the
   // component is mounted twice in development.
@@ -124,9 +145,8 @@ export function Tabs<Id extends TabId>({
     if (initialId === null || reportedInitial.current) return;
     reportedInitial.current = true;
     centre(initialId);
-    play();
     onChange?.(initialId);
-  }, [initialId, centre, play, onChange]);
+  }, [initialId, centre, onChange]);
 
   const onViewportLayout = (event: LayoutChangeEvent) => {
     viewportWidth.current = event.nativeEvent.layout.width;
@@ -169,7 +189,10 @@ export function Tabs<Id extends TabId>({
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
             accessibilityState={{ selected: isActive }}
+            // The browser's renderer reads the aria form of the state only.
+            aria-selected={isActive}
             onPress={() => select(tab.id)}
+            {...keyPress(tab.id)}
             onLayout={(event) => onTabLayout(tab.id, event)}
             style={styles.tab}
           >
