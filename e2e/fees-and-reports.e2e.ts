@@ -106,33 +106,13 @@ test.describe('fees and report cards', () => {
     );
     expect(again).toBe(401);
 
-    // A browser has no pull gesture: the page reloads from its button.
+    // A browser has no pull gesture: the header's Refresh reloads the page.
     const reloaded = page.waitForRequest(
       (r) => r.method() === 'GET' && r.url().includes('student/viewfee_react.php'),
     );
-    await visibleTestId(page, 'payment-page-reload').click();
+    await visibleTestId(page, 'header-refresh').click();
     await reloaded;
     await expect(portal.getByRole('button', { name: /^Pay Rs\. / })).toBeVisible();
-
-    // No window leaves the app: a link or a script of the page asking for one gets none.
-    expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-popups');
-    const windows: string[] = [];
-    page.context().on('page', (other) => windows.push(other.url()));
-    await portal.locator('body').evaluate((body) => {
-      const link = document.createElement('a');
-      link.href = '../';
-      link.target = '_blank';
-      link.textContent = 'Portal home';
-      body.append(link);
-    });
-    await portal.getByRole('link', { name: 'Portal home' }).click();
-    const scripted = await portal
-      .locator('body')
-      .evaluate(() => window.open('admin/message_centre_react.php') === null);
-    expect(scripted).toBe(true);
-    await page.waitForTimeout(500);
-    await expect(portal.getByRole('button', { name: /^Pay Rs\. / })).toBeVisible();
-    expect(windows).toEqual([]);
   });
 
   test('a student opens a year of the report card and an exam of it', async ({ page }) => {

@@ -38,3 +38,46 @@ test('the payment page works in a frame that cannot reach the app or its storage
   await expect(portal.getByText(/^Payment received for \d+ fees?\. Thank you!$/)).toBeVisible();
   await expect(portal.getByText('Nothing is due.')).toBeVisible();
 });
+
+test('the payment page pays through its gateway window, which keeps the frame’s sandbox', async ({
+  page,
+  context,
+}) => {
+  // Diya: the fee journey reads her brother's fees, and paying changes what is due.
+  await signIn(page, DEMO.SIBLINGS_NUMBER);
+  await visibleTestId(page, 'profile-switcher-button').click();
+  await page.getByTestId('switch-to-student-1201').click();
+  await expect(page.getByText('UID: 1201').filter({ visible: true })).toBeVisible();
+  await openDrawerRoute(page, 'Fee Details');
+  await visibleTestId(page, 'year-button-0').click();
+  await page.getByRole('button', { name: 'Make Payment' }).first().click();
+  const frame = page.locator('iframe[data-testid="payment-page"]');
+  const sandbox = (await frame.getAttribute('sandbox'))?.split(' ') ?? [];
+  expect(sandbox).toContain('allow-popups');
+  // The gateway's window is as sandboxed as the frame: no way out to the app's origin.
+  expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+  expect(sandbox).not.toContain('allow-same-origin');
+  const portal = page.frameLocator('iframe[data-testid="payment-page"]');
+
+  const opened = context.waitForEvent('page');
+  await portal.getByRole('button', { name: 'Pay in a new window' }).click();
+  const gateway = await opened;
+  await expect(gateway.getByText('Demo payment gateway')).toBeVisible();
+  const reach = await gateway.evaluate(() => {
+    try {
+      window.localStorage.getItem('root');
+      return 'reached';
+    } catch {
+      return 'refused';
+    }
+  });
+  expect(reach).toBe('refused');
+  await gateway.getByRole('button', { name: /^Confirm payment of Rs\. / }).click();
+  await expect(gateway.getByText(/^Payment received for \d+ fees?\. Thank you!$/)).toBeVisible();
+  await gateway.close();
+
+  // Back in the app, the fee page shows the payment once refreshed.
+  await expect(portal.getByRole('button', { name: /^Pay Rs\. / })).toBeVisible();
+  await visibleTestId(page, 'header-refresh').click();
+  await expect(portal.getByText('Nothing is due.')).toBeVisible();
+});

@@ -566,6 +566,48 @@ describe('the portal pages open with a single-use ticket; "Pay" needs the pageâ€
     expect(payments() > before).toBe(status === 200);
   });
 
+  test('the gateway window, opened from the page on its token, shows the amount and pays it once confirmed', async () => {
+    const GATEWAY = '/portal/student/pay_gateway.php?uid=1201&academic_year=2025-2026';
+    const cookie = await visit(await signIn(SIBLINGS_NUMBER));
+    const fees = (await get(FEES, cookie)).body;
+    // The fee page's second form posts its token to the gateway, in a window of its own.
+    expect(fees).toMatch(
+      /<form method="post" action="[^"]*student\/pay_gateway\.php\?uid=1201&amp;academic_year=2025-2026" target="_blank">/,
+    );
+    const token = csrfOf(fees);
+    const post = (payload: string, origin = 'null') =>
+      app.inject({
+        method: 'POST',
+        url: GATEWAY,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+        payload,
+      });
+    const before = payments();
+    for (const [payload, origin, status] of [
+      ['', 'null', 401],
+      [`csrf=${token}`, 'https://elsewhere.example', 403],
+      [`pay=all&csrf=${'c'.repeat(43)}`, 'null', 401],
+    ] as const)
+      expect([payload, (await post(payload, origin)).statusCode]).toEqual([payload, status]);
+    const opened = await post(`csrf=${token}`);
+    expect(opened.statusCode).toBe(200);
+    expect(opened.body).toMatch(/Confirm payment of Rs\. [\d.]+/);
+    expect(payments()).toBe(before);
+
+    const confirmed = await post(`pay=all&csrf=${csrfOf(opened.body)}`);
+    expect(confirmed.body).toMatch(/Payment received for \d+ fees?\. Thank you!/);
+    expect(payments()).toBeGreaterThan(before);
+    expect((await post(`csrf=${token}`)).body).toContain('Nothing is due.');
+    // Another family's child is not one of the session's.
+    const other = await app.inject({
+      method: 'POST',
+      url: GATEWAY.replace('1201', '1401'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null' },
+      payload: `pay=all&csrf=${token}`,
+    });
+    expect(other.statusCode).toBe(403);
+  });
+
   test('"Pay" with no cookie at all: 401, nothing paid', async () => {
     const before = payments();
     const res = await app.inject({

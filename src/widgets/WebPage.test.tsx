@@ -1,9 +1,11 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { portalBaseURL } from '../api/settings';
+import { RefreshButton } from './RefreshButton';
 import { keepsInside, WebPage, type WebPageHandle } from './WebPage';
 import { WebPage as BrowserWebPage, sandboxFor } from './WebPage.web';
 
@@ -97,23 +99,35 @@ describe('the browser form of the web page', () => {
     expect(screen.queryByTestId('web-page-spinner')).toBeNull();
   });
 
-  it('gives a page with a pull a reload button instead, and a page without pop-ups no window', () => {
-    render(<BrowserWebPage uri="http://portal/fees" pullToReload popups={false} />);
+  it("hands a page's pull to the header's Refresh, and lets the page open windows", () => {
+    render(
+      <NavigationRouteContext.Provider value={{ key: 'fees-1', name: 'AcademicYear' }}>
+        <RefreshButton routeKey="fees-1" />
+        <BrowserWebPage uri="http://portal/fees" pullToReload />
+      </NavigationRouteContext.Provider>,
+    );
     const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
-    expect(frame().props.sandbox.split(' ')).not.toContain('allow-popups');
-    expect(frame().props.sandbox.split(' ')).toContain('allow-forms');
+    expect(frame().props.sandbox.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']),
+    );
+    expect(frame().props.sandbox.split(' ')).not.toContain('allow-popups-to-escape-sandbox');
     act(() => frame().props.onLoad());
     const before = frame();
-    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(frame()).not.toBe(before);
     expect(screen.getByTestId('web-page-spinner')).toBeTruthy();
+    // Never busy: the frame's spinner shows the load, and a second press reloads again.
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   });
 
-  it('keeps pop-ups and offers no reload button unless asked', () => {
-    render(<BrowserWebPage uri="http://portal/messages" />);
-    const frame = screen.UNSAFE_root.findByType('iframe' as never);
-    expect(frame.props.sandbox.split(' ')).toContain('allow-popups');
-    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+  it('offers nothing to refresh unless asked', () => {
+    render(
+      <NavigationRouteContext.Provider value={{ key: 'centre-1', name: 'MessageCenter' }}>
+        <RefreshButton routeKey="centre-1" />
+        <BrowserWebPage uri="http://portal/messages" />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 });
 

@@ -1,10 +1,11 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { openLink } from '../platform/linking';
 import { APP_COLORS } from '../theme/materialTheme';
 import { isPortalPage } from './portalOrigin';
+import { ScreenRefreshControl } from './ScreenRefreshControl';
 
 /** What a screen may do with the page once it shows. */
 export type WebPageHandle = {
@@ -17,12 +18,6 @@ export type WebPageProps = {
   uri: string;
   /** Offers pull-to-refresh around the view; a pull reloads the current page. */
   pullToReload?: boolean;
-  /**
-   * false: in a browser the frame may open no window (a link or script asking for one gets
-   * none), so that nothing takes the user out of the app. The app's view opens no window
-   * either way (see `setSupportMultipleWindows`).
-   */
-  popups?: boolean;
   /** When the centred spinner covers the page: while every page loads, or only the first. */
   spinner?: 'every-load' | 'first-load';
   ref?: Ref<WebPageHandle>;
@@ -98,7 +93,7 @@ export function WebPage({
       contentContainerStyle={styles.grow}
       // The view reloads on its own; the pull indicator is not held while it does.
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => view.current?.reload()} />
+        <ScreenRefreshControl refreshing={false} onRefresh={() => view.current?.reload()} />
       }
       testID={`${testID}-scroll`}
     >

@@ -1,14 +1,15 @@
 import { useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { APP_COLORS, materialTheme } from '../theme/materialTheme';
-import { Icon } from './Icon';
+import { APP_COLORS } from '../theme/materialTheme';
 import { originOf } from './portalOrigin';
+import { useOfferRefresh } from './refreshSlot';
 import type { WebPageHandle, WebPageProps } from './WebPage';
 
 export type { WebPageHandle, WebPageProps };
 
-// The page keeps its scripts and forms, its dialogs and downloads, but may not move the app.
+// The page keeps its scripts and forms, its dialogs and downloads, and may open windows of its
+// own (a payment gateway's), which keep this sandbox; it may not move the app.
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
 
 /**
@@ -23,14 +24,6 @@ export function sandboxFor(uri: string, appOrigin: string | null): string {
   return sharesOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
 }
 
-/** A sandbox without pop-ups: a link or script asking for a new window gets none. */
-export function withoutPopups(sandbox: string): string {
-  return sandbox
-    .split(' ')
-    .filter((token) => token !== 'allow-popups')
-    .join(' ');
-}
-
 // The address of the app's own page; none where there is no page (a test's renderer).
 const appOrigin = () => {
   const href = globalThis.location?.href;
@@ -39,14 +32,13 @@ const appOrigin = () => {
 
 /**
  * The browser's form of the portal page: an inline frame. Browsers give a page no pull
- * gesture: where the app's view offers a pull, a reload button stands above the frame, and
+ * gesture: where the app's view offers a pull, the header's "Refresh" reloads the frame, and
  * the handle reloads too. A frame of another origin (its own, under the sandbox) hides which
  * page it shows now; reloading it then opens the given address afresh.
  */
 export function WebPage({
   uri,
   pullToReload = false,
-  popups = true,
   spinner = 'every-load',
   ref,
   testID = 'web-page',
@@ -72,6 +64,8 @@ export function WebPage({
     }
   }, []);
   useImperativeHandle(ref, () => ({ reload }), [reload]);
+  // As the app's pull, the button never stays busy: the frame's own spinner shows the load.
+  useOfferRefresh(false, pullToReload ? reload : undefined);
   const sandbox = sandboxFor(uri, appOrigin());
 
   const waiting = loaded === null || loaded.uri !== uri || loaded.load !== loads;
@@ -79,20 +73,6 @@ export function WebPage({
 
   return (
     <View style={styles.fill}>
-      {pullToReload ? (
-        <View style={styles.bar}>
-          <Pressable
-            onPress={reload}
-            style={({ pressed }) => [styles.reload, pressed ? styles.pressed : null]}
-            accessibilityRole="button"
-            accessibilityLabel="Reload"
-            testID={`${testID}-reload`}
-          >
-            <Icon name="refresh" family="FontAwesome" size={16} color={BUTTON_COLOR} />
-            <Text style={styles.reloadText}>Reload</Text>
-          </Pressable>
-        </View>
-      ) : null}
       <View style={styles.fill} testID={`${testID}-frame`}>
         <iframe
           key={remounts}
@@ -100,7 +80,7 @@ export function WebPage({
           src={uri}
           title={accessibilityLabel ?? uri}
           data-testid={testID}
-          sandbox={popups ? sandbox : withoutPopups(sandbox)}
+          sandbox={sandbox}
           style={frameStyle}
           onLoad={() => {
             setLoaded({ uri, load: loads });
@@ -119,26 +99,8 @@ export function WebPage({
 
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
 
-const { BUTTON_COLOR, BORDER_COLOR } = materialTheme.COLORS;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    backgroundColor: APP_COLORS.WHITE,
-    borderBottomWidth: 1,
-    borderBottomColor: BORDER_COLOR,
-  },
-  reload: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-  },
-  pressed: { opacity: 0.6 },
-  reloadText: { marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: BUTTON_COLOR },
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,4 +1,5 @@
-// The school website (home, about, contact) and the two portal pages.
+// The school website (home, about, contact), the two portal pages and the demo payment gateway
+// that the fee page opens in a window of its own.
 // Every value written into HTML goes through `esc`; query values reach SQL only as parameters.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -155,6 +156,11 @@ function feePage(
              ${visit ? `<input type="hidden" name="csrf" value="${esc(visit.csrf)}">` : ''}
              <button type="submit">Pay Rs. ${esc(money(totalDue))}</button>
              <p class="note">Demo payment: no money moves; the dues are marked paid online.</p>
+           </form>
+           <form method="post" action="${esc(gatewayAddress(ctx, uid, year))}" target="_blank">
+             ${visit ? `<input type="hidden" name="csrf" value="${esc(visit.csrf)}">` : ''}
+             <button type="submit">Pay in a new window</button>
+             <p class="note">As many schools' gateways do: the payment opens in a window of its own.</p>
            </form>`
         : ''
     }
@@ -162,6 +168,49 @@ function feePage(
     ${paid.length ? `<table><tr><th>Fee type</th><th>Amount</th><th>Paid on</th><th>Receipt</th><th>Mode</th></tr>${paidRows}</table>` : '<p>No payments yet.</p>'}
     <p>Total paid: Rs. ${esc(money(totalPaid))} &middot; Outstanding: Rs. ${esc(money(totalDue))}</p>`;
   return { status: 200, html: page('View Fee Details', body) };
+}
+
+function gatewayAddress(ctx: Ctx, uid: string, year: string): string {
+  return `${ctx.portal}student/pay_gateway.php?uid=${encodeURIComponent(uid)}&academic_year=${encodeURIComponent(year)}`;
+}
+
+const GATEWAY = 'Demo payment gateway';
+
+/** The gateway's window: the amount due and one button that pays it, or what the payment did. */
+function gatewayPage(
+  ctx: Ctx,
+  query: Record<string, unknown>,
+  visit: PortalVisit | null,
+  paid: string | null,
+): { status: number; html: string } {
+  const uid = text(query.uid);
+  const year = text(query.academic_year);
+  const s = student(ctx.db, uid);
+  if (!s) return { status: 404, html: page(GATEWAY, '<p>No student with this UID.</p>') };
+  if (paid !== null)
+    return {
+      status: 200,
+      html: page(
+        GATEWAY,
+        `<div class="card">${esc(paid)}</div>
+         <p class="note">You can close this window; the fee page shows the payment once it is refreshed.</p>`,
+      ),
+    };
+  const totalDue = feeDues(feeItems(ctx, s.uid, year)).reduce(
+    (sum, d) => sum + Math.max(0, Number(d.due_amount)),
+    0,
+  );
+  const body =
+    totalDue > 0
+      ? `<p>${esc(s.name)} (UID ${esc(s.uid)}), academic year ${esc(year || '-')}</p>
+         <form method="post" action="${esc(gatewayAddress(ctx, uid, year))}">
+           <input type="hidden" name="pay" value="all">
+           ${visit ? `<input type="hidden" name="csrf" value="${esc(visit.csrf)}">` : ''}
+           <button type="submit">Confirm payment of Rs. ${esc(money(totalDue))}</button>
+           <p class="note">Demo gateway: no money moves.</p>
+         </form>`
+      : '<p>Nothing is due.</p>';
+  return { status: 200, html: page(GATEWAY, body) };
 }
 
 /** The demo "Pay": every due fee of the year gets an online payment of its due amount. */
@@ -304,7 +353,8 @@ export function registerPages(app: FastifyInstance, context: (req: FastifyReques
       page(
         'School portal',
         `<p>Portal pages of the demo school:</p>
-         <ul><li><code>student/viewfee_react.php?uid=&lt;UID&gt;&amp;academic_year=&lt;year&gt;</code></li>
+         <ul><li><code>student/viewfee_react.php?uid=&lt;UID&gt;&amp;academic_year=&lt;year&gt;</code>
+         (its payment gateway, <code>student/pay_gateway.php</code>, opens in a window of its own)</li>
          <li><a href="${esc(context(req).portal)}admin/message_centre_react.php">Message centre</a></li></ul>`,
       ),
     ),
@@ -330,6 +380,19 @@ export function registerPages(app: FastifyInstance, context: (req: FastifyReques
     const form = (req.body ?? {}) as Record<string, unknown>;
     const notice = form.pay === 'all' ? payAll(ctx, query) : '';
     const { status, html } = feePage(ctx, query, gate.visit, notice);
+    return sendHtml(reply, html, status);
+  });
+  // The gateway's window opens from the fee page's form: a post, with the page's token.
+  app.post('/portal/student/pay_gateway.php', (req, reply) => {
+    const ctx = context(req);
+    const query = req.query as Record<string, unknown>;
+    const gate = portalGate(ctx, req, GATEWAY, query.uid);
+    if (!('visit' in gate)) return sendHtml(reply, gate.html, gate.status);
+    const refused = postRefusal(ctx, req, gate.visit);
+    if (refused) return sendHtml(reply, page(GATEWAY, `<p>${esc(refused)}</p>`), 403);
+    const form = (req.body ?? {}) as Record<string, unknown>;
+    const paid = form.pay === 'all' ? payAll(ctx, query) : null;
+    const { status, html } = gatewayPage(ctx, query, gate.visit, paid);
     return sendHtml(reply, html, status);
   });
   app.get('/portal/admin/message_centre_react.php', (req, reply) => {

@@ -36,8 +36,6 @@ export default function AcademicYear() {
       address={paymentPageAddress(currentProfileId, year)}
       profileId={currentProfileId}
       pullToReload
-      // A payment page's new windows would take the parent out of the app mid-payment.
-      popups={false}
       testID="payment-page"
       accessibilityLabel="View Fee Details"
     />
