@@ -35,6 +35,8 @@ jest.mock('expo-media-library/legacy', () => ({
   createAlbumAsync: jest.fn(),
 }));
 jest.mock('../../api/push', () => ({
+  __esModule: true,
+  pushAvailable: true,
   isPhysicalDevice: jest.fn(),
   readPermission: jest.fn(),
   askPermission: jest.fn(),
@@ -297,6 +299,29 @@ describe('the photo list', () => {
     await downloadFrom(0);
     expect(pushLayer.sendPush).toHaveBeenCalledWith(downloadNotice(''));
   });
+
+  it.each([
+    ['the albums', Gallery, { name: 'Gallery' }],
+    ['an album', PhotoList, { name: 'Photo List', params: { albumName: 'Annual Day' } }],
+  ] as const)(
+    'in a browser, %s ask nothing of push and say nothing of it',
+    async (_c, shown, route) => {
+      jest.replaceProperty(push, 'pushAvailable', false);
+      pushLayer.isPhysicalDevice.mockReturnValue(false);
+      serve();
+      renderScreen(shown, route);
+      await screen.findByTestId('photo-0');
+      await act(async () => undefined);
+      expect(showAlert).not.toHaveBeenCalled();
+      for (const call of [
+        pushLayer.readPermission,
+        pushLayer.askPermission,
+        pushLayer.fetchPushToken,
+        pushLayer.makeChannel,
+      ])
+        expect(call).not.toHaveBeenCalled();
+    },
+  );
 
   it('without an album name (or with one of the wrong kind) asks for every photo', async () => {
     const server = serve();

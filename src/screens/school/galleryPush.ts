@@ -7,6 +7,7 @@ import {
   isPhysicalDevice,
   listenToNotices,
   makeChannel,
+  pushAvailable,
   readPermission,
 } from '../../api/push';
 import { showAlert } from '../../platform/alert';
@@ -15,9 +16,11 @@ import { debugLog } from '../../utils/debugLog';
 /**
  * Registers the gallery for push notices: permission, the device's token (the recipient
  * of the download notice; empty when there is none) and the Android channel "default".
+ * A browser has no push: nothing is asked and nothing is said, as on the profile home.
  */
 export async function registerForPushNotificationsAsync(): Promise<string> {
   let pushToken = '';
+  if (!pushAvailable) return pushToken;
   try {
     if (isPhysicalDevice()) {
       let status = await readPermission();
