@@ -3,6 +3,7 @@ import { WebView } from 'react-native-webview';
 
 import { portalBaseURL } from '../../api/settings';
 import { fakeServer } from '../../test/fakeServer';
+import { changeCurrentProfile } from '../../state/session';
 import { renderScreen } from '../../test/render';
 import MessageCenter from './MessageCenter';
 
@@ -52,5 +53,26 @@ describe('message centre', () => {
     act(() => control.props.onRefresh());
     expect(reload).toHaveBeenCalledTimes(1);
     expect(control.props.refreshing).toBe(false);
+  });
+
+  it('stays on its page across a profile switch: no new ticket, no reload', async () => {
+    const server = fakeServer({ portalTicket: { answer: { message: 1, ticket: 't1' } } });
+    const { store } = renderScreen(MessageCenter, {
+      name: 'Message Center',
+      session: { currentProfileId: '1', currentProfileType: 'student' },
+    });
+    const view = await screen.findByTestId('message-centre');
+    act(() => view.props.onLoadEnd());
+    act(() => {
+      store.dispatch(changeCurrentProfile({ currentProfileId: 'S', currentProfileType: 'staff' }));
+    });
+    await act(async () => undefined);
+    expect(screen.getByTestId('message-centre')).toBe(view);
+    expect(view.props.source).toEqual({
+      uri: `${portalBaseURL}admin/message_centre_react.php?ticket=t1`,
+    });
+    expect(server.calls.map((c) => c.key)).toEqual(['portalTicket']);
+    expect(reload).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('message-centre-spinner')).toBeNull();
   });
 });
