@@ -186,6 +186,12 @@ test.describe('messages and school life', () => {
   test('the gallery shows albums over the photos, opens the pager and downloads the photo on screen', async ({
     page,
   }) => {
+    // A browser has no push: neither the albums nor an album says anything of it.
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
     await signIn(page, DEMO.SIBLINGS_NUMBER);
     await openDrawerRoute(page, 'Gallery');
     await expect(visibleTestId(page, 'photo-2')).toBeVisible();
@@ -243,6 +249,7 @@ test.describe('messages and school life', () => {
     expect(JSON.parse((await asked).postData() ?? '{}')).toEqual({ album_name: name });
     await expect(visibleTestId(page, 'header-back')).toBeVisible();
     await expect(visibleTestId(page, 'photo-0')).toBeVisible();
+    expect(dialogs).toEqual([]);
   });
 
   test('feedback sent from the form shows in "My Feedback"', async ({ page }) => {

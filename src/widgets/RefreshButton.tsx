@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { materialTheme } from '../theme/materialTheme';
+import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { Icon } from './Icon';
 import { useOfferedRefresh } from './refreshSlot';
 
-const { BUTTON_COLOR } = materialTheme.COLORS;
+const { BUTTON_COLOR, BORDER_COLOR } = materialTheme.COLORS;
 
 /**
  * The header's "Refresh": what the pull does, for a screen whose scroll area hands its
@@ -44,6 +44,12 @@ const styles = StyleSheet.create({
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 10,
+    marginRight: 8,
+    // A card of its own: the profile home's header has no background, only its dark picture.
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+    backgroundColor: APP_COLORS.WHITE,
   },
   dimmed: { opacity: 0.6 },
   text: { marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: BUTTON_COLOR },
