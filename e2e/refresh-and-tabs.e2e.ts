@@ -122,6 +122,14 @@ test.describe('refresh and tabs in a browser', () => {
     await openDrawerRoute(page, 'Homework');
     expect((await failed).status()).toBe(503);
     await expect(visibleTestId(page, 'list-spinner')).toBeVisible();
+    // A refresh that fails as well leaves the button ready for another try.
+    const failedAgain = page.waitForResponse((r) => r.url().endsWith('action=studentAssignment'));
+    await refreshOf(page).click();
+    expect((await failedAgain).status()).toBe(503);
+    await expect(refreshOf(page)).toBeEnabled();
+    await expect(
+      page.getByText('The school answered with an error. Press Refresh to try again.').first(),
+    ).toBeVisible();
 
     await setFaults(context, '');
     const again = page.waitForResponse((r) => r.url().endsWith('action=studentAssignment'));

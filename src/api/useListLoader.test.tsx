@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { changeCurrentProfile } from '../state/session';
 import { type FakeReply, fakeServer } from '../test/fakeServer';
@@ -16,6 +16,11 @@ import {
   UNREACHABLE_TEXT,
   useListLoader,
 } from './useListLoader';
+
+// Undone after the test that asked, pass or fail.
+const undo: (() => void)[] = [];
+const afterThis = (step: () => void) => undo.push(step);
+afterEach(() => undo.splice(0).forEach((step) => step()));
 
 const session = {
   studentData: { '1': { student_name: 'Anna' }, '2': { student_name: 'Ben' } },
@@ -115,22 +120,30 @@ describe('the list-screen hook', () => {
     expect(screen.queryByText(UNREACHABLE_TEXT)).toBeNull();
   });
 
-  it('refreshes after the delay with "Refreshing", and a failed refresh keeps the indicator', async () => {
-    jest.useFakeTimers();
-    const server = fakeServer({
-      homeWork: (_b, call) => (call === 1 ? { answer: { assignment: [] } } : { fail: true }),
-    });
-    renderScreen(screenWith({ refreshDelay: 100 }), { session });
-    await act(async () => undefined);
-    pull();
-    expect(screen.getByText('Refreshing')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(99));
-    expect(server.calls).toHaveLength(1);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(server.calls).toHaveLength(2);
-    expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(true);
-    expect(screen.getAllByText(UNREACHABLE_TEXT)).toHaveLength(1);
-  });
+  it.each([
+    ['a phone', 'ios', true],
+    // The browser's indicator is the header's button: it must be pressable for another try.
+    ['a browser', 'web', false],
+  ] as const)(
+    'refreshes after the delay with "Refreshing"; on %s a failed refresh keeps the indicator: %s',
+    async (_p, os, kept) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.useFakeTimers();
+      const server = fakeServer({
+        homeWork: (_b, call) => (call === 1 ? { answer: { assignment: [] } } : { fail: true }),
+      });
+      renderScreen(screenWith({ refreshDelay: 100 }), { session });
+      await act(async () => undefined);
+      pull();
+      expect(screen.getByText('Refreshing')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(99));
+      expect(server.calls).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(server.calls).toHaveLength(2);
+      expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(kept);
+      expect(screen.getAllByText(UNREACHABLE_TEXT)).toHaveLength(1);
+    },
+  );
 
   it.each<[string, FakeReply, string | null]>([
     ['an error status', { status: 500 }, SCHOOL_ERROR_TEXT],

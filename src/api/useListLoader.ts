@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showErrorToast, showToast } from '../platform/toast';
@@ -106,6 +107,16 @@ export type ListLoaderOptions<
 // has; without a word a parent on a dead connection would watch it with no end and no hint.
 export { SCHOOL_ERROR_TEXT, UNREACHABLE_TEXT } from './failureTexts';
 
+/**
+ * Whether a refresh that ends without its list (a failure, or an answer taken as none) ends
+ * the refresh indicator too. A phone's pull indicator stays, as it always has; a browser's
+ * indicator is the header's "Refresh" button, which must be pressable again, as the failure
+ * toast asks.
+ */
+export function endsRefreshWithoutList(): boolean {
+  return Platform.OS === 'web';
+}
+
 export type ListLoader<T> = {
   data: T;
   isLoading: boolean;
@@ -188,7 +199,10 @@ export function useListLoader<
         const listed = fieldOf(untrusted<Record<string, unknown>>(answer), field as never);
         const value = reader(untrusted<FieldType<WireAnswers[K], F>>(listed), answer);
         const present = value !== undefined;
-        if (!present && whenListMissing === 'ignore-answer') return;
+        if (!present && whenListMissing === 'ignore-answer') {
+          if (endsRefreshWithoutList()) setRefreshing(false);
+          return;
+        }
         if (present || (whenListMissing === 'empty-list' && isRecord(answer))) {
           setData(value ?? optionsRef.current.empty);
           if (optionsRef.current.collapseOnLoad) setActiveSections([]);
@@ -202,6 +216,7 @@ export function useListLoader<
         // The request layer has logged it; the flags stay as they were. A superseded
         // request's failure says nothing: a newer load is under way.
         setFailed(true);
+        if (endsRefreshWithoutList()) setRefreshing(false);
         const text = loadFailureText(failureKind(error));
         if (text !== null) say(() => showErrorToast(text));
       },

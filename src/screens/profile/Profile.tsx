@@ -14,6 +14,7 @@ import { useStore } from 'react-redux';
 
 import type { Found } from '../../api/answers';
 import { textOrEmpty } from '../../api/answers';
+import { endsRefreshWithoutList } from '../../api/useListLoader';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { usePushRegistration } from '../../api/usePushRegistration';
 import { showToast } from '../../platform/toast';
@@ -151,6 +152,7 @@ export default function Profile() {
       (answer) => {
         if (!holdsProfileLists(answer)) {
           debugLog('RefreshInfo', 'answer without profile lists');
+          if (endsRefreshWithoutList()) setRefreshing(false);
           return;
         }
         const maps = buildProfileMaps(answer);
@@ -167,7 +169,10 @@ export default function Profile() {
         showToast('Refreshed Successfully');
         setRefreshing(false);
       },
-      () => debugLog('RefreshInfo', 'failed'),
+      () => {
+        debugLog('RefreshInfo', 'failed');
+        if (endsRefreshWithoutList()) setRefreshing(false);
+      },
     );
     _getRecentMessage();
   };

@@ -53,6 +53,10 @@ const download = jest.mocked(File.downloadFileAsync);
 const TOKEN = 'ExponentPushToken[device]';
 const PHOTOS = [1, 2, 3, 4, 5, 6].map((n) => `https://school.example/files/gallery/p${n}.jpg`);
 const stopListening = jest.fn();
+// Undone after the test that asked, pass or fail.
+const undo: (() => void)[] = [];
+const afterThis = (step: () => void) => undo.push(step);
+afterEach(() => undo.splice(0).forEach((step) => step()));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -306,7 +310,8 @@ describe('the photo list', () => {
   ] as const)(
     'in a browser, %s ask nothing of push and say nothing of it',
     async (_c, shown, route) => {
-      jest.replaceProperty(push, 'pushAvailable', false);
+      const browser = jest.replaceProperty(push, 'pushAvailable', false);
+      afterThis(() => browser.restore());
       pushLayer.isPhysicalDevice.mockReturnValue(false);
       serve();
       renderScreen(shown, route);
