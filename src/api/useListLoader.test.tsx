@@ -127,7 +127,8 @@ describe('the list-screen hook', () => {
   ] as const)(
     'refreshes after the delay with "Refreshing"; on %s a failed refresh keeps the indicator: %s',
     async (_p, os, kept) => {
-      jest.replaceProperty(Platform, 'OS', os);
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      afterThis(() => platform.restore());
       jest.useFakeTimers();
       const server = fakeServer({
         homeWork: (_b, call) => (call === 1 ? { answer: { assignment: [] } } : { fail: true }),
