@@ -91,6 +91,8 @@ describe.each([
     expect(count('feedback') + count('homework') + count('push_messages')).toBe(before);
     expect(report.session).toBe(!openContract);
     expect(report.sessionCookie).toBe(!openContract);
+    // the sign-in carries the web app's Origin: the demo gives that one its session as the cookie
+    expect(report.sessionVia).toBe(openContract ? undefined : 'cookie');
     const outsiders = report.results.filter((r) => r.who.startsWith('outsider'));
     if (openContract) {
       expect(outsiders).toEqual([]);

@@ -16,6 +16,8 @@ export type Report = {
   startedAt: string;
   /** Whether the server gave a session and the checker sent it. */
   session: boolean;
+  /** How it went: the answer's `session` as a Bearer header, or the cookie alone. */
+  sessionVia?: 'bearer' | 'cookie';
   /** Whether a sign-in from the server's own origin set the browser's session cookie. */
   sessionCookie: boolean;
   /** The profiles the number signed in to. */
@@ -438,6 +440,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   if (typeof session === 'string' && session !== '') http.session = { bearer: session };
   else if (cookie !== '') http.session = { cookie, origin };
   const gaveSession = http.session !== undefined;
+  const credential = http.session;
 
   const now = options.now ?? new Date();
   const ctx: PlanContext = {
@@ -532,6 +535,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     number: options.number,
     startedAt,
     session: gaveSession,
+    sessionVia: credential === undefined ? undefined : 'bearer' in credential ? 'bearer' : 'cookie',
     sessionCookie: cookieSet,
     profiles: profiles.map(({ role, id, name, menu }) => ({ role, id, name, menu })),
     results,
@@ -659,8 +663,8 @@ export function summaryOf(report: Report): string {
   for (const note of report.otherRoleTitles) lines.push(`FAIL  menu title ${note}`);
   lines.push(
     report.session
-      ? 'the server gave a session: it went as Authorization: Bearer with every call, and the run logged out at the end'
-      : 'the server gave no session: requests went without an Authorization header',
+      ? `the server gave a session: it went ${report.sessionVia === 'cookie' ? 'as the school_session cookie (the sign-in answer carried no session)' : 'as Authorization: Bearer'} with every call, and the run logged out at the end`
+      : 'the server gave no session: requests went without an Authorization header or cookie',
   );
   return lines.join('\n');
 }
