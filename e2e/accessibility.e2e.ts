@@ -623,8 +623,7 @@ test.describe('the keyboard and the screen reader', () => {
     await expect(card).toHaveAttribute('aria-expanded', 'true');
   });
 
-  // Waits for the tabs to name their selected state in the browser.
-  test.fixme('tabs tell which one is selected', async ({ page }) => {
+  test('tabs tell which one is selected', async ({ page }) => {
     await signIn(page, DEMO.SIBLINGS_NUMBER);
     await openDrawerRoute(page, 'Timetable');
     const tabs = page.getByRole('tab').filter({ visible: true });
@@ -634,6 +633,6 @@ test.describe('the keyboard and the screen reader', () => {
     expect((await selected()).filter((s) => s === 'true')).toHaveLength(1);
     expect((await selected()).every((s) => s === 'true' || s === 'false')).toBe(true);
     await tabs.nth(2).click();
-    expect((await selected()).indexOf('true')).toBe(2);
+    await expect.poll(async () => (await selected()).indexOf('true')).toBe(2);
   });
 });
