@@ -325,7 +325,7 @@ export const CircularRecord = Type.Object({
   circular_real_path: Type.String(),
 });
 
-export const AcademicYearRecord = Type.Object({ academic_year: Type.String() });
+export const AcademicYearRecord = Type.Object({ academic_year: WireId });
 
 export const PartASubject = Type.Object({
   subject: Type.String(),
@@ -454,7 +454,7 @@ export const Requests = Type.Object({
   requestOTP: Body({ mobile: Type.String(), token: Type.Union([PushTokenRecord, Type.String()]) }),
   verifyOTP: Body({ device_token: Type.String(), mobile: Type.String(), otp: Type.String() }),
   RefreshInfo: Body({ mobile: Type.String() }),
-  messageCenter: Body({ division: Type.String(), standard: Type.String(), uid: WireId }),
+  messageCenter: Body({ division: WireId, standard: WireId, uid: WireId }),
   AllMessage: Type.Record(Type.String(), Type.Unknown()),
   chatStaff: staffidBody(),
   getStandardSections: Body({ stafftype: WireId, staffid: WireId }),
@@ -494,7 +494,7 @@ export const Requests = Type.Object({
   staffHomeWork: staffidBody(),
   holidayList: uidBody(),
   eventsList: uidBody(),
-  examTimeTable: Body({ division: Type.String(), standard: Type.String(), stream: Type.String() }),
+  examTimeTable: Body({ division: WireId, standard: WireId, stream: WireId }),
   addAttendanceSchoolStatus: Body({ attendance_date: Type.String(), standard_id: WireId }),
   circular: uidBody(),
   Staffcircular: Body({ staff_id: WireId }),
@@ -533,8 +533,8 @@ export const Requests = Type.Object({
     ),
     standard_id: WireId,
   }),
-  reportCard: Body({ uid: WireId, academic_year: Type.String() }),
-  feeDetails: Body({ uid: WireId, academic_year: Type.String() }),
+  reportCard: Body({ uid: WireId, academic_year: WireId }),
+  feeDetails: Body({ uid: WireId, academic_year: WireId }),
   getAlbums: Type.Record(Type.String(), Type.Unknown()),
   studentAttendance: uidBody(),
   studentAchievement: uidBody(),

@@ -163,7 +163,7 @@ export type CircularRecord = {
   circular_real_path: string;
 };
 
-export type AcademicYearRecord = { academic_year: string };
+export type AcademicYearRecord = { academic_year: WireId };
 
 export type PartASubject = {
   subject: string;
@@ -285,7 +285,7 @@ export type WireRequests = {
   requestOTP: Loose<{ mobile: string; token: PushTokenRecord | string }>;
   verifyOTP: Loose<{ device_token: string; mobile: string; otp: string }>;
   RefreshInfo: Loose<{ mobile: string }>;
-  messageCenter: Loose<{ division: string; standard: string; uid: WireId }>;
+  messageCenter: Loose<{ division: WireId; standard: WireId; uid: WireId }>;
   AllMessage: Record<string, unknown>;
   chatStaff: Loose<{ staffid: WireId }>;
   getStandardSections: Loose<{ stafftype: WireId; staffid: WireId }>;
@@ -325,7 +325,7 @@ export type WireRequests = {
   staffHomeWork: Loose<{ staffid: WireId }>;
   holidayList: Loose<{ uid: WireId }>;
   eventsList: Loose<{ uid: WireId }>;
-  examTimeTable: Loose<{ division: string; standard: string; stream: string }>;
+  examTimeTable: Loose<{ division: WireId; standard: WireId; stream: WireId }>;
   addAttendanceSchoolStatus: Loose<{ attendance_date: string; standard_id: WireId }>;
   circular: Loose<{ uid: WireId }>;
   Staffcircular: Loose<{ staff_id: WireId }>;
@@ -359,8 +359,8 @@ export type WireRequests = {
     result_data: readonly { readonly [field: string]: unknown }[];
     standard_id: WireId;
   }>;
-  reportCard: Loose<{ uid: WireId; academic_year: string }>;
-  feeDetails: Loose<{ uid: WireId; academic_year: string }>;
+  reportCard: Loose<{ uid: WireId; academic_year: WireId }>;
+  feeDetails: Loose<{ uid: WireId; academic_year: WireId }>;
   getAlbums: Record<string, unknown>;
   studentAttendance: Loose<{ uid: WireId }>;
   studentAchievement: Loose<{ uid: WireId }>;

@@ -26,8 +26,8 @@ export function misspeltBodies(form: FormData): void {
   void post('homeWork', { uidd: '1' });
   // @ts-expect-error a known field beside a misspelt one
   void post('reportCard', { uid: '1', academic_yaer: '2024-25' });
-  // @ts-expect-error a field of the wrong kind: the year is a text
-  void post('reportCard', { uid: '1', academic_year: 2024 });
+  // @ts-expect-error a field of the wrong kind: the mobile number is a text
+  void post('RefreshInfo', { mobile: 9000000001 });
   // @ts-expect-error an upload takes a photo, not a JSON body
   void post('uploadImage', {});
   // @ts-expect-error only the photo uploads are multipart

@@ -118,6 +118,10 @@ const SECTION = {
   standard_year: json('3'),
 };
 
+// The year lists take only an answer that holds the years.
+const yearsIn = (answer: unknown) =>
+  listOf(untrusted<WireAnswers['get_acedemicyear']>(answer), 'academic') !== undefined;
+
 const list = (key: EndpointKey, spinner: boolean, delay?: number): ListRule => ({
   key,
   spinner,
@@ -187,7 +191,7 @@ const SCREEN_FUZZ: readonly FuzzEntry[] = [
     name: 'Fee Details',
     module: 'screens/records/FeeDetails',
     session: 'student',
-    list: list('get_acedemicyear', false),
+    list: { ...list('get_acedemicyear', false), settles: (answer) => yearsIn(answer) },
   },
   {
     name: 'PaymentScreen',
@@ -212,7 +216,7 @@ const SCREEN_FUZZ: readonly FuzzEntry[] = [
     name: 'Report Card',
     module: 'screens/records/ReportCard',
     session: 'student',
-    list: list('get_acedemicyear_result', false),
+    list: { ...list('get_acedemicyear_result', false), settles: (answer) => yearsIn(answer) },
   },
   {
     name: 'ReportDetails',
@@ -234,7 +238,12 @@ const SCREEN_FUZZ: readonly FuzzEntry[] = [
     name: 'HolidayList',
     module: 'screens/school/HolidayList',
     session: 'student',
-    list: list('holidayList', false),
+    // Only an answer with the holidays ends the spinner or a pull.
+    list: {
+      ...list('holidayList', true),
+      settles: (answer) =>
+        listOf(untrusted<WireAnswers['holidayList']>(answer), 'calendar') !== undefined,
+    },
   },
   {
     name: 'Gallery',

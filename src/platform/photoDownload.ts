@@ -12,7 +12,8 @@ export type PhotoSaveOutcome = 'saved' | 'failed' | 'refused';
 
 /**
  * Downloads a photo into the app's document folder, then moves it into the photo library's
- * album "Download" (made on first use). Failures are logged, never shown.
+ * album "Download" (made on first use). Failures are logged here; the outcome is for the
+ * screen to tell.
  */
 export async function savePhotoToAlbum(address: string): Promise<PhotoSaveOutcome> {
   if (!isWebAddress(address)) {

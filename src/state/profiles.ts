@@ -18,8 +18,14 @@ function recordsOf(answer: unknown, field: string): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
+// An id of 0 stands for none, whether the server wrote it as a number or as its text.
 function present(value: unknown): value is WireId {
-  return (typeof value === 'string' || typeof value === 'number') && value !== '' && value !== 0;
+  return (
+    (typeof value === 'string' || typeof value === 'number') &&
+    value !== '' &&
+    value !== 0 &&
+    value !== '0'
+  );
 }
 
 // The record's own `type` decides its kind; a record without a usable one takes the kind

@@ -95,16 +95,22 @@ describe('the profile-map rule', () => {
       { id: '5', type: 'student' },
     ],
     [
-      'student_UID without UID is kept as it is; empty and 0 UIDs are not copied',
+      'student_UID without UID is kept as it is; empty, 0 and "0" ids are not copied',
       {
+        staff: [{ staff_id: 'T1', staffid: '0' }],
         student: [
           { student_UID: 'A1', UID: '' },
           { student_UID: 'A2', UID: 0 },
+          { student_UID: 'A3', UID: '0' },
         ],
       },
-      { A1: { student_UID: 'A1', UID: '' }, A2: { student_UID: 'A2', UID: 0 } },
-      {},
-      { id: 'A2', type: 'student' },
+      {
+        A1: { student_UID: 'A1', UID: '' },
+        A2: { student_UID: 'A2', UID: 0 },
+        A3: { student_UID: 'A3', UID: '0' },
+      },
+      { T1: { staff_id: 'T1', staffid: '0' } },
+      { id: 'A3', type: 'student' },
     ],
     [
       'staffid is copied into staff_id; the last student wins over staff',

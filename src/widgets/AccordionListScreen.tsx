@@ -30,6 +30,8 @@ export function AccordionListScreen<T>({
       onRefresh={list.onRefresh}
       empty={list.data.length === 0}
       banner={banner}
+      // Record lists scroll without a scroll bar.
+      scrollBar={false}
       testID={testID}
     >
       <StripedAccordion

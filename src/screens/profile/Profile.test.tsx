@@ -256,13 +256,18 @@ describe('Profile: first show', () => {
       '9000000001-',
     ],
     [
-      'a student with numbers for phones',
+      'a student with numbers for phones and class',
       sessionOf(
-        { student: [{ ...diya, student_father_phone: 98, student_mother_phone: 97 }] },
+        {
+          student: [
+            { ...diya, student_father_phone: 98, student_mother_phone: 97, student_standard: 7 },
+          ],
+        },
         { id: 1201, type: 'student' },
       ),
       'messageCenter',
-      { division: 'B', standard: '7', uid: 1201 },
+      // The class goes back as the record holds it.
+      { division: 'B', standard: 7, uid: 1201 },
       '98-97',
     ],
   ])('for %s asks the right list and sends its numbers', async (_c, session, key, body, mobile) => {
@@ -391,6 +396,22 @@ describe('Profile: changes and refresh', () => {
     });
     expect(await screen.findByText('Rahul Sharma')).toBeOnTheScreen();
     await waitFor(() => expect(server.bodies('chatStaff')).toEqual([{ staffid: '5001' }]));
+  });
+
+  it("drops the previous profile's message at a switch, also when the new one fails to load", async () => {
+    let release: () => void = () => undefined;
+    const late = new Promise<void>((r) => (release = r));
+    const { store } = await showProfile(family, { chatStaff: { fail: true, after: late } });
+    expect(await screen.findByText(/Sports day on Friday/)).toBeOnTheScreen();
+    act(() => {
+      store.dispatch(
+        changeCurrentProfile({ currentProfileId: '5001', currentProfileType: 'staff' }),
+      );
+    });
+    expect(await screen.findByText('Rahul Sharma')).toBeOnTheScreen();
+    expect(screen.queryByText(/Sports day on Friday/)).toBeNull();
+    await act(async () => release());
+    expect(screen.queryByTestId('recent-message')).toBeNull();
   });
 
   it('drops a message answer for a profile the user has already left', async () => {

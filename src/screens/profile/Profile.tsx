@@ -86,7 +86,17 @@ export default function Profile() {
 
   const _getRecentMessage = useCallback(() => {
     const session = store.getState().persistedStore;
+    const previous = lastLoaded.current;
     lastLoaded.current = session;
+    // Another profile's message must not stand under this one's name while its own loads,
+    // nor after that load fails.
+    if (
+      previous &&
+      (previous.currentProfileId !== session.currentProfileId ||
+        previous.currentProfileType !== session.currentProfileType)
+    ) {
+      setMessages([]);
+    }
     const request = recentMessageRequest(session);
     if (!request) {
       messageRequest.cancel();

@@ -9,6 +9,7 @@ import {
   listOf,
   textOf,
   textOrEmpty,
+  wireIdOf,
 } from '../../api/answers';
 import type { KeyedBody } from '../../api/client';
 import type { IconFamily } from '../../widgets/Icon';
@@ -59,8 +60,9 @@ export function recentMessageRequest(
   return {
     key: 'messageCenter',
     body: {
-      division: textOf<WireProfile>(record, 'student_division'),
-      standard: textOf<WireProfile>(record, 'student_standard'),
+      // As the profile record holds them: a class given as a number goes back as one.
+      division: wireIdOf<WireProfile>(record, 'student_division'),
+      standard: wireIdOf<WireProfile>(record, 'student_standard'),
       uid: session.currentProfileId ?? undefined,
     },
   };

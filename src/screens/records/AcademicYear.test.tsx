@@ -80,35 +80,41 @@ describe('the payment page', () => {
 const Stack = createNativeStackNavigator();
 
 describe('from a year to its payment page', () => {
-  it('hands the year to the server and to the portal as it came', async () => {
-    const server = fakeServer({
-      get_acedemicyear: { answer: { academic: [{ academic_year: '2023-24' }] } },
-      feeDetails: { answer: { fees_paid: [], fees_due: [{ due_type: 'Bus', due_amount: 75 }] } },
-    });
-    const store = createAppStore({ ...initialSession, ...family });
-    render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Fee Details" component={FeeDetails} />
-            <Stack.Screen name="PaymentScreen" component={PaymentScreen} />
-            <Stack.Screen name="AcademicYear" component={AcademicYear} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </Provider>,
-    );
-    fireEvent.press(await screen.findByRole('button', { name: '2023-24' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Make Payment' }));
-    await waitFor(() => expect(screen.getByTestId('payment-page')).toBeTruthy());
-    await act(async () => undefined);
-    expect(server.calls.map((c) => c.raw)).toEqual([
-      '{"uid":"1"}',
-      '{"uid":"1","academic_year":"2023-24"}',
-      '{"uid":"1"}', // the portal ticket, which this server does not give
-    ]);
-    expect((await screen.findByTestId('payment-page')).props.source.uri).toBe(
-      `${page}?uid=1&academic_year=2023-24`,
-    );
-  });
+  it.each([
+    ['a text', '2023-24', '"2023-24"', '2023-24'],
+    ['a number', 2024, '2024', '2024'],
+  ])(
+    'hands the year to the server and to the portal as it came: %s',
+    async (_kind, year, sent, shown) => {
+      const server = fakeServer({
+        get_acedemicyear: { answer: { academic: [{ academic_year: year }] } },
+        feeDetails: { answer: { fees_paid: [], fees_due: [{ due_type: 'Bus', due_amount: 75 }] } },
+      });
+      const store = createAppStore({ ...initialSession, ...family });
+      render(
+        <Provider store={store}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Fee Details" component={FeeDetails} />
+              <Stack.Screen name="PaymentScreen" component={PaymentScreen} />
+              <Stack.Screen name="AcademicYear" component={AcademicYear} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost />
+        </Provider>,
+      );
+      fireEvent.press(await screen.findByRole('button', { name: shown }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Make Payment' }));
+      await waitFor(() => expect(screen.getByTestId('payment-page')).toBeTruthy());
+      await act(async () => undefined);
+      expect(server.calls.map((c) => c.raw)).toEqual([
+        '{"uid":"1"}',
+        `{"uid":"1","academic_year":${sent}}`,
+        '{"uid":"1"}', // the portal ticket, which this server does not give
+      ]);
+      expect((await screen.findByTestId('payment-page')).props.source.uri).toBe(
+        `${page}?uid=1&academic_year=${shown}`,
+      );
+    },
+  );
 });

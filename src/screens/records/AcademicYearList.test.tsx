@@ -41,6 +41,7 @@ describe.each(lists)('the year list of "$name"', ({ name, Screen, endpoint, prom
     expect(server.calls.map((c) => [c.key, c.raw])).toEqual([[endpoint, '{"uid":"1"}']]);
     expect(screen.getAllByText(prompt)).toHaveLength(2);
     expect(screen.getByText('Refreshed Successfully')).toBeTruthy();
+    expect(screen.getByTestId('list-scroll').props.showsVerticalScrollIndicator).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '2023-24' }));
     expect(await screen.findByText(`screen:${target}`)).toBeTruthy();
   });
@@ -69,7 +70,7 @@ describe.each(lists)('the year list of "$name"', ({ name, Screen, endpoint, prom
     await waitFor(() => expect(yearTexts()).toEqual(['2024', '']));
   });
 
-  it('asks again 2000 ms after a pull, and keeps its years when the answer lacks them', async () => {
+  it('asks again 2000 ms after a pull, and keeps its years and the indicator when the answer lacks them', async () => {
     jest.useFakeTimers();
     try {
       const server = fakeServer({
@@ -86,6 +87,7 @@ describe.each(lists)('the year list of "$name"', ({ name, Screen, endpoint, prom
       await act(async () => undefined);
       expect(server.calls).toHaveLength(2);
       expect(yearTexts()).toEqual(['2024-25', '2023-24']);
+      expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(true);
     } finally {
       jest.useRealTimers();
     }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Found, textOf, textOrEmpty } from '../../api/answers';
+import { type Found, textOrEmpty, wireIdOf } from '../../api/answers';
 import type { ListLoaderOptions } from '../../api/useListLoader';
 import { useListLoader } from '../../api/useListLoader';
 import type { PersistedStore } from '../../state/types';
@@ -23,7 +23,10 @@ export type AcademicYearListProps = {
   testID: string;
 };
 
-/** The loader of the year lists: the years only from an answer that holds them. */
+/**
+ * The loader of the year lists: only an answer that holds the years counts; any other
+ * changes nothing, a pull indicator under way included.
+ */
 export function getAcademic(
   endpoint: AcademicYearListProps['endpoint'],
 ): Omit<
@@ -33,7 +36,7 @@ export function getAcademic(
   return {
     endpoint,
     field: 'academic',
-    whenListMissing: 'keep-list',
+    whenListMissing: 'ignore-answer',
     toastOn: 'list-came',
     empty: [],
   };
@@ -65,6 +68,7 @@ export function AcademicYearList({
       refreshing={list.refreshing}
       onRefresh={list.onRefresh}
       empty={list.data.length === 0}
+      scrollBar={false}
       testID={testID}
     >
       {list.data.map((record, index) => {
@@ -74,7 +78,7 @@ export function AcademicYearList({
             <Text style={styles.prompt}>{prompt}</Text>
             <Pressable
               onPress={() =>
-                navigation.navigate(target, { academicyear: textOf(record, 'academic_year') })
+                navigation.navigate(target, { academicyear: wireIdOf(record, 'academic_year') })
               }
               style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
               accessibilityRole="button"

@@ -120,17 +120,20 @@ describe('ExamTimetable', () => {
     expect(screen.getByText('Refreshed Successfully')).toBeTruthy();
   });
 
-  it('switching to the sibling asks for the sibling’s class; a staff profile leaves', async () => {
+  it('switching to the sibling asks for the sibling’s class as the profile holds it; a staff profile leaves', async () => {
     const server = fakeServer({
       examTimeTable: (body) => ({
         answer: { exam: [exam({ exam_name: `Exam of ${String(body.standard)}` })] },
       }),
     });
-    const { store } = renderScreen(ExamTimetable, { session: family });
+    // A class the server gave as numbers goes back as numbers.
+    const ben = { ...family.studentData['2'], student_standard: 8, student_division: 2 };
+    const session = { ...family, studentData: { ...family.studentData, '2': ben } };
+    const { store } = renderScreen(ExamTimetable, { session });
     expect(await screen.findByText('Exam of 5')).toBeTruthy();
     switchTo(store, '2', 'student');
     expect(await screen.findByText('Exam of 8')).toBeTruthy();
-    expect(server.calls[1].raw).toBe('{"division":"B","standard":"8","stream":"Science"}');
+    expect(server.calls[1].raw).toBe('{"division":2,"standard":8,"stream":"Science"}');
     switchTo(store, 'S1', 'staff');
     expect(await screen.findByText('screen:Profile')).toBeTruthy();
     expect(server.calls).toHaveLength(2);

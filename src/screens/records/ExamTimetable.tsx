@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Found, fieldOf, recordsIn, textOf, textOrEmpty } from '../../api/answers';
+import { type Found, fieldOf, recordsIn, textOrEmpty, wireIdOf } from '../../api/answers';
 import type { BodyOf } from '../../api/client';
 import { type ListLoaderOptions, useListLoader } from '../../api/useListLoader';
 import { recordOf } from '../../state/session';
@@ -10,13 +10,16 @@ import { AccordionListScreen } from '../../widgets/AccordionListScreen';
 import { shortDate } from './homeworkFamily';
 import type { ExamRecord, StudentProfileRecord } from '../../../contract/wire';
 
-/** The exams of the current student's class: its division, standard and stream, no uid. */
+/**
+ * The exams of the current student's class: its division, standard and stream, no uid, each
+ * sent as the profile record holds it (a number stays a number).
+ */
 function classOf(session: PersistedStore): BodyOf<'examTimeTable'> {
   const student = recordOf(session, session.currentProfileId, 'student');
   return {
-    division: textOf<StudentProfileRecord>(student, 'student_division'),
-    standard: textOf<StudentProfileRecord>(student, 'student_standard'),
-    stream: textOf<StudentProfileRecord>(student, 'student_stream'),
+    division: wireIdOf<StudentProfileRecord>(student, 'student_division'),
+    standard: wireIdOf<StudentProfileRecord>(student, 'student_standard'),
+    stream: wireIdOf<StudentProfileRecord>(student, 'student_stream'),
   };
 }
 

@@ -9,8 +9,8 @@ import {
   type Untrusted,
   fieldOf,
   listOf,
-  textOf,
   textOrEmpty,
+  wireIdOf,
 } from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
@@ -71,8 +71,9 @@ function Field({
 export default function PaymentScreen() {
   const navigation = useNavigation();
   const params = useScreenParams<'PaymentScreen'>();
-  // The year is the one the screen was opened for, for as long as it lives.
-  const [year] = useState(() => textOf(params, 'academicyear'));
+  // The year is the one the screen was opened for, for as long as it lives, sent back as it
+  // came in the year list (a year given as a number stays one).
+  const [year] = useState(() => wireIdOf(params, 'academicyear'));
 
   const getFeeData = useListLoader({
     endpoint: 'feeDetails',

@@ -3,7 +3,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { type Found, fieldOf, isNumericOne, listOf, textOf, textOrEmpty } from '../../api/answers';
+import {
+  type Found,
+  fieldOf,
+  isNumericOne,
+  listOf,
+  textOrEmpty,
+  wireIdOf,
+} from '../../api/answers';
 import { useListLoader } from '../../api/useListLoader';
 import type { RootState } from '../../state/store';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
@@ -90,7 +97,8 @@ export default function ReportDetails() {
   const navigation = useNavigation();
   const store = useStore<RootState>();
   const params = useScreenParams<'ReportDetails'>();
-  const [year] = useState(() => textOf(params, 'academicyear'));
+  // Sent back as it came in the year list: a year given as a number stays one.
+  const [year] = useState(() => wireIdOf(params, 'academicyear'));
 
   // A staff profile is never asked for as a student: it is sent to "Profile" instead.
   const getReportCard = useListLoader({

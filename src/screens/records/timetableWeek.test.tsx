@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
+import { UNREACHABLE_TEXT } from '../../api/useListLoader';
 import StaffTimetable from './StaffTimetable';
 import Timetable from './Timetable';
 import { asStaff, family, pull, switchTo } from '../../test/family';
@@ -129,9 +130,17 @@ describe('the timetables on a profile switch', () => {
     expect(screen.queryByTestId('list-spinner')).toBeNull();
     await waitFor(() => expect(subjects()).toEqual(['Class of 2']));
     expect(screen.getByTestId('student-banner')).toHaveTextContent('Ben');
+    expect(screen.getByTestId('list-scroll').props.showsVerticalScrollIndicator).toBe(false);
+    // A switch whose reload fails leaves the empty text, not the previous child's week.
+    server.set({ timeTable: { fail: true } });
+    switchTo(store, '1', 'student');
+    expect(screen.getByText('Sorry! No data available!')).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
+    expect(subjects()).toEqual([]);
+    expect(screen.getByTestId('student-banner')).toHaveTextContent('Anna');
     switchTo(store, 'S1', 'staff');
     expect(await screen.findByText('screen:Profile')).toBeTruthy();
-    expect(server.bodies('timeTable')).toEqual([{ uid: '1' }, { uid: '2' }]);
+    expect(server.bodies('timeTable')).toEqual([{ uid: '1' }, { uid: '2' }, { uid: '1' }]);
   });
 
   it('the staff one leaves for "Profile" when a student becomes current', async () => {

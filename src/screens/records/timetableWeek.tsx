@@ -119,6 +119,7 @@ export function TimetableWeek({ member }: { member: TimetableMember }) {
       onRefresh={week.onRefresh}
       empty={periods.length === 0}
       banner={member.banner}
+      scrollBar={false}
       testID={member.testID}
       footer={
         <Tabs

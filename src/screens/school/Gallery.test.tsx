@@ -14,7 +14,7 @@ import { createAppStore } from '../../state/store';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
 import Gallery from './Gallery';
-import { downloadNotice } from './PhotoGallery';
+import { DOWNLOAD_FAILED_TEXT, PHOTOS_REFUSED_TEXT, downloadNotice } from './PhotoGallery';
 import PhotoList from './PhotoList';
 
 jest.mock('expo-file-system', () => {
@@ -222,26 +222,36 @@ describe('the gallery', () => {
     });
 
     it.each([
-      ['the download fails', () => download.mockRejectedValue(new Error('offline')), false],
+      [
+        'the download fails',
+        () => download.mockRejectedValue(new Error('offline')),
+        DOWNLOAD_FAILED_TEXT,
+      ],
       [
         'the photo library is refused',
         () => library.requestPermissionsAsync.mockResolvedValue({ status: 'denied' } as never),
-        false,
+        PHOTOS_REFUSED_TEXT,
       ],
+      [
+        'the library cannot take the photo',
+        () => library.createAssetAsync.mockRejectedValue(new Error('full')),
+        DOWNLOAD_FAILED_TEXT,
+      ],
+      // The photo is saved: only its notice is lost.
       [
         'the notice cannot be sent',
         () => pushLayer.sendPush.mockRejectedValue(new Error('x')),
-        true,
+        'Downloaded',
       ],
-    ])('when %s, "Downloading" is all the user sees', async (_case, arrange, sent) => {
+    ])('when %s, the download ends with a word', async (_case, arrange, word) => {
       arrange();
       await showGallery();
       await downloadFrom(0);
-      expect(screen.getByText('Downloading')).toBeTruthy();
-      await act(async () => undefined);
-      expect(screen.queryByText('Downloaded')).toBeNull();
-      expect(pushLayer.sendPush).toHaveBeenCalledTimes(sent ? 1 : 0);
-      if (!sent) expect(library.createAssetAsync).not.toHaveBeenCalled();
+      // The word takes the place of "Downloading".
+      expect(await screen.findByText(word)).toBeTruthy();
+      const saved = word === 'Downloaded';
+      expect(screen.queryByText('Downloaded') !== null).toBe(saved);
+      expect(pushLayer.sendPush).toHaveBeenCalledTimes(saved ? 1 : 0);
     });
   });
 });

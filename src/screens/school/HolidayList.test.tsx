@@ -10,15 +10,15 @@ const CHRISTMAS = { id: '7', date: '2025-12-25', name: 'Christmas' };
 describe('holiday list', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('shows the empty text at once, then one card per holiday with day over month', async () => {
+  it('shows a spinner, not the empty text, until the holidays come, then one card each with day over month', async () => {
     const server = fakeServer({
       holidayList: {
         answer: { calendar: [CHRISTMAS, { id: '8', date: '2026-01-01', name: 'New Year' }] },
       },
     });
     renderScreen(HolidayList, { name: 'HolidayList', session: family });
-    expect(screen.queryByTestId('list-spinner')).toBeNull();
-    expect(screen.getByText('Sorry! No data available!')).toBeTruthy();
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    expect(screen.queryByText('Sorry! No data available!')).toBeNull();
     expect(await screen.findByText('Christmas')).toBeTruthy();
     const badge = within(screen.getByTestId('holiday-0-badge'));
     expect(badge.getByText('25')).toBeTruthy();
@@ -41,22 +41,43 @@ describe('holiday list', () => {
     ['a list', [CHRISTMAS]],
     ['no calendar', { other: 1 }],
     ['a calendar of the wrong kind', { calendar: 'x' }],
-  ])('a refresh answered with %s keeps the list and shows nothing', async (_l, second) => {
+  ])(
+    'a refresh answered with %s keeps the list and its indicator and shows nothing',
+    async (_l, second) => {
+      jest.useFakeTimers();
+      const server = fakeServer({
+        holidayList: (_b, call) =>
+          call === 1 ? { answer: { calendar: [CHRISTMAS] } } : { answer: second },
+      });
+      renderScreen(HolidayList, { name: 'HolidayList', session: family });
+      await act(async () => undefined);
+      // Let the first toast go by.
+      await act(async () => jest.advanceTimersByTime(10_000));
+      pull();
+      await act(async () => jest.advanceTimersByTime(2000));
+      await act(async () => undefined);
+      expect(server.calls).toHaveLength(2);
+      expect(screen.getByText('Christmas')).toBeTruthy();
+      expect(screen.queryByText('Refreshed Successfully')).toBeNull();
+      expect(screen.getByTestId('list-scroll').props.refreshControl.props.refreshing).toBe(true);
+    },
+  );
+
+  it('keeps the spinner over a first answer without holidays, and can be pulled from it', async () => {
     jest.useFakeTimers();
     const server = fakeServer({
       holidayList: (_b, call) =>
-        call === 1 ? { answer: { calendar: [CHRISTMAS] } } : { answer: second },
+        call === 1 ? { raw: '<b>Warning</b>' } : { answer: { calendar: [CHRISTMAS] } },
     });
     renderScreen(HolidayList, { name: 'HolidayList', session: family });
     await act(async () => undefined);
-    // Let the first toast go by.
-    await act(async () => jest.advanceTimersByTime(10_000));
-    pull();
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    expect(screen.queryByText('Sorry! No data available!')).toBeNull();
+    act(() => screen.getByTestId('spinner-scroll').props.refreshControl.props.onRefresh());
     await act(async () => jest.advanceTimersByTime(2000));
     await act(async () => undefined);
     expect(server.calls).toHaveLength(2);
     expect(screen.getByText('Christmas')).toBeTruthy();
-    expect(screen.queryByText('Refreshed Successfully')).toBeNull();
   });
 
   it('shows a date it cannot read as received and skips entries that are no holidays', async () => {

@@ -37,14 +37,16 @@ export default function HolidayList() {
     endpoint: 'holidayList',
     body: (session) => ({ uid: session.currentProfileId ?? undefined }),
     field: 'calendar',
-    toastOn: 'list-came',
+    // An answer without the holidays changes nothing and says nothing, as after a failure.
+    whenListMissing: 'ignore-answer',
     empty: [],
   });
 
   return (
-    // The list shows at once: until the first answer it says there is nothing.
+    // A spinner until the first holidays come: "Sorry! No data available!" before any answer
+    // would tell a parent that the school has no holidays.
     <ListScreen
-      isLoading={false}
+      isLoading={list.isLoading}
       refreshing={list.refreshing}
       onRefresh={list.onRefresh}
       empty={list.data.length === 0}

@@ -139,11 +139,22 @@ describe('messages', () => {
     expect(search().props.value).toBe('exam');
   });
 
-  it('an empty list shows the empty text with no pull-to-refresh', async () => {
-    await showStudent({ message: [] });
+  it('an empty list shows the empty text and can be pulled for new messages', async () => {
+    jest.useFakeTimers();
+    const server = fakeServer({
+      messageCenter: (_b, call) =>
+        call === 1 ? { answer: { message: [] } } : { answer: { message: EXAMS } },
+    });
+    renderScreen(Notification, { name: 'Notification', session: studentSession });
+    await act(async () => undefined);
     expect(screen.getByText('Sorry! No data available!')).toBeTruthy();
     expect(screen.queryByTestId('messages-list')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    act(() => screen.getByTestId('messages-empty').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('messages-empty').props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => jest.advanceTimersByTime(2000));
+    await act(async () => undefined);
+    expect(server.calls).toHaveLength(2);
+    expect(shownDetails()).toHaveLength(4);
   });
 
   it.each([

@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { BodyOf } from '../../api/client';
@@ -157,9 +164,17 @@ function MessagesView({ role, loading, messages, refreshing, onRefresh }: Messag
         {SEARCH_ICON}
       </View>
       {displayedMessages.length === 0 ? (
-        <View style={styles.empty}>
+        // An empty list can be pulled as a full one can: without it, a parent with no
+        // messages yet could never ask for new ones short of switching profiles.
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+          keyboardShouldPersistTaps="handled"
+          testID="messages-empty"
+        >
           <EmptyCard />
-        </View>
+        </ScrollView>
       ) : (
         <MessageList messages={displayedMessages} refreshControl={refreshControl} />
       )}
@@ -194,5 +209,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     color: APP_COLORS.BLACK,
   },
-  empty: { flex: 1, justifyContent: 'center' },
+  empty: { flexGrow: 1, justifyContent: 'center' },
 });

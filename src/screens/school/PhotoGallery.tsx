@@ -6,7 +6,7 @@ import { textsOf } from '../../api/answers';
 import { sendPush } from '../../api/push';
 import { useListLoader } from '../../api/useListLoader';
 import { savePhotoToAlbum } from '../../platform/photoDownload';
-import { showToast } from '../../platform/toast';
+import { showErrorToast, showToast } from '../../platform/toast';
 import { APP_COLORS } from '../../theme/materialTheme';
 import { debugLog } from '../../utils/debugLog';
 import { PhotoPager } from '../../widgets/PhotoPager';
@@ -14,6 +14,9 @@ import { ScreenRefreshControl } from '../../widgets/ScreenRefreshControl';
 import { useGalleryPush } from './galleryPush';
 
 export type GalleryPhoto = { uri: string };
+
+export const DOWNLOAD_FAILED_TEXT = 'The photo could not be downloaded. Please try again.';
+export const PHOTOS_REFUSED_TEXT = 'The photo was not saved: the app may not add to your photos.';
 
 /** The message that confirms a download, sent through the push service to this device. */
 export function downloadNotice(pushToken: string) {
@@ -90,18 +93,26 @@ export function PhotoGallery({ albumName, listen, header, onPull }: PhotoGallery
   }, []);
   const closeViewer = useCallback(() => setModalVisible(false), []);
 
+  // Every download ends with a word: after "Downloading" a parent must learn whether the
+  // photo is saved.
   const downloadPhoto = async () => {
     const photo = gallery[currentIndex];
     setModalVisible(false);
     showToast('Downloading');
-    if (!photo) return;
-    const outcome = await savePhotoToAlbum(photo.uri);
-    if (outcome !== 'saved') return;
+    const outcome = photo ? await savePhotoToAlbum(photo.uri) : 'failed';
+    if (outcome === 'refused') {
+      showErrorToast(PHOTOS_REFUSED_TEXT);
+      return;
+    }
+    if (outcome === 'failed') {
+      showErrorToast(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
     try {
       await sendPush(downloadNotice(pushToken));
     } catch {
+      // The photo is in the album all the same; only its notice is lost.
       debugLog('download notice failed');
-      return;
     }
     showToast('Downloaded');
   };
