@@ -8,8 +8,8 @@ export function misspeltReads(): void {
   read('reportCard', { uid: '1201', academic_yr: '2024-25' });
   // @ts-expect-error a field of another key's body
   read('homeWork', { staffid: '5001' });
-  // @ts-expect-error the year is a text
-  read('feeDetails', { uid: 1201, academic_year: 2024 });
+  // @ts-expect-error the mobile number is a text
+  read('RefreshInfo', { mobile: 9000000001 });
   // @ts-expect-error a photo upload is not a JSON read
   read('uploadImage', {});
   // @ts-expect-error a key that is not in the table
