@@ -113,6 +113,12 @@ test.describe('fees and report cards', () => {
     await visibleTestId(page, 'header-refresh').click();
     await reloaded;
     await expect(portal.getByRole('button', { name: /^Pay Rs\. / })).toBeVisible();
+
+    // Back from the payment page, the fee details ask for the dues again.
+    const askedAgain = page.waitForRequest(posted('fees'));
+    await visibleTestId(page, 'header-back').click();
+    expect(bodyOf(await askedAgain)).toEqual({ uid, academic_year: year });
+    await expect(visibleTestId(page, 'fee-totals-value-2')).toHaveText(/^Rs\. \d+$/);
   });
 
   test('a student opens a year of the report card and an exam of it', async ({ page }) => {

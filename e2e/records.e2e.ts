@@ -27,8 +27,11 @@ test.describe('school records', () => {
     const first = visibleTestId(page, 'records-header-0');
     await expect(first).toContainText('Due On');
     const name = await banner.innerText();
+    // A screen reader in the browser hears whether a card is open.
+    await expect(first).toHaveAttribute('aria-expanded', 'false');
 
     await first.click();
+    await expect(first).toHaveAttribute('aria-expanded', 'true');
     const body = visibleTestId(page, 'records-body-0');
     await expect(body).toBeVisible();
     await expect(body.getByTestId('assignment_subject-0')).toBeVisible();
@@ -43,6 +46,8 @@ test.describe('school records', () => {
     );
     expect(titles.length).toBeGreaterThan(0);
     await expect(visibleTestId(page, 'records-header-0')).toContainText(titles[0]);
+    // The card opened for the first child is not left open over the sibling's homework.
+    await expect(visibleTestId(page, 'records-header-0')).toHaveAttribute('aria-expanded', 'false');
     expect(uidOf(request.postData())).not.toEqual(firstUid);
   });
 
