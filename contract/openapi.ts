@@ -28,6 +28,8 @@ type JsonObject = { [field: string]: Json };
 export type Examples = {
   bodies: Partial<Record<ApiKey, Json>>;
   answers: Partial<Record<ApiKey, Json>>;
+  /** A message to the push service's send address, and its answer. */
+  push?: { body: Json; answer: Json };
 };
 
 /** The demo school's addresses: the defaults of the app's three settings. */
@@ -417,7 +419,9 @@ function pages(): JsonObject {
   };
 }
 
-function push(): JsonObject {
+function push(examples: Examples | undefined): JsonObject {
+  const example = (value: Json | undefined): JsonObject =>
+    value === undefined ? {} : { examples: { demo: { summary: 'The demo school', value } } };
   return {
     '/--/api/v2/push/send': {
       servers: [{ url: DEMO_ORIGIN, description: 'pushSendURL less its path: the push service' }],
@@ -431,13 +435,18 @@ function push(): JsonObject {
         requestBody: {
           required: true,
           content: {
-            'application/json': { schema: ref('PushSendBody') },
+            'application/json': { schema: ref('PushSendBody'), ...example(examples?.push?.body) },
           },
         },
         responses: {
           '200': {
             description: 'A ticket per message (a list for a list).',
-            content: { 'application/json': { schema: ref('PushSendAnswer') } },
+            content: {
+              'application/json': {
+                schema: ref('PushSendAnswer'),
+                ...example(examples?.push?.answer),
+              },
+            },
           },
           '400': {
             description:
@@ -537,7 +546,7 @@ export function openApiDocument(examples?: Examples): JsonObject {
     ],
     // Optional: a request without the header is as valid as one with it.
     ...(sessions ? { security: [{}, { session: [] }, { sessionCookie: [] }] } : {}),
-    paths: { ...paths, ...pages(), ...push() },
+    paths: { ...paths, ...pages(), ...push(examples) },
     components: {
       ...(sessions
         ? { securitySchemes: { session: SESSION_SCHEME, sessionCookie: SESSION_COOKIE_SCHEME } }

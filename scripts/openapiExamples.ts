@@ -11,7 +11,14 @@ import { endpointPath, ENDPOINT_KEYS, type ApiKey } from '../contract/endpoints'
 import type { Examples } from '../contract/openapi';
 import { SAMPLES, sampleIds } from '../server/src/samples';
 import { SIBLINGS_NUMBER } from '../server/src/seed';
-import { authHeader, call, jpegBytes, multipart, testServer } from '../server/src/testing';
+import {
+  authHeader,
+  call,
+  jpegBytes,
+  multipart,
+  TEST_OTP,
+  testServer,
+} from '../server/src/testing';
 
 type Json = null | boolean | number | string | Json[] | { [field: string]: Json };
 
@@ -36,6 +43,9 @@ function settled(value: unknown, field = ''): Json {
   if (typeof value === 'string') {
     if (field === 'session') return SESSION;
     if (field === 'ticket') return TICKET;
+    // The push service's ticket id, a random UUID.
+    if (field === 'id' && /^[0-9a-f-]{36}$/.test(value))
+      return '00000000-0000-4000-8000-000000000000';
     return value.replace(/uploads\/[0-9a-f]{32}\./g, 'uploads/0123456789abcdef0123456789abcdef.');
   }
   return value as Json;
@@ -46,6 +56,7 @@ export async function demoExamples(): Promise<Examples> {
   const app = testServer({ publicOrigin: ORIGIN, uploadDir: uploads, otpLimits: false });
   const bodies: Partial<Record<ApiKey, Json>> = {};
   const answers: Partial<Record<ApiKey, Json>> = {};
+  let push: Examples['push'];
   try {
     await app.ready();
     const ids = sampleIds(app.schoolDb);
@@ -82,11 +93,34 @@ export async function demoExamples(): Promise<Examples> {
       bodies[key] = settled(body);
       answers[key] = settled(res.json());
     }
+    // The push send takes messages to the devices of signed-in numbers only: one signs in first.
+    const token = 'ExponentPushToken[0123456789abcdefghijkl]';
+    await call(app, 'requestOTP', { mobile: SIBLINGS_NUMBER }, { as: null });
+    await call(
+      app,
+      'verifyOTP',
+      { device_token: token, mobile: SIBLINGS_NUMBER, otp: TEST_OTP },
+      { as: null },
+    );
+    const message = {
+      to: token,
+      sound: 'default',
+      title: 'Download complete',
+      body: 'The photo is in your album "Download".',
+      data: {},
+    };
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/--/api/v2/push/send',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(message),
+    });
+    push = { body: settled(message), answer: settled(sent.json()) };
   } finally {
     await app.close();
     rmSync(uploads, { recursive: true, force: true });
   }
   const missing = ENDPOINT_KEYS.filter((key) => answers[key] === undefined);
   if (missing.length > 0) throw new Error(`no example answer of ${missing.join(', ')}`);
-  return { bodies, answers };
+  return { bodies, answers, push };
 }
