@@ -67,6 +67,36 @@ test.describe('attendance', () => {
     await expect(visibleTestId(page, 'count-bar-value-2')).toHaveText(absent);
   });
 
+  test('flipped marks are asked about before another tab or Back drops them', async ({ page }) => {
+    await signIn(page, DEMO.TWO_STAFF_NUMBER);
+    await visibleTestId(page, 'profile-switcher-button').click();
+    await page.getByTestId('switch-to-staff-5002').click();
+    await expect(page.getByText('UID: 5002').filter({ visible: true })).toBeVisible();
+    await openFirstRegister(page);
+    const first = visibleTestId(page, 'student-0');
+    const before = (await first.innerText()).includes('absent') ? 'absent' : 'present';
+    await visibleTestId(page, 'student-0-flip').click();
+    await expect(first).not.toContainText(before);
+
+    // The layer and its card both carry the question as their name: the card holds the buttons.
+    const question = page
+      .getByRole('dialog', { name: 'Discard the attendance you marked?' })
+      .last();
+    await page.getByRole('tab', { name: 'View Attendance' }).filter({ visible: true }).click();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Keep' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(first).not.toContainText(before);
+
+    await visibleTestId(page, 'header-back').click();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expect(visibleTestId(page, 'section-0-open')).toBeVisible();
+    // What was dropped is not stored: the register opens as it was.
+    await visibleTestId(page, 'section-0-open').click();
+    await expect(visibleTestId(page, 'student-0')).toContainText(before);
+  });
+
   test('a student sees the months of the year so far and opens one into its calendar', async ({
     page,
   }) => {

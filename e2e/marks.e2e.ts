@@ -71,4 +71,45 @@ test.describe('marks', () => {
     const absent = rows.getByTestId('count-bar-value-2');
     await expect(absent).not.toHaveText('0');
   });
+
+  test("unsent marks are asked about before the browser's Back or another exam drops them, by keyboard", async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await visibleTestId(page, 'profile-switcher-button').click();
+    await visibleTestId(page, `switch-to-${TEACHER}`).click();
+    await openDrawerRoute(page, 'Result');
+    await visibleTestId(page, 'section-0-open').click();
+    await page.waitForURL('**/result/add');
+    const exam = visible(page, 'combobox', 'Exam');
+    await expect(exam.locator('option').nth(2)).toBeAttached();
+    await exam.selectOption({ index: 1 });
+    const chosen = await exam.inputValue();
+    await visible(page, 'combobox', 'Subject').selectOption({ label: SUBJECT });
+    const mark = visibleTestId(page, 'mark-0-0');
+    await expect(mark).toBeVisible();
+    const typed = (await mark.inputValue()) === '7' ? '8' : '7';
+    await mark.fill(typed);
+
+    // Back in the browser's history asks; the question takes the keyboard, Escape keeps.
+    const question = page.getByRole('dialog', { name: 'Discard the marks you typed?' }).last();
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await expect(question.getByRole('button', { name: 'Keep' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    expect(page.url()).toMatch(/\/result\/add$/);
+    await expect(mark).toHaveValue(typed);
+
+    // Another exam asks too; the drop-down shows the exam of the marks until "Discard".
+    await exam.selectOption({ index: 2 });
+    await expect(question).toBeVisible();
+    await expect(exam).toHaveValue(chosen);
+    await page.keyboard.press('Tab');
+    await expect(question.getByRole('button', { name: 'Discard' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(question).toHaveCount(0);
+    await expect(visibleTestId(page, 'mark-0-0')).toHaveCount(0);
+    await expect(exam).not.toHaveValue(chosen);
+  });
 });
