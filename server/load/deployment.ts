@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import { ENDPOINT_PATHS, type EndpointKey } from '../../contract/endpoints';
 import { buildServer, type SchoolServer, type ServerOptions } from '../src/app';
+import { DEFAULT_OTP_LIMITS } from '../src/routes/signin';
 import { DEMO_IDS, DEMO_NUMBERS } from '../src/seed';
 import { jpegBytes, multipart } from '../src/testing';
 
@@ -94,29 +95,37 @@ async function pushToken(dir: string, out: string[]) {
   }
 }
 
-/** Thirty parents of one school behind one TLS proxy, each from an address of their own. */
+/** More parents than one address's cap behind one TLS proxy, each from an address of their own. */
 async function proxy(dir: string, out: string[]) {
   const options: ServerOptions = { demoOtp: OTP, trustProxy: ['127.0.0.1'] };
   const s = await server(dir, 'proxy', options);
   try {
-    const numbers = (
+    // The seed's parents first, then numbers it does not know: every request counts alike.
+    const seeded = (
       s.app.schoolDb
-        .prepare('SELECT DISTINCT father_phone AS n FROM students ORDER BY uid LIMIT 30')
+        .prepare('SELECT DISTINCT father_phone AS n FROM students ORDER BY uid')
         .all() as { n: string }[]
     ).map((r) => r.n);
+    const numbers = Array.from(
+      { length: DEFAULT_OTP_LIMITS.perAddressHourly + 10 },
+      (_, i) => seeded[i] ?? String(9100000000 + i),
+    );
     let texts = 0;
     let refused = 0;
     for (const [i, n] of numbers.entries()) {
       const r = await s.post(
         at('requestOTP'),
         { mobile: n, token: '' },
-        { 'x-forwarded-for': `198.51.100.${i + 1}`, 'x-forwarded-proto': 'https' },
+        {
+          'x-forwarded-for': `198.51.${100 + Math.floor(i / 250)}.${(i % 250) + 1}`,
+          'x-forwarded-proto': 'https',
+        },
       );
       if (r.status === 429) refused += 1;
       else texts += 1;
     }
     out.push(
-      `${numbers.length} parents behind one proxy (X-Forwarded-For each their own): ${texts} codes sent, ${refused} refused`,
+      `${numbers.length} parents behind one proxy (X-Forwarded-For each their own): ${texts} answered, ${refused} refused`,
     );
     const verified = await s.post(
       at('verifyOTP'),
@@ -129,56 +138,72 @@ async function proxy(dir: string, out: string[]) {
     );
     // A forged header from a client that is not the proxy.
     let forgedRefused = 0;
-    for (let i = 0; i < 25; i += 1) {
+    const forged = DEFAULT_OTP_LIMITS.perAddressHourly + 5;
+    for (let i = 0; i < forged; i += 1) {
       const r = await s.post(
         at('requestOTP'),
         { mobile: '9999999999', token: '' },
-        { 'x-forwarded-for': `203.0.113.${i + 1}` },
+        { 'x-forwarded-for': `203.0.${113 + Math.floor(i / 250)}.${(i % 250) + 1}` },
         '192.0.2.7',
       );
       if (r.status === 429) forgedRefused += 1;
     }
     out.push(
-      `25 requests from one outsider with a forged X-Forwarded-For each: ${forgedRefused} refused`,
+      `${forged} requests from one outsider with a forged X-Forwarded-For each: ${forgedRefused} refused`,
     );
   } finally {
     await s.app.close();
   }
 }
 
-/** 1 MB messages to the push-send stand-in, four clients at a time, no session. */
+/** Messages to the push-send stand-in, four clients at a time, no session. */
 async function pushSend(dir: string, out: string[]) {
   const s = await server(dir, 'push', { demoOtp: OTP });
   try {
     const file = join(dir, 'push.sqlite');
     const size = () =>
       statSync(file).size + statSync(`${file}-wal`, { throwIfNoEntry: false })!.size;
-    const before = size();
-    // A list of 100 messages of 10 KB each: about 1 MB a request.
-    const message = JSON.stringify(
-      Array.from({ length: 100 }, () => ({
-        to: 'ExpoPushToken[x]',
-        title: 'x',
-        body: 'y'.repeat(1000),
-        data: { blob: 'z'.repeat(9000) },
-      })),
-    );
-    let ok = 0;
-    let refused: Reply | undefined;
-    const started = performance.now();
-    await Promise.all(
-      [0, 1, 2, 3].map(async () => {
-        for (let i = 0; i < 50; i += 1) {
-          const r = await s.post('/--/api/v2/push/send', message);
-          if (r.status === 200) ok += 1;
-          else refused ??= r;
-        }
-      }),
-    );
-    const seconds = (performance.now() - started) / 1000;
-    const small = await s.post('/--/api/v2/push/send', { to: 'ExpoPushToken[x]', body: 'hi' });
+    // A device that signed in here, so that its token is one the stand-in takes messages for.
+    const device = 'ExpoPushToken[signed-in]';
+    await s.post(at('requestOTP'), { mobile: DEMO_NUMBERS.SIBLINGS_NUMBER, token: device });
+    await s.post(at('verifyOTP'), { mobile: DEMO_NUMBERS.SIBLINGS_NUMBER, otp: OTP });
+    const flood = async (label: string, messageBytes: number) => {
+      const before = size();
+      const list = JSON.stringify(
+        Array.from({ length: 100 }, (_, i) => ({
+          to: device,
+          title: `${label} ${i}`,
+          body: 'y'.repeat(200),
+          data: { blob: 'z'.repeat(messageBytes) },
+        })),
+      );
+      let tickets = 0;
+      let refused: Reply | undefined;
+      const started = performance.now();
+      await Promise.all(
+        [0, 1, 2, 3].map(async () => {
+          for (let i = 0; i < 50; i += 1) {
+            const r = await s.post('/--/api/v2/push/send', list);
+            if (r.status !== 200) refused ??= r;
+            else
+              for (const t of [r.json.data].flat() as { status?: string }[])
+                if (t.status === 'ok') tickets += 1;
+          }
+        }),
+      );
+      const seconds = (performance.now() - started) / 1000;
+      const kept = s.app.schoolDb.prepare('SELECT COUNT(*) AS n FROM push_messages').get() as {
+        n: number;
+      };
+      out.push(
+        `200 push sends of ${(list.length / 1024) | 0} KB (100 messages each) from 4 clients, no session: ${tickets} messages taken, ${kept.n} kept, database +${((size() - before) / 1024 / 1024).toFixed(1)} MB in ${seconds.toFixed(1)} s; ${refused ? `refused ${refused.status} ${String((refused.json.errors as { code?: string }[] | undefined)?.[0]?.code ?? refused.json.error)}` : 'never refused'}`,
+      );
+    };
+    await flood('large', 9000);
+    await flood('small', 800);
+    const stranger = await s.post('/--/api/v2/push/send', { to: 'ExpoPushToken[x]', body: 'hi' });
     out.push(
-      `200 push sends of 1 MB (100 messages each) from 4 clients, no session: ${ok} kept, database +${((size() - before) / 1024 / 1024).toFixed(0)} MB in ${seconds.toFixed(1)} s; ${refused ? `refused ${refused.status} ${JSON.stringify(refused.json).slice(0, 70)}` : 'never refused'}; a small one without a session ${small.status}`,
+      `a message to a device that never signed in: ${stranger.status} ${JSON.stringify(stranger.json.data)}`,
     );
   } finally {
     await s.app.close();
@@ -306,9 +331,9 @@ async function counts(dir: string, out: string[]) {
   const db = s.app.schoolDb;
   try {
     const numbers = (
-      db.prepare('SELECT DISTINCT father_phone AS n FROM students ORDER BY uid LIMIT 12').all() as {
-        n: string;
-      }[]
+      db
+        .prepare('SELECT DISTINCT father_phone AS n FROM students ORDER BY uid LIMIT ?')
+        .all(Math.ceil((DEFAULT_OTP_LIMITS.addressFailuresHourly + 40) / 5)) as { n: string }[]
     ).map((r) => r.n);
     let judged = 0;
     for (const n of numbers) {
