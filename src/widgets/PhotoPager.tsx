@@ -106,7 +106,6 @@ export function PhotoPager({
   usePagerKeys(visible, {
     previous: () => stepRef.current(-1),
     next: () => stepRef.current(1),
-    close: onClose,
   });
 
   useEffect(() => {

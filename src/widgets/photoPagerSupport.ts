@@ -7,6 +7,6 @@ export const PAGE_BUTTONS = false;
 /** Whether the pager follows its scroll as it goes rather than when a swipe settles. */
 export const TRACKS_SCROLL = false;
 
-export type PagerKeys = { previous: () => void; next: () => void; close: () => void };
+export type PagerKeys = { previous: () => void; next: () => void };
 
 export function usePagerKeys(_visible: boolean, _keys: PagerKeys): void {}

@@ -3,21 +3,21 @@ import { useEffect } from 'react';
 import { useLatest } from '../utils/useLatest';
 
 // A browser has no swipe for a mouse and sends no momentum events: the pager shows buttons to
-// step through the photos, takes the arrow keys and Escape, and follows its scroll as it goes.
+// step through the photos, takes the arrow keys, and follows its scroll as it goes. (Escape
+// closes it as it closes every dialog.)
 
 export const PAGE_BUTTONS = true;
 
 export const TRACKS_SCROLL = true;
 
-export type PagerKeys = { previous: () => void; next: () => void; close: () => void };
+export type PagerKeys = { previous: () => void; next: () => void };
 
 const ACTIONS: { readonly [key: string]: keyof PagerKeys } = {
   ArrowLeft: 'previous',
   ArrowRight: 'next',
-  Escape: 'close',
 };
 
-/** While the pager is open, the left and right arrows step through it and Escape closes it. */
+/** While the pager is open, the left and right arrows step through it. */
 export function usePagerKeys(visible: boolean, keys: PagerKeys): void {
   const keysRef = useLatest(keys);
   useEffect(() => {
