@@ -185,5 +185,13 @@ const styles = StyleSheet.create({
     backgroundColor: materialTheme.COLORS.LABEL,
   },
   title: { color: APP_COLORS.WHITE, fontWeight: 'bold', fontSize: 16 },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // The right side keeps the width of its buttons; a long title gives way and ends in "…".
+  right: {
+    flexGrow: 1,
+    flexShrink: 0,
+    marginLeft: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
 });
