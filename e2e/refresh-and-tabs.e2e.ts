@@ -182,3 +182,36 @@ test.describe('refresh and tabs in a browser', () => {
     await expect(refreshOf(page)).toBeEnabled();
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a pull from the top of a list refreshes it, as on a phone, and keeps the app where it is', async ({
+    page,
+  }) => {
+    await asStudent(page);
+    await openDrawerRoute(page, 'Homework');
+    const list = visibleTestId(page, 'list-scroll');
+    await expect(visibleTestId(page, 'records-header-0')).toBeVisible();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no list');
+    const x = box.x + box.width / 2;
+    const from = box.y + 20;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === null ? [] : [{ x, y }],
+      });
+    const asked = page.waitForRequest((r) => r.url().endsWith('action=studentAssignment'));
+    await touch('touchStart', from);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', from + step * 16);
+    await expect(visibleTestId(page, 'pull-indicator')).toBeVisible();
+    await touch('touchEnd', null);
+    await expect(refreshOf(page)).toBeDisabled();
+    await asked;
+    await expect(refreshOf(page)).toBeEnabled();
+    await expect(visibleTestId(page, 'records-header-0')).toBeVisible();
+    expect(page.url()).toMatch(/homework/i);
+  });
+});
