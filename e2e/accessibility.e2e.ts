@@ -6,7 +6,15 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { measureTextOverGradients } from './gradientText';
-import { DEMO, expect, openDrawerRoute, signIn, test, visibleTestId } from './harness';
+import {
+  DEMO,
+  expect,
+  openDrawerRoute,
+  signIn,
+  signInAsStaff,
+  test,
+  visibleTestId,
+} from './harness';
 
 const AXE_SCRIPT = resolve(__dirname, '../node_modules/axe-core/axe.min.js');
 const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
@@ -417,6 +425,65 @@ test.describe('accessibility audit', () => {
       figures,
     ).toHaveLength(3);
     for (const t of texts) expect(t.ratio, figures).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // The menu walk stops at the class pickers: the screens behind them are audited here.
+  test.describe('behind the class pickers', () => {
+    // axe goes into the page as a script of its own, which the page's policy refuses.
+    test.use({ bypassCSP: true });
+    test('the daily and period registers, the marks sheet and the question before discarding', async ({
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      const pending = trackRequests(page);
+      const findings: Finding[] = [];
+      await signInAsStaff(page, DEMO.SIBLINGS_NUMBER, 5001);
+      await openDrawerRoute(page, 'Add Attendance');
+      await visibleTestId(page, 'section-1-open').click();
+      await expect(visibleTestId(page, 'student-0')).toBeVisible();
+      await settle(page, pending);
+      findings.push(...(await audit(page, 'daily register')));
+      await visibleTestId(page, 'student-0-flip').click();
+      await page.getByRole('tab', { name: 'View Attendance' }).filter({ visible: true }).click();
+      const question = page.getByRole('button', { name: 'Keep' });
+      await expect(question).toBeVisible();
+      await settle(page, pending);
+      findings.push(...(await audit(page, 'daily register / the question before discarding')));
+      await question.click();
+      await expect(question).toHaveCount(0);
+      // Flipped back, the register loses nothing and leaves without a question.
+      await visibleTestId(page, 'student-0-flip').click();
+      await visibleTestId(page, 'header-back').click();
+
+      await openDrawerRoute(page, 'Result');
+      await visibleTestId(page, 'section-1-open').click();
+      const exam = page.getByRole('combobox', { name: 'Exam' }).filter({ visible: true });
+      await expect(exam.locator('option').nth(1)).toBeAttached();
+      await exam.selectOption({ index: 1 });
+      const subject = page.getByRole('combobox', { name: 'Subject' }).filter({ visible: true });
+      await expect(subject.locator('option').nth(1)).toBeAttached();
+      await subject.selectOption({ index: 1 });
+      await expect(visibleTestId(page, 'result-row-0')).toBeVisible();
+      await settle(page, pending);
+      findings.push(...(await audit(page, 'marks sheet')));
+
+      await page.context().clearCookies();
+      await page.evaluate(() => localStorage.clear());
+      await signIn(page, DEMO.TWO_STAFF_NUMBER);
+      await openDrawerRoute(page, 'Add Attendance.');
+      await visibleTestId(page, 'section-0-open').click();
+      const period = page.getByRole('combobox', { name: 'Period' }).filter({ visible: true });
+      await expect(period.locator('option').nth(1)).toBeAttached();
+      await period.selectOption({ index: 1 });
+      await page
+        .getByRole('button', { name: 'View', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(visibleTestId(page, 'student-0')).toBeVisible();
+      await settle(page, pending);
+      findings.push(...(await audit(page, 'period register')));
+      expect(report(findings), 'serious and critical findings').toBe('');
+    });
   });
 
   for (const [kind, number] of [

@@ -30,7 +30,7 @@ describe('AttendanceRowCard', () => {
     'while present is %s the number says it will %s, the card reads "%s", and a tap flips the mark',
     (present, action, word) => {
       const onFlip = show(present);
-      const flip = screen.getByRole('button', { name: `UID 1007, Asha Rao: ${action}` });
+      const flip = screen.getByRole('button', { name: `1007 UID, Asha Rao: ${action}` });
       expect(flip.props.testID).toBe('student-3-flip');
       expect(screen.getByText(word)).toBeTruthy();
       fireEvent.press(flip);

@@ -120,7 +120,7 @@ function RowCard({
       <FlipControl
         number={number}
         caption={caption}
-        label={`${caption} ${number}, ${name}: mark ${present ? 'absent' : 'present'}`}
+        label={`${number} ${caption}, ${name}: mark ${present ? 'absent' : 'present'}`}
         onPress={flip}
         testID={`${testID}-flip`}
       />

@@ -37,7 +37,7 @@ describe('the register card in the browser', () => {
       expect(flip.type).toBe('button');
       expect(flip.props).toMatchObject({
         type: 'button',
-        'aria-label': `UID 1007, Asha Rao: ${action}`,
+        'aria-label': `1007 UID, Asha Rao: ${action}`,
       });
       expect(element('student-3').props.className).toBe(look);
       expect(screen.UNSAFE_getByProps({ className: registerClass.line }).props.children).toBe(word);
