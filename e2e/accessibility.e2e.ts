@@ -703,3 +703,147 @@ test.describe('the keyboard and the screen reader', () => {
     await expect.poll(async () => (await selected()).indexOf('true')).toBe(2);
   });
 });
+
+/** One stop of the keyboard: the control's test id and what a screen reader says of it. */
+type Stop = { id: string; says: string };
+
+async function stopHere(page: Page): Promise<Stop> {
+  const id = await focused(page);
+  if (id === 'page') return { id, says: '' };
+  const snapshot = await page.locator(':focus').ariaSnapshot();
+  return { id, says: snapshot.split('\n')[0]?.replace(/^- /, '').replace(/:$/, '') ?? '' };
+}
+
+/** Presses Tab (or Shift+Tab) until the control of this test id has the focus; the stops on the way. */
+async function tabTo(page: Page, id: string | RegExp, limit = 60, key = 'Tab'): Promise<Stop[]> {
+  // As a person would, the keyboard starts once the goal shows (a screen's list has loaded).
+  if (typeof id === 'string') await expect(visibleTestId(page, id)).toBeVisible();
+  const stops: Stop[] = [];
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press(key);
+    const stop = await stopHere(page);
+    stops.push(stop);
+    if (typeof id === 'string' ? stop.id === id : id.test(stop.id)) return stops;
+  }
+  throw new Error(
+    `${String(id)} not reached in ${limit} Tabs: ${stops.map((s) => s.id).join(', ')}`,
+  );
+}
+
+/**
+ * Writes a goal's figures to the run's output and to the test's annotations: the presses of
+ * `key` that reached it and what the screen reader said at each stop.
+ */
+function tell(goal: string, stops: Stop[], key = 'Tab'): void {
+  const line = `${goal}: ${stops.length} × ${key}; ${stops.map((s) => s.says || s.id).join(' → ')}`;
+  test.info().annotations.push({ type: 'keyboard', description: line });
+  console.log(line);
+}
+
+/** The same for a goal that the focus is moved to by itself: no key, and what is said there. */
+async function tellArrival(page: Page, goal: string): Promise<void> {
+  const stop = await stopHere(page);
+  const line = `${goal}: 0 presses; ${stop.says || stop.id}`;
+  test.info().annotations.push({ type: 'keyboard', description: line });
+  console.log(line);
+}
+
+test.describe('every task by keyboard alone', () => {
+  test('sign-in and a switch to the other child', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('Registered Mobile Number')).toBeVisible();
+    tell('number field', await tabTo(page, 'mobile-number'));
+    await page.keyboard.type(DEMO.SIBLINGS_NUMBER);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('otp-input');
+    await tellArrival(page, 'the OTP field, after Enter');
+    await page.keyboard.type(DEMO.OTP);
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/profile');
+    await expect.poll(() => focused(page)).toBe('header-title');
+    await tellArrival(page, 'the profile home, after Enter');
+
+    const before = await currentName(page);
+    tell('profile switcher', await tabTo(page, 'profile-switcher-button'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatch(/^switch-to-student-/);
+    await tellArrival(page, 'the other child, first in the dialog');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentName(page)).not.toBe(before);
+    await expect.poll(() => focused(page)).toBe('profile-switcher-button');
+  });
+
+  test('a register saved', async ({ page }) => {
+    await signIn(page, DEMO.TWO_STAFF_NUMBER);
+    tell('profile switcher', await tabTo(page, 'profile-switcher-button'));
+    await page.keyboard.press('Enter');
+    tell('the school staff profile', await tabTo(page, 'switch-to-staff-5002', 6));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('UID: 5002').filter({ visible: true })).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('profile-switcher-button');
+    tell('the menu button', await tabTo(page, 'header-menu', 6, 'Shift+Tab'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    tell('"Add Attendance" in the menu', await tabTo(page, 'drawer-entry-Add Attendance'));
+    await page.keyboard.press('Enter');
+    tell('a section of the class picker', await tabTo(page, 'section-1-open'));
+    await page.keyboard.press('Enter');
+    await expect(visibleTestId(page, 'student-0')).toBeVisible();
+    tell('the first student’s mark', await tabTo(page, 'student-0-flip'));
+    await page.keyboard.press('Enter');
+    tell('"Save"', await tabTo(page, 'sheet-save', 120));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Absentee List')).toBeVisible();
+    await expect.poll(() => focused(page)).not.toBe('sheet-save');
+    await tellArrival(page, 'the absentee dialog');
+    if (!/confirm/i.test(await focused(page))) tell('"Confirm"', await tabTo(page, /confirm/i, 20));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert', { name: 'Attendance Added Successfully' })).toBeVisible();
+  });
+
+  test('marks saved', async ({ page }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    tell('profile switcher', await tabTo(page, 'profile-switcher-button'));
+    await page.keyboard.press('Enter');
+    tell('the staff profile', await tabTo(page, 'switch-to-staff-5001', 6));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('UID: 5001').filter({ visible: true })).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('profile-switcher-button');
+    tell('the menu button', await tabTo(page, 'header-menu', 6, 'Shift+Tab'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    tell('"Result" in the menu', await tabTo(page, 'drawer-entry-Result'));
+    await page.keyboard.press('Enter');
+    tell('a section of the class picker', await tabTo(page, 'section-1-open'));
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/result/add');
+    const exam = page
+      .getByRole('combobox', { name: 'Exam', exact: true })
+      .filter({ visible: true });
+    await expect(exam.locator('option')).not.toHaveCount(1);
+    tell('the exam', await tabTo(page, 'exam-picker'));
+    await page.keyboard.press('ArrowDown');
+    const subject = page
+      .getByRole('combobox', { name: 'Subject', exact: true })
+      .filter({ visible: true });
+    await expect(subject.locator('option', { hasText: 'Mathematics' })).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    expect(await subject.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('Mathematics');
+    await expect(subject).toHaveValue(/.+/);
+    tell('the first mark', await tabTo(page, 'mark-0-0'));
+    const mark = visibleTestId(page, 'mark-0-0');
+    const typed = (await mark.inputValue()) === '7' ? '8' : '7';
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(typed);
+    tell('"Save"', await tabTo(page, 'result-save', 120));
+    await page.keyboard.press('Enter');
+    await expect(visibleTestId(page, 'result-confirm')).toBeVisible();
+    tell('"Confirm" in the check', [
+      await stopHere(page),
+      ...((await focused(page)) === 'result-confirm'
+        ? []
+        : await tabTo(page, 'result-confirm', 20)),
+    ]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert', { name: 'Result Added Successfully' })).toBeVisible();
+  });
+});
