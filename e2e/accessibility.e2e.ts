@@ -1,6 +1,7 @@
 // The accessibility audit: axe-core in the page on every screen that a demo profile's menu
 // opens, as each profile of each demo number, and on the two sign-in screens. Only serious
 // and critical violations fail; the test lists each with its screen.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -123,7 +124,8 @@ function ownChecks(): AxeViolation[] {
 /** Serious and critical violations on the page as it is now, each tagged with `where`. */
 async function audit(page: Page, where: string): Promise<Finding[]> {
   const loaded = await page.evaluate(() => Boolean((window as AxeWindow).axe));
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Run as the test's own script: the page's script policy refuses an added script element.
+  if (!loaded) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const violations = await page.evaluate(async (options) => {
     const axe = (window as AxeWindow).axe;
     if (!axe) throw new Error('axe-core did not load');

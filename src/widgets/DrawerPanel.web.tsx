@@ -77,9 +77,9 @@ export function DrawerPanel({ closed, children }: Props) {
       inert={closed}
       style={panelStyle}
       data-testid="drawer-panel"
-      role="dialog"
-      aria-modal={!closed}
-      aria-label="Menu"
+      role={closed ? undefined : 'dialog'}
+      aria-modal={closed ? undefined : true}
+      aria-label={closed ? undefined : 'Menu'}
     >
       {children}
     </div>
