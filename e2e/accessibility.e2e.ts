@@ -712,7 +712,14 @@ type Stop = { id: string; says: string };
 async function stopHere(page: Page): Promise<Stop> {
   const id = await focused(page);
   if (id === 'page') return { id, says: '' };
-  const snapshot = await page.locator(':focus').ariaSnapshot();
+  const control = page.locator(':focus');
+  // A scroll area that the browser lets the keyboard reach has no role of its own: its
+  // snapshot would name its first child.
+  const named = await control.evaluate(
+    (el) => el.hasAttribute('role') || el.matches('button, a[href], input, select, textarea'),
+  );
+  if (!named) return { id, says: 'scroll area' };
+  const snapshot = await control.ariaSnapshot();
   return { id, says: snapshot.split('\n')[0]?.replace(/^- /, '').replace(/:$/, '') ?? '' };
 }
 
@@ -737,7 +744,7 @@ async function tabTo(page: Page, id: string | RegExp, limit = 60, key = 'Tab'): 
  * `key` that reached it and what the screen reader said at each stop.
  */
 function tell(goal: string, stops: Stop[], key = 'Tab'): void {
-  const line = `${goal}: ${stops.length} × ${key}; ${stops.map((s) => s.says || s.id).join(' → ')}`;
+  const line = `${goal}: ${stops.length} × ${key}; ${stops.map((s) => `${s.says} [${s.id}]`).join(' → ')}`;
   test.info().annotations.push({ type: 'keyboard', description: line });
   console.log(line);
 }
@@ -839,12 +846,11 @@ test.describe('every task by keyboard alone', () => {
     tell('"Save"', await tabTo(page, 'result-save', 120));
     await page.keyboard.press('Enter');
     await expect(visibleTestId(page, 'result-confirm')).toBeVisible();
-    tell('"Confirm" in the check', [
-      await stopHere(page),
-      ...((await focused(page)) === 'result-confirm'
-        ? []
-        : await tabTo(page, 'result-confirm', 20)),
-    ]);
+    await expect.poll(() => focused(page)).not.toBe('result-save');
+    await tellArrival(page, 'the check of the marks');
+    if ((await focused(page)) !== 'result-confirm') {
+      tell('"Confirm"', await tabTo(page, 'result-confirm', 20));
+    }
     await page.keyboard.press('Enter');
     await expect(page.getByRole('alert', { name: 'Result Added Successfully' })).toBeVisible();
   });
