@@ -66,12 +66,18 @@ async function refuseNextSave(page: Page, action: string): Promise<void> {
   );
 }
 
-/** Label, FAULTS entry (none: a refusal by the server) and how the save then ends. */
+const SCHOOL_ERROR = 'The school answered with an error. Nothing was saved; please try again.';
+const UNREACHABLE = 'Could not reach the school. The save was not confirmed; please try again.';
+
+/**
+ * Label, FAULTS entry (none: a refusal by the server), how the save then ends, and what it
+ * says (none: the form's own error text).
+ */
 const FAILED_SAVES = [
-  ['an error status', '500', 'status 500'],
-  ['an unavailable server', '503', 'status 503'],
-  ['a dropped connection', 'drop', 'no answer'],
-  ['a refusal', null, 'message 0'],
+  ['an error status', '500', 'status 500', SCHOOL_ERROR],
+  ['an unavailable server', '503', 'status 503', SCHOOL_ERROR],
+  ['a dropped connection', 'drop', 'no answer', UNREACHABLE],
+  ['a refusal', null, 'message 0', null],
 ] as const;
 
 // A saved record's form gives way to the class picker 3 s after the success toast.
@@ -96,7 +102,7 @@ async function failEverySave(
   { action, success, error, save, kept, leaves }: FailingSaves,
 ): Promise<void> {
   let firstEnded: number | undefined;
-  for (const [label, fault, outcome] of FAILED_SAVES) {
+  for (const [label, fault, outcome, said] of FAILED_SAVES) {
     await test.step(`a save under ${label}`, async () => {
       if (fault === null) {
         await setFaults(context, '');
@@ -108,7 +114,7 @@ async function failEverySave(
       await save();
       expect(await ended).toBe(outcome);
       firstEnded ??= Date.now();
-      await expect(page.getByText(error)).toBeVisible();
+      await expect(page.getByText(said ?? error)).toBeVisible();
       // Time for a wrong success toast or a reset to show.
       await page.waitForTimeout(500);
       // Counted once: a retried check would pass as soon as a wrong toast had faded.
@@ -188,6 +194,27 @@ test.describe('a failing server', () => {
     });
   }
 
+  test('a list whose answer never comes says so at its time limit', async ({ page }) => {
+    // The page's clock runs as usual and jumps over the wait; the jump stops well short of
+    // the limit, since the page's time also flows while the test runs.
+    await page.clock.install();
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    // Held: the request never gets an answer.
+    await page.route(/action=studentAssignment/, () => undefined);
+    await openDrawerRoute(page, 'Homework');
+    await expect(visibleTestId(page, 'list-spinner')).toBeVisible();
+    const said = page
+      .getByText('Could not reach the school. Press Refresh to try again.')
+      .filter({ visible: true });
+    await page.clock.fastForward(20_000);
+    await expect(visibleTestId(page, 'list-spinner')).toBeVisible();
+    await expect(said).toHaveCount(0);
+    await page.clock.fastForward(10_000);
+    await expect(said).toHaveCount(1);
+    await expect(visibleTestId(page, 'list-spinner')).toBeVisible();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
   test('a slow answer keeps the spinner until it comes', async ({ page, context }) => {
     await signIn(page, DEMO.SIBLINGS_NUMBER);
     await setFaults(context, 'studentAssignment:delay=2500');
@@ -209,12 +236,15 @@ test.describe('a failing server', () => {
     const description = page.getByPlaceholder('Description').filter({ visible: true });
     await subject.fill('Broken bench');
     await description.fill('In the second row.');
-    for (const fault of ['503', 'drop']) {
+    for (const [fault, said] of [
+      ['503', SCHOOL_ERROR],
+      ['drop', UNREACHABLE],
+    ] as const) {
       await setFaults(context, `addFeedback:${fault}`);
       const sent = ended(page, 'addFeedback');
       await page.getByRole('button', { name: 'SAVE' }).filter({ visible: true }).click();
       await sent;
-      await expect(page.getByText('Error while adding feedback, Please try again!')).toBeVisible();
+      await expect(page.getByText(said)).toBeVisible();
       await page.waitForTimeout(500);
       await expect(subject).toHaveValue('Broken bench');
       await expect(description).toHaveValue('In the second row.');

@@ -75,6 +75,24 @@ test.describe('sessions', () => {
     expect(await homeworkWith(page, session)).toBe(401);
   });
 
+  test('a Logout made offline ends the session once the connection is back', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    const session = await sessionCookie(context);
+    expect(session).toBeDefined();
+    await context.setOffline(true);
+    await openDrawerRoute(page, 'Logout');
+    await expect(page.getByPlaceholder('Enter Registered Mobile Number')).toBeVisible();
+    expect(await homeworkWith(page, session!)).toBe(200);
+    const logout = page.waitForResponse((r) => r.url().includes('action=logout'));
+    await context.setOffline(false);
+    expect((await logout).status()).toBe(200);
+    expect(await sessionCookie(context)).toBeUndefined();
+    expect(await homeworkWith(page, session!)).toBe(401);
+  });
+
   test('a session that the server ends while the app is signed in returns to the number form with a toast', async ({
     page,
     context,

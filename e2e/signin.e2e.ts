@@ -130,4 +130,36 @@ test.describe('the number form before the rest of the app has loaded', () => {
       expect(asked).toEqual([]);
     });
   }
+
+  test('Back after the sign-in never returns to the OTP form, and no field keeps the code', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await expect(visibleTestId(page, 'header-title')).toHaveText('Profile');
+    await page.goBack();
+    // Back leaves the signed-in app or stays on "Profile"; either way the sign-in is gone.
+    await expect(page.getByPlaceholder('Enter OTP here!')).toHaveCount(0);
+    const values = await page
+      .locator('input')
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+    expect(values).not.toContain(DEMO.OTP);
+    await page.goForward();
+    await expect(visibleTestId(page, 'header-title')).toHaveText('Profile');
+    await expect(page.getByPlaceholder('Enter OTP here!')).toHaveCount(0);
+  });
+
+  test('a double click on SUBMIT sends one OTP request and one verification', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const action = /action=(verifyLogin|verifyOTP)/.exec(r.url());
+      if (action) sent.push(action[1]);
+    });
+    await page.goto('/');
+    await page.getByPlaceholder('Enter Registered Mobile Number').fill(DEMO.SIBLINGS_NUMBER);
+    await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
+    await page.getByPlaceholder('Enter OTP here!').fill(DEMO.OTP);
+    await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
+    await page.waitForURL('**/profile');
+    expect(sent).toEqual(['verifyLogin', 'verifyOTP']);
+  });
 });

@@ -46,29 +46,28 @@ export function failureKind(error: unknown): FailureKind {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Time limits. Measured against the demo school: its largest answer is the message list of a
-// student with 120 messages (27.7 KB; every other answer is under 4 KB), the sign-in answers
-// are under 3 KB, and the server answers each in under 10 ms. Over a slow phone network (the
-// slow-3G profile: 2 s round trip, 50 KB/s each way) a new connection (TCP and TLS, three round
-// trips) and that answer take about 8.5 s; a school with ten times the messages, about 14 s.
-// Each limit is about twice that, so that only a request that is not going to end is cut.
+// Time limits, from the demo school measured through Chromium's slow-3G emulation (2 s round
+// trip, 50 KB/s each way; 2027-01-05, the shared build machine). Its answers take 1-10 ms at
+// the server; its largest is the message list of a student with 120 messages (27.7 KB; every
+// other answer is under 4 KB, the sign-in's under 3 KB). On a connection already open the OTP
+// request took 2.0 s, the OTP check 2.1 s, the message list 2.6 s; a new connection (TCP and
+// TLS, another two to three round trips) adds about 5 s, so about 8 s in all, and a school
+// with ten times the messages about 13 s. Each limit is more than twice that, so that only a
+// request that is not going to end is cut. A 1 MB photo took 22 s to upload.
 
 /** Reads: every key that is not a sign-in, a write or an upload. */
 export const READ_TIME_LIMIT_MS = 30_000;
-/**
- * Writes (a class's attendance register is the largest body, a few KB): the same as a read;
- * the save says so, and nothing is stored twice because nothing retries on its own.
- */
+/** Writes: the same as a read (their largest body, a class's attendance register, is a few KB). */
 export const WRITE_TIME_LIMIT_MS = 30_000;
 /**
- * Sign-in: asking for an OTP waits for the school to hand the text message on, which takes
- * a few seconds more than a read; a parent waits no longer than that on the number form.
+ * Sign-in: the same; asking for an OTP also waits for the school to hand the text message on,
+ * which the margin covers.
  */
 export const SIGN_IN_TIME_LIMIT_MS = 30_000;
 /**
- * A photo upload of `bytes`: the read's allowance plus the photo at 25 KB/s (half the slow-3G
- * uplink). A photo of unknown size counts as the school's largest (10 MB), about 7 minutes;
- * a 3 MB phone photo gets 2 minutes 30 s.
+ * A photo upload of `bytes`: the read's allowance plus the photo at 25 KB/s, about half the
+ * measured rate (1 MB in 22 s: 72 s allowed). A photo of unknown size counts as the school's
+ * largest (10 MB), about 7 minutes; a 3 MB phone photo gets 2 minutes 36 s.
  */
 export function uploadTimeLimitMs(bytes?: number): number {
   const size = bytes !== undefined && Number.isFinite(bytes) && bytes > 0 ? bytes : MAX_PHOTO_BYTES;
