@@ -53,9 +53,14 @@ async function refuseNextSave(page: Page, action: string): Promise<void> {
   );
 }
 
+/** What a save that got no answer, or an error status, says in place of the form's error. */
+const UNREACHABLE = 'Could not reach the school. The save was not confirmed; please try again.';
+const SCHOOL_ERROR = 'The school answered with an error. Nothing was saved; please try again.';
+
 /**
  * Sends once under the fault (a refusal when null: the server's own, or `refuse` when
- * given) and checks the error toast, no success and what the screen still shows.
+ * given) and checks the error toast (the form's own for a refusal), no success and what the
+ * screen still shows.
  */
 async function failedSave(
   page: Page,
@@ -75,7 +80,9 @@ async function failedSave(
   const done = ended(page, step.action);
   await step.send();
   await done;
-  await expect(page.getByText(step.error)).toBeVisible();
+  const said =
+    step.fault === null ? step.error : /^\d+$/.test(step.fault) ? SCHOOL_ERROR : UNREACHABLE;
+  await expect(page.getByText(said)).toBeVisible();
   expect(await page.getByText(step.success).count()).toBe(0);
   await step.kept();
   await setFaults(context, '');
