@@ -371,6 +371,10 @@ async function auditNumber(page: Page, number: string): Promise<Finding[]> {
   return findings;
 }
 
+// The audit puts axe-core into the page as a script of its own, which the page's script policy
+// refuses; the journeys that prove the policy run without this.
+test.use({ bypassCSP: true });
+
 test.describe('accessibility audit', () => {
   test('the number form and the OTP form', async ({ page }) => {
     const pending = trackRequests(page);
@@ -384,6 +388,18 @@ test.describe('accessibility audit', () => {
     await settle(page, pending);
     findings.push(...(await audit(page, 'OTP form')));
     expect(report(findings), 'serious and critical findings').toBe('');
+  });
+
+  test('the open photo pager passes the audit and keeps the focus inside it', async ({ page }) => {
+    await signIn(page, DEMO.SIBLINGS_NUMBER);
+    await openDrawerRoute(page, 'Gallery');
+    await visibleTestId(page, 'photo-1').click();
+    await expect(page.getByRole('button', { name: 'Next photo' })).toBeVisible();
+    expect(await audit(page, 'the photo pager')).toEqual([]);
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toMatch(/^photo-pager-/);
+    }
   });
 
   test('the audit measures text over a gradient', async ({ page }) => {

@@ -208,9 +208,7 @@ test.describe('messages and school life', () => {
 
     // A swipe from the third photo to the fifth: the sideways pager scrolls by two pages.
     await page.evaluate(() => {
-      const pager = Array.from(document.querySelectorAll('div')).find(
-        (d) => d.scrollWidth > d.clientWidth * 3,
-      );
+      const pager = document.querySelector('[data-testid="photo-pager-list"]');
       if (pager) pager.scrollLeft += pager.clientWidth * 2;
     });
     await expect(counter).toHaveText(`5 / ${total}`);

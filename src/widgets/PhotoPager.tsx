@@ -180,6 +180,10 @@ export function PhotoPager({
           // A browser sends no momentum events: its scroll is followed as it goes.
           onScroll={TRACKS_SCROLL ? onScrolled : undefined}
           scrollEventThrottle={TRACKS_SCROLL ? 32 : undefined}
+          // The pages scroll from the keyboard too: the list takes the focus as a region.
+          focusable
+          role="region"
+          accessibilityLabel="Photos"
           testID={`${testID}-list`}
         />
         {PAGE_BUTTONS ? (
