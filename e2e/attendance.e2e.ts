@@ -67,7 +67,9 @@ test.describe('attendance', () => {
     await expect(visibleTestId(page, 'count-bar-value-2')).toHaveText(absent);
   });
 
-  test('flipped marks are asked about before another tab or Back drops them', async ({ page }) => {
+  test('flipped marks are asked about before a refresh, another tab or Back drops them', async ({
+    page,
+  }) => {
     await signIn(page, DEMO.TWO_STAFF_NUMBER);
     await visibleTestId(page, 'profile-switcher-button').click();
     await page.getByTestId('switch-to-staff-5002').click();
@@ -82,11 +84,17 @@ test.describe('attendance', () => {
     const question = page
       .getByRole('dialog', { name: 'Discard the attendance you marked?' })
       .last();
-    await page.getByRole('tab', { name: 'View Attendance' }).filter({ visible: true }).click();
-    await expect(question).toBeVisible();
-    await question.getByRole('button', { name: 'Keep' }).click();
-    await expect(question).toHaveCount(0);
-    await expect(first).not.toContainText(before);
+    // The header's "Refresh" asks as a pull does.
+    for (const leave of [
+      visibleTestId(page, 'header-refresh'),
+      page.getByRole('tab', { name: 'View Attendance' }).filter({ visible: true }),
+    ]) {
+      await leave.click();
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: 'Keep' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(first).not.toContainText(before);
+    }
 
     await visibleTestId(page, 'header-back').click();
     await expect(question).toBeVisible();
