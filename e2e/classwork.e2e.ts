@@ -110,4 +110,51 @@ test.describe('class work entry', () => {
     await visibleTestId(page, 'tab-myworkdone').click();
     await expect(page.getByText(lesson).filter({ visible: true })).toBeVisible();
   });
+
+  test('an end date cannot be before the start, nor an end time before the start time', async ({
+    page,
+  }) => {
+    const ymd = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const today = new Date();
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const dayAfter = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2);
+    await signInAsTeacher(page);
+    await openDrawerRoute(page, 'Add Assignment');
+    await openFirstSection(page);
+    const endDate = visibleTestId(page, 'date-open');
+    const shown = await endDate.innerText();
+    await endDate.click();
+    const calendar = visibleTestId(page, 'calendar-dialog-calendar');
+    await expect(calendar).toBeVisible();
+    const arrow = (step: 'leftArrow' | 'rightArrow') =>
+      calendar.locator(`[data-testid$=".header.${step}"]`).click();
+    // The day before the start is greyed out: a tap takes nothing and the calendar stays.
+    if (yesterday.getMonth() !== today.getMonth()) await arrow('leftArrow');
+    await calendar.locator(`[data-testid$=".day_${ymd(yesterday)}"]`).click();
+    await expect(calendar).toBeVisible();
+    if (yesterday.getMonth() !== today.getMonth()) await arrow('rightArrow');
+    if (dayAfter.getMonth() !== today.getMonth()) await arrow('rightArrow');
+    await calendar.locator(`[data-testid$=".day_${ymd(dayAfter)}"]`).click();
+    await expect(calendar).toHaveCount(0);
+    await expect(endDate).not.toHaveText(shown);
+
+    await visibleTestId(page, 'header-back').click();
+    await openDrawerRoute(page, 'Workdone');
+    await openFirstSection(page);
+    await expect(page.getByPlaceholder('Lesson Name')).toBeVisible();
+    const pick = async (which: 'start' | 'end', time: string) => {
+      await visibleTestId(page, `${which}-time`).click();
+      const field = page.getByTestId(`${which}-time-picker-field`);
+      await expect(field).toBeVisible();
+      await field.fill(time);
+      await page.getByTestId(`${which}-time-picker-confirm`).click();
+      await expect(field).toHaveCount(0);
+    };
+    // A start after the end takes the end along; an end picked before the start is the start.
+    await pick('start', '23:59');
+    await expect(visibleTestId(page, 'end-time')).toContainText('11:59 PM');
+    await pick('end', '00:05');
+    await expect(visibleTestId(page, 'end-time')).toContainText('11:59 PM');
+  });
 });
