@@ -12,6 +12,11 @@ export const UNREACHABLE_TEXT = `Could not reach the school. ${LOAD_AGAIN}`;
 /** A load the school answered with an error status: the connection is fine, trying later may help. */
 export const SCHOOL_ERROR_TEXT = `The school answered with an error. ${LOAD_AGAIN}`;
 
+/** A load made on demand (a chosen date, subject or exam) that got no answer. */
+export const REQUEST_UNREACHABLE_TEXT = 'Could not reach the school. Please try again.';
+/** A load made on demand that the school answered with an error status. */
+export const REQUEST_SCHOOL_ERROR_TEXT = 'The school answered with an error. Please try again.';
+
 /**
  * A save that got no answer. One cut off by the time limit may have been stored all the same,
  * so the text does not say that nothing was.
@@ -35,4 +40,10 @@ export function loadFailureText(kind: FailureKind): string | null {
 export function saveFailureText(kind: FailureKind): string | null {
   if (kind === 'session-ended') return null;
   return kind === 'unreachable' ? SAVE_UNREACHABLE_TEXT : SAVE_SCHOOL_ERROR_TEXT;
+}
+
+/** The word for a failed load made on demand; null for the end of the session. */
+export function requestFailureText(kind: FailureKind): string | null {
+  if (kind === 'session-ended') return null;
+  return kind === 'unreachable' ? REQUEST_UNREACHABLE_TEXT : REQUEST_SCHOOL_ERROR_TEXT;
 }

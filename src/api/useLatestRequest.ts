@@ -4,7 +4,9 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../state/store';
 import type { WireAnswers } from '../../contract/wire';
 import type { Untrusted } from './answers';
-import { type BodyOf, post } from './client';
+import { showErrorToast } from '../platform/toast';
+import { type BodyOf, failureKind, post } from './client';
+import { requestFailureText } from './failureTexts';
 import type { EndpointKey } from './endpoints';
 
 export type LatestRequestOptions = {
@@ -20,7 +22,8 @@ export type LatestRequest = {
   /**
    * Posts the body; the answer reaches `onAnswer` only if nothing superseded the request.
    * A failure (logged by `post`) reaches `onFailure` with its error (see failureKind),
-   * under the same condition.
+   * under the same condition; without `onFailure` the error toast says what failed, so that
+   * a load that found no school (or no answer in time) never leaves the screen without a word.
    */
   send: <K extends EndpointKey>(
     key: K,
@@ -63,7 +66,12 @@ export function useLatestRequest(options: LatestRequestOptions = {}): LatestRequ
           if (current()) onAnswer(answer);
         },
         (error: unknown) => {
-          if (current()) onFailure?.(error);
+          if (!current()) return;
+          if (onFailure) onFailure(error);
+          else {
+            const text = requestFailureText(failureKind(error));
+            if (text !== null) showErrorToast(text);
+          }
         },
       );
     },
