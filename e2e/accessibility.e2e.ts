@@ -124,7 +124,8 @@ function ownChecks(): AxeViolation[] {
 /** Serious and critical violations on the page as it is now, each tagged with `where`. */
 async function audit(page: Page, where: string): Promise<Finding[]> {
   const loaded = await page.evaluate(() => Boolean((window as AxeWindow).axe));
-  // Run as the test's own script: the page's script policy refuses an added script element.
+  // Run as the test's own script, which the page's script policy leaves alone (it refuses an
+  // added script element): the audited page keeps the policy it is served with.
   if (!loaded) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const violations = await page.evaluate(async (options) => {
     const axe = (window as AxeWindow).axe;
@@ -371,10 +372,6 @@ async function auditNumber(page: Page, number: string): Promise<Finding[]> {
   return findings;
 }
 
-// The audit puts axe-core into the page as a script of its own, which the page's script policy
-// refuses; the journeys that prove the policy run without this.
-test.use({ bypassCSP: true });
-
 test.describe('accessibility audit', () => {
   test('the number form and the OTP form', async ({ page }) => {
     const pending = trackRequests(page);
@@ -447,8 +444,6 @@ test.describe('accessibility audit', () => {
 
   // The menu walk stops at the class pickers: the screens behind them are audited here.
   test.describe('behind the class pickers', () => {
-    // axe goes into the page as a script of its own, which the page's policy refuses.
-    test.use({ bypassCSP: true });
     test('the daily and period registers, the marks sheet and the question before discarding', async ({
       page,
     }) => {
