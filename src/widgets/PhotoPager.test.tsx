@@ -79,6 +79,22 @@ describe('the photo pager', () => {
     expect(pagerList().props.initialScrollIndex).toBe(1);
   });
 
+  it('closes on a tap on the black band above the photo', () => {
+    const onClose = jest.fn();
+    render(
+      <PhotoPager
+        photos={PHOTOS}
+        visible
+        startIndex={0}
+        onIndexChange={jest.fn()}
+        onClose={onClose}
+        onDownload={jest.fn()}
+      />,
+    );
+    fireEvent(screen.getByTestId('photo-pager-band'), 'responderRelease');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('shows nothing while closed or without photos', () => {
     showPager(0, false);
     expect(screen.queryByTestId('photo-pager-download')).toBeNull();

@@ -147,15 +147,24 @@ export function PhotoPager({
       testID={`${testID}-layer`}
       accessibilityLabel="Photos"
     >
-      <Text
-        style={styles.counter}
-        testID={`${testID}-counter`}
-        accessibilityRole="text"
-        accessibilityLabel={`Photo ${current + 1} of ${total}`}
-        accessibilityLiveRegion="polite"
+      {/* The black band above the photo closes the pager on a tap, as the bar's backdrop does
+          (that one is the control a keyboard and a screen reader use). */}
+      <View
+        style={styles.band}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+        testID={`${testID}-band`}
       >
-        {counterText(current, total)}
-      </Text>
+        <Text
+          style={styles.counter}
+          testID={`${testID}-counter`}
+          accessibilityRole="text"
+          accessibilityLabel={`Photo ${current + 1} of ${total}`}
+          accessibilityLiveRegion="polite"
+        >
+          {counterText(current, total)}
+        </Text>
+      </View>
       <View
         style={styles.pager}
         onLayout={(event) => {
@@ -257,13 +266,8 @@ export function PhotoPager({
 }
 
 const styles = StyleSheet.create({
-  counter: {
-    color: APP_COLORS.WHITE,
-    fontSize: 17,
-    textAlign: 'center',
-    paddingTop: 48,
-    paddingBottom: 8,
-  },
+  band: { paddingTop: 48, paddingBottom: 8 },
+  counter: { color: APP_COLORS.WHITE, fontSize: 17, textAlign: 'center' },
   pager: { flex: 1, justifyContent: 'center' },
   page: { justifyContent: 'center', alignItems: 'center' },
   photo: { width: '100%', height: '100%' },
