@@ -48,7 +48,14 @@ async function expectSignedOutPage(page: Page, family: Family): Promise<void> {
 
 /** What Tab reaches, in order, from the top of the page, until it comes round again. */
 async function tabStops(page: Page): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // A blur leaves the browser's starting point for Tab where the focus was (a form hands
+  // its field the focus as it opens): the walk starts from a stand-in at the top instead.
+  await page.evaluate(() => {
+    const top = document.createElement('span');
+    top.tabIndex = -1;
+    document.body.prepend(top);
+    top.focus();
+  });
   const stops: string[] = [];
   for (let i = 0; i < 12; i += 1) {
     await page.keyboard.press('Tab');
