@@ -373,6 +373,8 @@ async function auditNumber(page: Page, number: string): Promise<Finding[]> {
 }
 
 test.describe('accessibility audit', () => {
+  // The audit puts its own script into the page, which the page's script policy refuses.
+  test.use({ bypassCSP: true });
   test('the number form and the OTP form', async ({ page }) => {
     const pending = trackRequests(page);
     await page.goto('/');
