@@ -3,8 +3,11 @@ import { type Untrusted, untrusted } from './answers';
 import {
   SESSION_FETCH_OPTIONS,
   SESSION_IN_COOKIE,
+  forgetEndingSession,
   forgetSession,
+  keepEndingSession,
   keepSession,
+  readEndingSession,
   readKeptSession,
 } from '../platform/sessionVault';
 import { debugLog, shapeOf } from '../utils/debugLog';
@@ -201,7 +204,8 @@ const endListeners = new Set<() => void>();
 
 async function currentSession(): Promise<string | null> {
   if (held !== undefined) return held;
-  readingBack ??= readKeptSession()
+  readingBack ??= restorePendingLogout()
+    .then(readKeptSession)
     .catch(() => null)
     .then((kept) => {
       if (held === undefined) held = kept !== null && kept !== '' ? kept : null;
@@ -270,7 +274,8 @@ async function sessionHeaders(): Promise<Record<string, string>> {
 
 // A Logout whose request found no school (offline, or no answer in time) is sent again when
 // the connection is back: before the next sign-in, whenever another request gets an answer,
-// and in a browser when it comes back online. It carries the session it ends, never a later one.
+// and in a browser when it comes back online; a phone keeps it for its next start too. It
+// carries the session it ends, never a later one.
 type PendingLogout = { readonly session: string | null };
 let pendingLogout: PendingLogout | null = null;
 let sendingLogout: { readonly logout: PendingLogout; readonly sent: Promise<void> } | null = null;
@@ -290,6 +295,9 @@ function sendLogout(logout: PendingLogout): Promise<void> {
       () => {
         // Any answer (a server without sessions says 404) means the school has heard it.
         if (pendingLogout === logout) pendingLogout = null;
+        if (logout.session !== null) {
+          void forgetEndingSession().catch(() => debugLog('logout', 'not forgotten'));
+        }
       },
       () => {
         debugLog('logout', 'request failed, kept for later');
@@ -300,6 +308,14 @@ function sendLogout(logout: PendingLogout): Promise<void> {
     });
   sendingLogout = { logout, sent };
   return sent;
+}
+
+/** A Logout of an earlier run that had not reached the school, to be sent in this one. */
+async function restorePendingLogout(): Promise<void> {
+  const ending = await readEndingSession().catch(() => null);
+  if (ending !== null && ending !== '' && pendingLogout === null) {
+    pendingLogout = { session: ending };
+  }
 }
 
 /** Sends a Logout that could not reach the school before; nothing when there is none. */
@@ -318,6 +334,11 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
  */
 export async function endServerSession(): Promise<void> {
   const session = await currentSession();
+  // Kept before it is sent: should the app end before the school has heard it, the next
+  // start sends it.
+  if (session !== null) {
+    await keepEndingSession(session).catch(() => debugLog('logout', 'not kept for later'));
+  }
   await holdSession(null);
   endSignalled = true;
   pendingLogout = { session };

@@ -248,3 +248,27 @@ describe('in a browser', () => {
     expect(init.credentials).toBeUndefined();
   });
 });
+
+test('a Logout that found no school before the app ended is sent at the next start', async () => {
+  const server = fakeServer({
+    verifyOTP: { answer: { ...SIGNED_IN, session: SESSION } },
+    logout: { fail: true },
+    requestOTP: { answer: { message: 1 } },
+  });
+  const client = freshClient();
+  await client.post('verifyOTP', {});
+  await client.endServerSession();
+  server.set({ logout: { answer: { message: 1 } } });
+  const restarted = freshClient();
+  await restarted.post('requestOTP', { mobile: '9000000001', token: '' });
+  await restarted.retryPendingLogout();
+  expect(authorizations(server.fetchMock).slice(1)).toEqual([
+    [endpointAddress('logout'), `Bearer ${SESSION}`],
+    [endpointAddress('requestOTP'), undefined],
+    [endpointAddress('logout'), `Bearer ${SESSION}`],
+  ]);
+  // Heard: neither kept nor sent again.
+  expect(await SecureStore.getItemAsync('school_session_ending')).toBeNull();
+  await freshClient().post('requestOTP', { mobile: '9000000001', token: '' });
+  expect(server.calls.filter((c) => c.key === 'logout')).toHaveLength(2);
+});

@@ -20,3 +20,19 @@ export async function keepSession(session: string): Promise<void> {
 export async function forgetSession(): Promise<void> {
   await SecureStore.deleteItemAsync(KEY);
 }
+
+// A session whose Logout has not reached the school yet (the phone was offline), kept until
+// the school has heard it, across a restart of the app too.
+const ENDING_KEY = 'school_session_ending';
+
+export async function keepEndingSession(session: string): Promise<void> {
+  await SecureStore.setItemAsync(ENDING_KEY, session);
+}
+
+export async function readEndingSession(): Promise<string | null> {
+  return SecureStore.getItemAsync(ENDING_KEY);
+}
+
+export async function forgetEndingSession(): Promise<void> {
+  await SecureStore.deleteItemAsync(ENDING_KEY);
+}

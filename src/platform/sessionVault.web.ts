@@ -22,3 +22,13 @@ export async function keepSession(_session: string): Promise<void> {
 export async function forgetSession(): Promise<void> {
   // the server clears its cookie when the session ends
 }
+
+// The page holds no session to end later: a Logout that found no school is sent again while
+// the page is open, with the cookie.
+export async function keepEndingSession(_session: string): Promise<void> {}
+
+export async function readEndingSession(): Promise<string | null> {
+  return null;
+}
+
+export async function forgetEndingSession(): Promise<void> {}
