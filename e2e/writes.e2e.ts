@@ -113,7 +113,21 @@ function dayNextMonth(day: number): { wire: string; shown: string } {
 }
 
 /** Picks a day of next month in the sheet's calendar. */
-async function pickSheetDay(page: Page, day: { wire: string; shown: string }): Promise<void> {
+/** Answers "Discard" to the question asked before unsent marks are dropped. */
+async function discardMarks(page: Page): Promise<void> {
+  const discard = page
+    .getByRole('button', { name: 'Discard', exact: true })
+    .filter({ visible: true });
+  await discard.click();
+  await expect(discard).toHaveCount(0);
+}
+
+/** Picks a day of the register; with marks on the sheet, the question is answered "Discard". */
+async function pickSheetDay(
+  page: Page,
+  day: { wire: string; shown: string },
+  { discarding = false } = {},
+): Promise<void> {
   await visibleTestId(page, 'sheet-date').click();
   const calendar = visibleTestId(page, 'sheet-calendar-calendar');
   await expect(calendar).toBeVisible();
@@ -124,6 +138,7 @@ async function pickSheetDay(page: Page, day: { wire: string; shown: string }): P
   }
   await cell.click();
   await expect(calendar).toHaveCount(0);
+  if (discarding) await discardMarks(page);
   await expect(visibleTestId(page, 'sheet-date')).toContainText(day.shown);
 }
 
@@ -315,7 +330,7 @@ test.describe('every write', () => {
 
     await pickSheetDay(page, first);
     await markAbsent(page, 0);
-    await pickSheetDay(page, second);
+    await pickSheetDay(page, second, { discarding: true });
     await expect(visibleTestId(page, 'student-0')).toContainText('present');
     const uids = [await uidOf(page, 0), await uidOf(page, 1)];
 
@@ -393,6 +408,7 @@ test.describe('every write', () => {
     await markAbsent(page, 0);
     // Another period drops the sheet until "View".
     await period.selectOption({ label: labels[2] });
+    await discardMarks(page);
     await expect(visibleTestId(page, 'student-0')).toHaveCount(0);
     await expect(visibleTestId(page, 'sheet-save')).toHaveCount(0);
     await view.click();

@@ -8,6 +8,7 @@ export const homeworkTwin: HomeworkTwin<'addAssignment'> = {
     staff_id: session.currentProfileId ?? undefined,
   }),
   namePlaceholder: 'Assignment Name',
+  discardQuestion: 'Discard the homework you typed?',
   uploadEndpoint: 'uploadImage',
   save: {
     endpoint: 'addAssignment',

@@ -7,6 +7,7 @@ export const projectTwin: HomeworkTwin<'addProject'> = {
     standard_id: standardId,
   }),
   namePlaceholder: 'Project Name',
+  discardQuestion: 'Discard the project you typed?',
   uploadEndpoint: 'uploadProjectImage',
   save: {
     endpoint: 'addProject',

@@ -174,6 +174,25 @@ describe('the work-done form', () => {
     },
   );
 
+  it('asks before Back drops a typed lesson; "Discard" leaves', async () => {
+    fakeServer({ getAllSubjectsForDivision: { answer: { all_subject: [] } } });
+    const { navigation } = renderScreen(AddClassWorkdone, {
+      name: 'AddClassWorkdone',
+      params: SECTION,
+      session,
+      routes: ['AddWorkdone'],
+      below: 'AddWorkdone',
+    });
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Topics Covered'), 'Ratios');
+    act(() => navigation.goBack());
+    const [question, , buttons] = jest.mocked(Alert.alert).mock.calls[0] ?? [];
+    expect(question).toBe('Discard the lesson you typed?');
+    expect(screen.queryByText('screen:AddWorkdone')).toBeNull();
+    act(() => buttons?.find((b) => b.text === 'Discard')?.onPress?.());
+    expect(await screen.findByText('screen:AddWorkdone')).toBeTruthy();
+  });
+
   it('sends the time of opening as both times when the pickers are left alone', async () => {
     const server = await open();
     server.set({ addWorkdone: { answer: { message: 0 } } });

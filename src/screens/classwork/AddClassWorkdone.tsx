@@ -10,6 +10,7 @@ import { FormScroll } from '../../widgets/FormScroll';
 import { Icon } from '../../widgets/Icon';
 import { PhotoAttachment, usePhoto } from '../../widgets/PhotoAttachment';
 import { SaveButton } from '../../widgets/SaveButton';
+import { useDiscardGuard } from '../../widgets/discardGuard';
 import { TimePickerDialog } from '../../widgets/TimePickerDialog';
 import { SubjectDateCard, useEntrySave, useSubjects } from './entryForm';
 import { useScreenParams } from '../../widgets/useScreenParams';
@@ -96,6 +97,12 @@ export default function AddClassWorkdone() {
     },
   );
 
+  // Leaving drops what was typed and not saved: a saved lesson empties the form first.
+  const { dialog } = useDiscardGuard({
+    changed: () => workdoneName !== '' || workdoneDescription !== '' || photo.imageName !== '',
+    question: 'Discard the lesson you typed?',
+  });
+
   // The fields as they stand at the press; the photo's name once its upload has ended.
   const submitWorkdone = () => {
     const subject = selectedSubject ?? '';
@@ -173,6 +180,7 @@ export default function AddClassWorkdone() {
         onCancel={() => setTimePickerVisible(false)}
         testID="end-time-picker"
       />
+      {dialog}
     </FormScroll>
   );
 }

@@ -155,6 +155,50 @@ describe.each(TWINS)('the $twin form', (twin) => {
     jest.restoreAllMocks();
   });
 
+  it('asks before Back drops a typed name, a description or a photo, and not with nothing typed', async () => {
+    const question = `Discard the ${twin.twin} you typed?`;
+    const asked = () => jest.mocked(Alert.alert).mock.calls.map((call) => call[0]);
+    for (const [what, enter] of [
+      ['a name', () => fireEvent.changeText(screen.getByPlaceholderText(twin.name), 'Essay')],
+      [
+        'a description',
+        () => fireEvent.changeText(screen.getByPlaceholderText('Description'), 'd'),
+      ],
+      ['a photo', attach],
+    ] as const) {
+      jest.mocked(Alert.alert).mockClear();
+      fakeServer({
+        getAllSubjectsForDivision: { answer: SUBJECTS },
+        [twin.upload]: { answer: { message: 1 } },
+      });
+      const { navigation, unmount } = renderScreen(twin.Screen, {
+        name: twin.route,
+        params: SECTION,
+        session,
+        routes: [twin.back],
+        below: twin.back,
+      });
+      await settle();
+      await enter();
+      act(() => navigation.goBack());
+      expect([what, asked()]).toEqual([what, [question]]);
+      expect(screen.queryByText(`screen:${twin.back}`)).toBeNull();
+      unmount();
+    }
+    jest.mocked(Alert.alert).mockClear();
+    const { navigation } = renderScreen(twin.Screen, {
+      name: twin.route,
+      params: SECTION,
+      session,
+      routes: [twin.back],
+      below: twin.back,
+    });
+    await settle();
+    act(() => navigation.goBack());
+    expect(await screen.findByText(`screen:${twin.back}`)).toBeTruthy();
+    expect(asked()).toEqual([]);
+  });
+
   it('loads the subjects and sends the record, then returns after 3000 ms', async () => {
     const { server } = await open(twin);
     server.set({

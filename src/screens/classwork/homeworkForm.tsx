@@ -8,6 +8,7 @@ import { DescriptionInput, NameInput } from '../../widgets/FormInputs';
 import { FormScroll } from '../../widgets/FormScroll';
 import { PhotoAttachment, usePhoto } from '../../widgets/PhotoAttachment';
 import { SaveButton } from '../../widgets/SaveButton';
+import { useDiscardGuard } from '../../widgets/discardGuard';
 import { type SaveTexts, SubjectDateCard, useEntrySave, useSubjects } from './entryForm';
 import { useScreenParams } from '../../widgets/useScreenParams';
 
@@ -34,6 +35,8 @@ export type HomeworkTwin<K extends HomeworkKey> = {
     session: PersistedStore,
   ) => BodyOf<'getAllSubjectsForDivision'>;
   namePlaceholder: string;
+  /** Asked before leaving the form drops what was typed in it. */
+  discardQuestion: string;
   uploadEndpoint: UploadKey;
   save: SaveTexts<K>;
   body: (fields: HomeworkFields, session: PersistedStore, staff: ProfileRecord) => BodyOf<K>;
@@ -62,6 +65,12 @@ export function HomeworkForm({
     setSelectedSubject('');
     // The preview goes with the attachment, so the form shows what a next save sends.
     photo.clear();
+  });
+
+  // Leaving drops what was typed and not saved: a saved record empties the form first.
+  const { dialog } = useDiscardGuard({
+    changed: () => assignmentName !== '' || assignmentDescription !== '' || photo.imageName !== '',
+    question: twin.discardQuestion,
   });
 
   // The fields as they stand at the press; the photo's name once its upload has ended.
@@ -103,6 +112,7 @@ export function HomeworkForm({
       />
       <PhotoAttachment endpoint={twin.uploadEndpoint} photo={photo} />
       <SaveButton onPress={() => void submit()} waiting={saving && photo.uploading} />
+      {dialog}
     </FormScroll>
   );
 }
