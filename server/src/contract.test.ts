@@ -16,6 +16,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 // The phone's secure store, in memory (the native module does not exist here).
 jest.mock('../../src/platform/sessionVault', () => {
   let kept: string | null = null;
+  let ending: string | null = null;
   return {
     readKeptSession: async () => kept,
     keepSession: async (s: string) => {
@@ -23,6 +24,13 @@ jest.mock('../../src/platform/sessionVault', () => {
     },
     forgetSession: async () => {
       kept = null;
+    },
+    readEndingSession: async () => ending,
+    keepEndingSession: async (s: string) => {
+      ending = s;
+    },
+    forgetEndingSession: async () => {
+      ending = null;
     },
   };
 });
