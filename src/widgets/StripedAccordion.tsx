@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { AccessibilityState, ViewStyle } from 'react-native';
 import Accordion, { type AccordionProps } from 'react-native-collapsible/Accordion';
 
+import { useReducedMotion } from '../platform/motion';
 import { containedRow } from '../theme/containment';
 import { APP_COLORS } from '../theme/materialTheme';
 
@@ -117,6 +118,7 @@ export function StripedAccordion<T>({
   // it has measured one while opening. Such cards open as soon as the accordion is in the
   // tree, before it is drawn, as after a tap.
   const [mounted, setMounted] = useState(false);
+  const still = useReducedMotion();
   const onMount = useCallback((node: View | null) => {
     if (node) setMounted(true);
   }, []);
@@ -127,6 +129,8 @@ export function StripedAccordion<T>({
         activeSections={mounted ? activeSections : NONE_OPEN}
         onChange={onChange}
         expandMultiple
+        // With less motion asked for, a card opens and closes at once.
+        duration={still ? 0 : undefined}
         renderChildrenCollapsed={false}
         touchableComponent={HeaderTouch}
         sectionContainerStyle={cardContainment}

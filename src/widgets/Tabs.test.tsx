@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { setReducedMotion } from '../test/screenReader';
 import { Tabs } from './Tabs';
 
 // Animated colours come out as rgba() strings.
@@ -22,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  setReducedMotion(false);
 });
 
 const layout = (x: number, width: number) => ({
@@ -86,6 +88,15 @@ describe('Tabs', () => {
       expect(titleColor('Class Assignment')).toBe(ACTIVE);
     }
     expect(selected()).toEqual(['Class Assignment']);
+  });
+
+  it('with less motion asked for, a tapped tab shows its bar and colour at the next frame', () => {
+    setReducedMotion(true);
+    render(<Tabs data={TABS} activeTab="classhomework" />);
+    fireEvent.press(screen.getByTestId('tab-archive'));
+    act(() => jest.advanceTimersByTime(20));
+    expect(barWidth('archive')).toBe('100%');
+    expect(titleColor('Archive')).toBe(ACTIVE);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../platform/motion';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 
 const { ACTIVE, MUTED } = materialTheme.COLORS;
@@ -77,18 +78,20 @@ export function Tabs<Id extends TabId>({
     () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
     [progress],
   );
+  // With less motion asked for, the bar and the colour are in place at once.
+  const still = useReducedMotion();
   useEffect(() => {
     if (!shown.grow) return undefined;
     const growth = Animated.timing(shown.progress, {
       toValue: 1,
-      duration: ANIMATION_MS,
+      duration: still ? 0 : ANIMATION_MS,
       easing: Easing.out(Easing.quad),
       // Width and colour cannot run on the native driver.
       useNativeDriver: false,
     });
     growth.start();
     return () => growth.stop();
-  }, [shown]);
+  }, [shown, still]);
   const scrollRef = useRef<ScrollView>(null);
   const tabSpans = useRef(new Map<Id, Span>());
   const viewportWidth = useRef(0);
