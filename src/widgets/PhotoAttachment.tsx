@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { type Untrusted, fieldOf, hasField, isOne } from '../api/answers';
 import { type UploadKey, upload } from '../api/client';
@@ -8,7 +8,7 @@ import { showAlert } from '../platform/alert';
 import { type PickedPhoto, photoFormData } from '../platform/photoFile';
 import { APP_COLORS, materialTheme } from '../theme/materialTheme';
 import { debugLog } from '../utils/debugLog';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import type { UploadAnswer } from '../../contract/wire';
 
 export const UPLOAD_FAILED = 'Upload failed, sorry :(';
@@ -235,24 +235,26 @@ export function PhotoAttachment({ endpoint, photo, testID = 'photo' }: PhotoAtta
   return (
     <View testID={testID}>
       <View style={styles.buttons}>
-        <Pressable
+        <IconButton
           onPress={() => void handle('library')}
           style={styles.round}
           testID={`${testID}-library`}
-          accessibilityRole="button"
-          accessibilityLabel="Pick a photo"
-        >
-          <Icon name="picture-o" family="FontAwesome" size={24} color={APP_COLORS.WHITE} />
-        </Pressable>
-        <Pressable
+          label="Pick a photo"
+          icon="picture-o"
+          family="FontAwesome"
+          size={24}
+          color={APP_COLORS.WHITE}
+        />
+        <IconButton
           onPress={() => void handle('camera')}
           style={styles.round}
           testID={`${testID}-camera`}
-          accessibilityRole="button"
-          accessibilityLabel="Take a photo"
-        >
-          <Icon name="camera" family="FontAwesome" size={24} color={APP_COLORS.WHITE} />
-        </Pressable>
+          label="Take a photo"
+          icon="camera"
+          family="FontAwesome"
+          size={24}
+          color={APP_COLORS.WHITE}
+        />
       </View>
       {image !== null || uploading ? (
         <View style={styles.area}>
@@ -264,20 +266,16 @@ export function PhotoAttachment({ endpoint, photo, testID = 'photo' }: PhotoAtta
                 testID={`${testID}-preview`}
                 accessibilityLabel="Attached photo"
               />
-              <Pressable
+              <IconButton
                 onPress={clear}
                 style={styles.trash}
                 testID={`${testID}-remove`}
-                accessibilityRole="button"
-                accessibilityLabel="Remove photo"
-              >
-                <Icon
-                  name="trash"
-                  family="FontAwesome"
-                  size={24}
-                  color={materialTheme.COLORS.MUTED}
-                />
-              </Pressable>
+                label="Remove photo"
+                icon="trash"
+                family="FontAwesome"
+                size={24}
+                color={materialTheme.COLORS.MUTED}
+              />
             </View>
           ) : null}
           {uploading ? (
@@ -287,15 +285,16 @@ export function PhotoAttachment({ endpoint, photo, testID = 'photo' }: PhotoAtta
                 color={APP_COLORS.WHITE}
                 accessibilityLabel="Uploading"
               />
-              <Pressable
+              <IconButton
                 onPress={() => stopLatest.current?.abort()}
                 style={styles.trash}
                 testID={`${testID}-cancel`}
-                accessibilityRole="button"
-                accessibilityLabel="Stop the upload"
-              >
-                <Icon name="trash" family="FontAwesome" size={24} color={APP_COLORS.WHITE} />
-              </Pressable>
+                label="Stop the upload"
+                icon="trash"
+                family="FontAwesome"
+                size={24}
+                color={APP_COLORS.WHITE}
+              />
             </View>
           ) : null}
         </View>
@@ -307,24 +306,26 @@ export function PhotoAttachment({ endpoint, photo, testID = 'photo' }: PhotoAtta
             style={styles.failedPreview}
             accessibilityLabel="Photo not uploaded"
           />
-          <Pressable
+          <IconButton
             onPress={retry}
             style={styles.round}
             testID={`${testID}-retry`}
-            accessibilityRole="button"
-            accessibilityLabel="Upload the photo again"
-          >
-            <Icon name="refresh" family="FontAwesome" size={24} color={APP_COLORS.WHITE} />
-          </Pressable>
-          <Pressable
+            label="Upload the photo again"
+            icon="refresh"
+            family="FontAwesome"
+            size={24}
+            color={APP_COLORS.WHITE}
+          />
+          <IconButton
             onPress={() => setFailed(null)}
             style={styles.trash}
             testID={`${testID}-discard`}
-            accessibilityRole="button"
-            accessibilityLabel="Remove the photo not uploaded"
-          >
-            <Icon name="trash" family="FontAwesome" size={24} color={materialTheme.COLORS.MUTED} />
-          </Pressable>
+            label="Remove the photo not uploaded"
+            icon="trash"
+            family="FontAwesome"
+            size={24}
+            color={materialTheme.COLORS.MUTED}
+          />
         </View>
       ) : null}
     </View>

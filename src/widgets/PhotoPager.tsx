@@ -15,7 +15,7 @@ import { debugLog } from '../utils/debugLog';
 import { useLazyModule } from '../utils/lazyModule';
 import { useLatest } from '../utils/useLatest';
 import { Dialog } from './Dialog';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { modalLibrary } from './lazyLibraries';
 import { PAGE_BUTTONS, TRACKS_SCROLL, usePagerKeys } from './photoPagerSupport';
 
@@ -198,36 +198,28 @@ export function PhotoPager({
         {PAGE_BUTTONS ? (
           <>
             {current > 0 ? (
-              <Pressable
+              <IconButton
                 style={[styles.stepButton, styles.previous]}
                 onPress={() => step(-1)}
                 testID={`${testID}-previous`}
-                accessibilityRole="button"
-                accessibilityLabel="Previous photo"
-              >
-                <Icon
-                  name="chevron-left"
-                  family="MaterialIcons"
-                  size={40}
-                  color={APP_COLORS.WHITE}
-                />
-              </Pressable>
+                label="Previous photo"
+                icon="chevron-left"
+                family="MaterialIcons"
+                size={40}
+                color={APP_COLORS.WHITE}
+              />
             ) : null}
             {current < total - 1 ? (
-              <Pressable
+              <IconButton
                 style={[styles.stepButton, styles.next]}
                 onPress={() => step(1)}
                 testID={`${testID}-next`}
-                accessibilityRole="button"
-                accessibilityLabel="Next photo"
-              >
-                <Icon
-                  name="chevron-right"
-                  family="MaterialIcons"
-                  size={40}
-                  color={APP_COLORS.WHITE}
-                />
-              </Pressable>
+                label="Next photo"
+                icon="chevron-right"
+                family="MaterialIcons"
+                size={40}
+                color={APP_COLORS.WHITE}
+              />
             ) : null}
           </>
         ) : null}
@@ -242,24 +234,26 @@ export function PhotoPager({
           accessibilityRole="button"
           accessibilityLabel="Close the photo"
         />
-        <Pressable
+        <IconButton
           style={styles.button}
           onPress={onClose}
           testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Icon name="arrow-back" family="MaterialIcons" size={28} color={APP_COLORS.WHITE} />
-        </Pressable>
-        <Pressable
+          label="Back"
+          icon="arrow-back"
+          family="MaterialIcons"
+          size={28}
+          color={APP_COLORS.WHITE}
+        />
+        <IconButton
           style={styles.button}
           onPress={onDownload}
           testID={`${testID}-download`}
-          accessibilityRole="button"
-          accessibilityLabel="Download photo"
-        >
-          <Icon name="file-download" family="MaterialIcons" size={28} color={APP_COLORS.WHITE} />
-        </Pressable>
+          label="Download photo"
+          icon="file-download"
+          family="MaterialIcons"
+          size={28}
+          color={APP_COLORS.WHITE}
+        />
       </View>
     </Dialog>
   );
