@@ -352,6 +352,24 @@ function portalRefusals(): JsonObject {
     : { '404': html('No such page.') };
 }
 
+/**
+ * The optional message by which a portal page names its address to the web app that frames it:
+ * the app's Refresh then reopens that page.
+ */
+const PAGE_NAMES_ITSELF =
+  'Optional: on load, a page in a frame may post `{ type: "portal-page", href: location.href }` ' +
+  "to its parent window. The web app takes it only from its own frame's window, only in that " +
+  "form and only for an http(s) `href` on the portal's origin; its Refresh then reopens the page " +
+  'named last. A portal that sends nothing keeps the first page on Refresh.';
+
+const NOTICE = {
+  name: 'notice',
+  in: 'query',
+  required: false,
+  description: "A school notice's `message_no`: that notice on a page of its own.",
+  schema: { type: 'string' },
+};
+
 function pages(): JsonObject {
   const portal = [{ url: PORTAL, description: 'portalBaseURL, the school web portal' }];
   const site = (operationId: string, summary: string) => ({
@@ -371,6 +389,7 @@ function pages(): JsonObject {
       get: {
         operationId: 'feePage',
         summary: "The fee and payment page, shown in the app's web view.",
+        description: PAGE_NAMES_ITSELF,
         tags: ['pages'],
         parameters: [
           {
@@ -412,8 +431,29 @@ function pages(): JsonObject {
       get: {
         operationId: 'messageCentrePage',
         summary: "The message centre page, shown in the app's web view.",
+        description: PAGE_NAMES_ITSELF,
         tags: ['pages'],
-        responses: { '200': html('The message centre.'), ...portalRefusals() },
+        parameters: [NOTICE],
+        responses: {
+          '200': html('The message centre, or the school notice asked for.'),
+          '404': html('No school notice with that number.'),
+          ...portalRefusals(),
+        },
+      },
+      post: {
+        operationId: 'messageCentrePagePost',
+        summary: 'The same pages, asked for by a button of one of them (a form post).',
+        description:
+          "Session extension: the form carries the page's CSRF token (`csrf`), which the web " +
+          "app's sandboxed frame sends in place of the cookie it does not send.",
+        tags: ['pages'],
+        parameters: [NOTICE],
+        responses: {
+          '200': html('The message centre, or the school notice asked for.'),
+          '403': html('A form from another origin, or with another token.'),
+          '404': html('No school notice with that number.'),
+          ...portalRefusals(),
+        },
       },
     },
   };

@@ -336,6 +336,46 @@ describe('pages', () => {
       expect(res.body).toContain('<!doctype html>');
     }
   });
+  test('portal pages name their address to the app by a script their policy allows by hash', async () => {
+    app = testServer();
+    const headers = await openPortal(app);
+    const inline = (body: string) =>
+      [...body.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1] ?? '');
+    const centre = await app.inject({
+      method: 'GET',
+      url: '/portal/admin/message_centre_react.php',
+      headers,
+    });
+    const notice = /action="[^"]*(\/portal\/admin\/message_centre_react\.php\?notice=\d+)"/.exec(
+      centre.body,
+    )?.[1];
+    if (!notice) throw new Error('no notice button');
+    const pupils = app.schoolDb
+      .prepare('SELECT message_no FROM messages WHERE uid IS NOT NULL LIMIT 1')
+      .get() as { message_no: number };
+    const pages = [
+      ['/portal/admin/message_centre_react.php', 200],
+      [notice, 200],
+      // A pupil's own message is no school notice.
+      [`/portal/admin/message_centre_react.php?notice=${pupils.message_no}`, 404],
+      ['/portal/admin/message_centre_react.php?notice=x', 404],
+      ['/portal/student/viewfee_react.php?uid=1201&academic_year=2025-2026', 200],
+    ] as const;
+    for (const [url, status] of pages) {
+      const res = await app.inject({ method: 'GET', url, headers });
+      const scripts = inline(res.body);
+      expect([url, res.statusCode, scripts.length]).toEqual([url, status, 1]);
+      const hash = createHash('sha256')
+        .update(scripts[0] ?? '', 'utf8')
+        .digest('base64');
+      const csp = String(res.headers['content-security-policy']);
+      // That script alone: nothing else inline, nothing from anywhere.
+      expect(/script-src ([^;]*)/.exec(csp)?.[1]).toBe(`'sha256-${hash}'`);
+      expect(scripts[0]).toContain("postMessage({ type: 'portal-page', href: location.href }");
+    }
+    const site = await app.inject({ method: 'GET', url: '/school/' });
+    expect(inline(site.body)).toEqual([]);
+  });
 });
 
 /** A device that signed in here: its push token is known. */

@@ -1,6 +1,8 @@
 // The school website (home, about, contact), the two portal pages and the demo payment gateway
 // that the fee page opens in a window of its own.
 // Every value written into HTML goes through `esc`; query values reach SQL only as parameters.
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { text, wholeNumber, type Ctx } from '../context';
@@ -54,13 +56,31 @@ const STYLE = `
   .note { color: #666; font-size: 13px; }
   button { background: #2E7D32; color: #fff; border: 0; padding: 10px 18px; border-radius: 4px; font-size: 15px; }
   .card { background: #fff; border-radius: 8px; padding: 12px 14px; margin: 10px 0; }
+  form.go { display: inline; margin: 0; }
+  button.link { background: none; color: #6C24AA; padding: 0; text-decoration: underline; font-size: inherit; }
 `;
 
-function page(title: string, body: string, nav = ''): string {
+/**
+ * A portal page tells the app that frames it which page it is: a browser hides a frame's address
+ * from its parent, and the app's Refresh reloads the page the user has moved to. Only the app's
+ * origins may frame these pages (`frame-ancestors`), so the address reaches no other site; in a
+ * window of its own (the payment gateway's) the page is its own parent and sends nothing. The
+ * text is fixed: the policy below allows exactly this script by its hash.
+ */
+const REPORT_ADDRESS =
+  "if (window.parent !== window) window.parent.postMessage({ type: 'portal-page', href: location.href }, '*');";
+const REPORT_ADDRESS_HASH = `'sha256-${createHash('sha256').update(REPORT_ADDRESS, 'utf8').digest('base64')}'`;
+
+function page(title: string, body: string, nav = '', portal = false): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title><style>${STYLE}</style></head>
+<title>${esc(title)}</title><style>${STYLE}</style>${portal ? `<script>${REPORT_ADDRESS}</script>` : ''}</head>
 <body><header><strong>${esc(title)}</strong>${nav ? `<div>${nav}</div>` : ''}</header><main>${body}</main></body></html>`;
+}
+
+/** A page of the portal, which the app shows in a frame. */
+function portalPage(title: string, body: string): string {
+  return page(title, body, '', true);
 }
 
 function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
@@ -74,7 +94,7 @@ function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply
       .header('referrer-policy', 'same-origin')
       .header(
         'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+        `default-src 'none'; script-src ${REPORT_ADDRESS_HASH}; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'`,
       )
       .send(html)
   );
@@ -127,7 +147,8 @@ function feePage(
   const uid = text(query.uid);
   const year = text(query.academic_year);
   const s = student(ctx.db, uid);
-  if (!s) return { status: 404, html: page('Fee details', '<p>No student with this UID.</p>') };
+  if (!s)
+    return { status: 404, html: portalPage('Fee details', '<p>No student with this UID.</p>') };
   const items = feeItems(ctx, s.uid, year);
   const paid = feePayments(ctx, s.uid, year);
   const dues = feeDues(items).filter((d) => Number(d.due_amount) > 0);
@@ -167,7 +188,7 @@ function feePage(
     <h3>Paid</h3>
     ${paid.length ? `<table><tr><th>Fee type</th><th>Amount</th><th>Paid on</th><th>Receipt</th><th>Mode</th></tr>${paidRows}</table>` : '<p>No payments yet.</p>'}
     <p>Total paid: Rs. ${esc(money(totalPaid))} &middot; Outstanding: Rs. ${esc(money(totalDue))}</p>`;
-  return { status: 200, html: page('View Fee Details', body) };
+  return { status: 200, html: portalPage('View Fee Details', body) };
 }
 
 function gatewayAddress(ctx: Ctx, uid: string, year: string): string {
@@ -186,11 +207,11 @@ function gatewayPage(
   const uid = text(query.uid);
   const year = text(query.academic_year);
   const s = student(ctx.db, uid);
-  if (!s) return { status: 404, html: page(GATEWAY, '<p>No student with this UID.</p>') };
+  if (!s) return { status: 404, html: portalPage(GATEWAY, '<p>No student with this UID.</p>') };
   if (paid !== null)
     return {
       status: 200,
-      html: page(
+      html: portalPage(
         GATEWAY,
         `<div class="card">${esc(paid)}</div>
          <p class="note">You can close this window; the fee page shows the payment once it is refreshed.</p>`,
@@ -210,7 +231,7 @@ function gatewayPage(
            <p class="note">Demo gateway: no money moves.</p>
          </form>`
       : '<p>Nothing is due.</p>';
-  return { status: 200, html: page(GATEWAY, body) };
+  return { status: 200, html: portalPage(GATEWAY, body) };
 }
 
 /** The demo "Pay": every due fee of the year gets an online payment of its due amount. */
@@ -261,7 +282,7 @@ function portalGate(ctx: Ctx, req: FastifyRequest, title: string, uid?: unknown)
       : portalVisit(ctx.db, { cookie }, ctx.now());
   const refuse = (status: 401 | 403, why: string) => ({
     status,
-    html: page(title, `<p>${esc(why)}</p>`),
+    html: portalPage(title, `<p>${esc(why)}</p>`),
   });
   if (!visit) return refuse(401, 'Please open this page from the school app.');
   if (uid !== undefined) {
@@ -312,13 +333,57 @@ function postRefusal(ctx: Ctx, req: FastifyRequest, visit: PortalVisit | null): 
   return null;
 }
 
-function messageCentre(ctx: Ctx): string {
+type Notice = { message_no: number; details: string; message_date: string; message_time: string };
+
+// A school notice is a message to nobody in particular: one to a pupil or a teacher is theirs.
+const NOTICES = 'FROM messages WHERE uid IS NULL AND staff_id IS NULL';
+
+/**
+ * A way from one portal page to another: a form post with the page's token. The web app's frame
+ * of an opaque origin sends no cookie on a link it follows; its posts pass on the token alone.
+ */
+function pageButton(address: string, label: string, visit: PortalVisit | null): string {
+  return `<form method="post" action="${esc(address)}" class="go">${
+    visit ? `<input type="hidden" name="csrf" value="${esc(visit.csrf)}">` : ''
+  }<button type="submit" class="link">${esc(label)}</button></form>`;
+}
+
+function noticeAddress(ctx: Ctx, id: number): string {
+  return `${ctx.portal}admin/message_centre_react.php?notice=${id}`;
+}
+
+/** One school notice on a page of its own; anything else is no notice. */
+function noticePage(
+  ctx: Ctx,
+  id: number | null,
+  visit: PortalVisit | null,
+): { status: number; html: string } {
+  const n =
+    id === null
+      ? undefined
+      : (ctx.db
+          .prepare(
+            `SELECT message_no, details, message_date, message_time ${NOTICES} AND message_no = ?`,
+          )
+          .get(id) as Notice | undefined);
+  const back = `<p>${pageButton(`${ctx.portal}admin/message_centre_react.php`, 'Back to the message centre', visit)}</p>`;
+  if (!n)
+    return { status: 404, html: portalPage('School notice', `<p>No such notice.</p>${back}`) };
+  return {
+    status: 200,
+    html: portalPage(
+      'School notice',
+      `<div class="card">${esc(n.details)}<div class="note">${esc(n.message_date)} ${esc(n.message_time)}</div></div>${back}`,
+    ),
+  };
+}
+
+function messageCentre(ctx: Ctx, visit: PortalVisit | null): string {
   const rows = ctx.db
     .prepare(
-      `SELECT details, message_date, message_time FROM messages WHERE uid IS NULL AND staff_id IS NULL
-       ORDER BY sent_at DESC LIMIT 20`,
+      `SELECT message_no, details, message_date, message_time ${NOTICES} ORDER BY sent_at DESC LIMIT 20`,
     )
-    .all() as { details: string; message_date: string; message_time: string }[];
+    .all() as Notice[];
   const counts = ctx.db
     .prepare(
       `SELECT se.standard_name, se.division_name, COUNT(m.message_no) AS n FROM sections se
@@ -326,11 +391,11 @@ function messageCentre(ctx: Ctx): string {
        LEFT JOIN messages m ON m.uid = st.uid GROUP BY se.standard_id ORDER BY se.standard_id`,
     )
     .all() as { standard_name: string; division_name: string; n: number }[];
-  return page(
+  return portalPage(
     'Message Centre',
     `${ctx.openContract ? '<p class="note">Demo portal: sign-in is not required on this demo server.</p>' : ''}
      <h3>School notices</h3>
-     ${rows.map((r) => `<div class="card">${esc(r.details)}<div class="note">${esc(r.message_date)} ${esc(r.message_time)}</div></div>`).join('') || '<p>No notices.</p>'}
+     ${rows.map((r) => `<div class="card">${esc(r.details)}<div class="note">${esc(r.message_date)} ${esc(r.message_time)} &middot; ${pageButton(noticeAddress(ctx, r.message_no), 'Open notice', visit)}</div></div>`).join('') || '<p>No notices.</p>'}
      <h3>Messages sent per class</h3>
      <table><tr><th>Class</th><th>Messages</th></tr>
      ${counts.map((c) => `<tr><td>${esc(c.standard_name)} ${esc(c.division_name)}</td><td>${esc(c.n)}</td></tr>`).join('')}
@@ -350,7 +415,7 @@ export function registerPages(app: FastifyInstance, context: (req: FastifyReques
   app.get('/portal/', (req, reply) =>
     sendHtml(
       reply,
-      page(
+      portalPage(
         'School portal',
         `<p>Portal pages of the demo school:</p>
          <ul><li><code>student/viewfee_react.php?uid=&lt;UID&gt;&amp;academic_year=&lt;year&gt;</code>
@@ -376,7 +441,7 @@ export function registerPages(app: FastifyInstance, context: (req: FastifyReques
     const gate = portalGate(ctx, req, FEES, query.uid);
     if (!('visit' in gate)) return sendHtml(reply, gate.html, gate.status);
     const refused = postRefusal(ctx, req, gate.visit);
-    if (refused) return sendHtml(reply, page(FEES, `<p>${esc(refused)}</p>`), 403);
+    if (refused) return sendHtml(reply, portalPage(FEES, `<p>${esc(refused)}</p>`), 403);
     const form = (req.body ?? {}) as Record<string, unknown>;
     const notice = form.pay === 'all' ? payAll(ctx, query) : '';
     const { status, html } = feePage(ctx, query, gate.visit, notice);
@@ -389,18 +454,39 @@ export function registerPages(app: FastifyInstance, context: (req: FastifyReques
     const gate = portalGate(ctx, req, GATEWAY, query.uid);
     if (!('visit' in gate)) return sendHtml(reply, gate.html, gate.status);
     const refused = postRefusal(ctx, req, gate.visit);
-    if (refused) return sendHtml(reply, page(GATEWAY, `<p>${esc(refused)}</p>`), 403);
+    if (refused) return sendHtml(reply, portalPage(GATEWAY, `<p>${esc(refused)}</p>`), 403);
     const form = (req.body ?? {}) as Record<string, unknown>;
     const paid = form.pay === 'all' ? payAll(ctx, query) : null;
     const { status, html } = gatewayPage(ctx, query, gate.visit, paid);
     return sendHtml(reply, html, status);
   });
+  // The message centre, or one notice of it: opened by the app, or posted to from its pages.
+  const CENTRE = 'Message Centre';
+  const centre = (
+    ctx: Ctx,
+    req: FastifyRequest,
+    reply: FastifyReply,
+    visit: PortalVisit | null,
+  ) => {
+    const { notice } = req.query as Record<string, unknown>;
+    if (notice === undefined) return sendHtml(reply, messageCentre(ctx, visit));
+    const { status, html } = noticePage(ctx, wholeNumber(notice), visit);
+    return sendHtml(reply, html, status);
+  };
   app.get('/portal/admin/message_centre_react.php', (req, reply) => {
     const ctx = context(req);
     const traded = tradeTicket(ctx, req, reply);
     if (traded) return traded;
-    const gate = portalGate(ctx, req, 'Message Centre');
+    const gate = portalGate(ctx, req, CENTRE);
     if (!('visit' in gate)) return sendHtml(reply, gate.html, gate.status);
-    return sendHtml(reply, messageCentre(ctx));
+    return centre(ctx, req, reply, gate.visit);
+  });
+  app.post('/portal/admin/message_centre_react.php', (req, reply) => {
+    const ctx = context(req);
+    const gate = portalGate(ctx, req, CENTRE);
+    if (!('visit' in gate)) return sendHtml(reply, gate.html, gate.status);
+    const refused = postRefusal(ctx, req, gate.visit);
+    if (refused) return sendHtml(reply, portalPage(CENTRE, `<p>${esc(refused)}</p>`), 403);
+    return centre(ctx, req, reply, gate.visit);
   });
 }
