@@ -81,3 +81,43 @@ test('the payment page pays through its gateway window, which keeps the frame’
   await visibleTestId(page, 'header-refresh').click();
   await expect(portal.getByText('Nothing is due.')).toBeVisible();
 });
+
+test('the message centre’s Refresh reloads the portal page the user has moved to', async ({
+  page,
+}) => {
+  // Every page the portal names to the app, as the app's window receives it.
+  await page.addInitScript(() => {
+    const named: string[] = [];
+    Object.assign(window, { portalPagesNamed: named });
+    window.addEventListener('message', (event: MessageEvent<{ type?: string; href?: string }>) => {
+      if (event.data?.type === 'portal-page' && event.data.href) named.push(event.data.href);
+    });
+  });
+  const named = () =>
+    page.evaluate(() => (window as unknown as { portalPagesNamed: string[] }).portalPagesNamed);
+
+  await signIn(page, DEMO.TWO_STAFF_NUMBER);
+  await openDrawerRoute(page, 'Message Center');
+  const centre = page.frameLocator('iframe[data-testid="message-centre"]');
+  await expect(centre.getByText('School notices')).toBeVisible();
+  await centre.getByRole('button', { name: 'Open notice' }).first().click();
+  await expect(centre.getByRole('button', { name: 'Back to the message centre' })).toBeVisible();
+  await expect.poll(async () => (await named()).at(-1) ?? '').toContain('?notice=');
+  const notice = (await named()).at(-1) ?? '';
+
+  // The app's own page names another portal page: the app takes a name from its frame only.
+  const first = await page.evaluate(() => {
+    const href = `${location.origin}/portal/admin/message_centre_react.php`;
+    window.postMessage({ type: 'portal-page', href }, '*');
+    return href;
+  });
+  await expect.poll(async () => (await named()).at(-1)).toBe(first);
+
+  const reloaded = page.waitForRequest((r) => r.method() === 'GET' && r.url() === notice);
+  await visibleTestId(page, 'header-refresh').click();
+  await reloaded;
+  await expect(centre.getByRole('button', { name: 'Back to the message centre' })).toBeVisible();
+  await expect(centre.getByText('School notices', { exact: true })).toHaveCount(0);
+  const frame = page.locator('iframe[data-testid="message-centre"]');
+  expect(await frame.getAttribute('src')).toBe(notice);
+});

@@ -6,6 +6,7 @@ import { WebView } from 'react-native-webview';
 
 import { portalBaseURL } from '../api/settings';
 import { RefreshButton } from './RefreshButton';
+import { reportedPortalPage } from './portalOrigin';
 import { keepsInside, WebPage, type WebPageHandle } from './WebPage';
 import { WebPage as BrowserWebPage, sandboxFor } from './WebPage.web';
 
@@ -120,6 +121,58 @@ describe('the browser form of the web page', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   });
 
+  it('reopens on a reload the page its frame named last, for the address it was named under', () => {
+    // A frame the app cannot reach into, as one of another origin or sandboxed.
+    const contentWindow = {
+      location: {
+        reload: () => {
+          throw new Error('blocked');
+        },
+      },
+    };
+    const events = new EventTarget();
+    const restore = { add: globalThis.addEventListener, remove: globalThis.removeEventListener };
+    Object.assign(globalThis, {
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+    });
+    const post = (source: unknown, href: string) =>
+      act(() => {
+        events.dispatchEvent(
+          Object.assign(new Event('message'), {
+            source,
+            origin: 'null',
+            data: { type: 'portal-page', href },
+          }),
+        );
+      });
+    const first = `${portalBaseURL}admin/message_centre_react.php`;
+    const second = `${first}?notice=4`;
+    try {
+      const handle = createRef<WebPageHandle>();
+      const view = render(<BrowserWebPage uri={first} ref={handle} />, {
+        createNodeMock: () => ({ contentWindow }),
+      });
+      const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
+      post(contentWindow, second);
+      // Taking the page moves nothing: the frame shows it already.
+      expect(frame().props.src).toBe(first);
+      post({ name: 'another window' }, `${first}?notice=9`);
+      act(() => handle.current?.reload());
+      expect(frame().props.src).toBe(second);
+
+      // A new address opens as itself, and so does its reload until its page says otherwise.
+      view.rerender(<BrowserWebPage uri={`${first}?x=1`} ref={handle} />);
+      act(() => handle.current?.reload());
+      expect(frame().props.src).toBe(`${first}?x=1`);
+    } finally {
+      Object.assign(globalThis, {
+        addEventListener: restore.add,
+        removeEventListener: restore.remove,
+      });
+    }
+  });
+
   it('offers nothing to refresh unless asked', () => {
     render(
       <NavigationRouteContext.Provider value={{ key: 'centre-1', name: 'MessageCenter' }}>
@@ -152,5 +205,39 @@ describe('the sandbox of the browser frame', () => {
     render(<BrowserWebPage uri="/portal/x" />);
     const frame = screen.UNSAFE_root.findByType('iframe' as never);
     expect(frame.props.sandbox).toBe(sandboxFor('/portal/x', app));
+  });
+});
+
+describe('the page a portal frame names', () => {
+  // The settings' portal is http://127.0.0.1:8080/portal/ unless the build names another.
+  const portal = new URL(portalBaseURL).origin;
+  const frame = { name: 'the frame' };
+  const page = `${portal}/portal/admin/message_centre_react.php?notice=3`;
+  const said = (href: unknown) => ({ type: 'portal-page', href });
+  it.each([
+    ['its page, from a sandboxed frame', frame, 'null', said(page), page],
+    ['its page, from a frame of the portal’s origin', frame, portal, said(page), page],
+    [
+      'the portal’s origin written otherwise',
+      frame,
+      'null',
+      said(page.replace(/^http/, 'HTTP')),
+      page,
+    ],
+    ['another window', { name: 'the app' }, 'null', said(page), null],
+    ['no frame yet', null, 'null', said(page), null],
+    ['another sender origin', frame, 'https://elsewhere.example', said(page), null],
+    ['a page of another origin', frame, 'null', said('https://elsewhere.example/portal/'), null],
+    ['a lookalike port', frame, 'null', said(`${portal}1/portal/`), null],
+    ['a user part before another host', frame, 'null', said(`${portal}@elsewhere.example/`), null],
+    ['a script address', frame, 'null', said('javascript:alert(1)'), null],
+    ['a relative address', frame, 'null', said('/portal/admin/'), null],
+    ['not an address', frame, 'null', said('not a url'), null],
+    ['an href that is no text', frame, 'null', said({ toString: () => page }), null],
+    ['another type', frame, 'null', { type: 'navigate', href: page }, null],
+    ['a bare text', frame, 'null', page, null],
+    ['nothing', frame, 'null', null, null],
+  ])('%s', (_name, source, origin, data, taken) => {
+    expect(reportedPortalPage({ source, origin, data }, frame)).toBe(taken);
   });
 });

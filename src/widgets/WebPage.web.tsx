@@ -1,8 +1,8 @@
-import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { APP_COLORS } from '../theme/materialTheme';
-import { originOf } from './portalOrigin';
+import { originOf, reportedPortalPage } from './portalOrigin';
 import { useOfferRefresh } from './refreshSlot';
 import type { WebPageHandle, WebPageProps } from './WebPage';
 
@@ -34,7 +34,8 @@ const appOrigin = () => {
  * The browser's form of the portal page: an inline frame. Browsers give a page no pull
  * gesture: where the app's view offers a pull, the header's "Refresh" reloads the frame, and
  * the handle reloads too. A frame of another origin (its own, under the sandbox) hides which
- * page it shows now; reloading it then opens the given address afresh.
+ * page it shows now: a portal page may name it in a message (`reportedPortalPage`), and a
+ * reload opens the page it named last, else the given address afresh.
  */
 export function WebPage({
   uri,
@@ -51,8 +52,21 @@ export function WebPage({
   const [loads, setLoads] = useState(0);
   const [loaded, setLoaded] = useState<{ uri: string; load: number } | null>(null);
   const [everLoaded, setEverLoaded] = useState(false);
+  // The page the frame said it shows last, and the one a fresh element opens; each for the
+  // address it was reported under, so a new address starts from itself.
+  const reported = useRef<{ uri: string; href: string } | null>(null);
+  const [reopen, setReopen] = useState<{ uri: string; href: string } | null>(null);
 
-  // Only state setters and the frame's ref: the same function for the life of the page.
+  useEffect(() => {
+    const take = (event: MessageEvent) => {
+      const href = reportedPortalPage(event, frame.current?.contentWindow);
+      if (href !== null) reported.current = { uri, href };
+    };
+    globalThis.addEventListener?.('message', take);
+    return () => globalThis.removeEventListener?.('message', take);
+  }, [uri]);
+
+  // Only state setters and refs: the same function for the life of the page.
   const reload = useCallback(() => {
     setLoads((n) => n + 1);
     try {
@@ -60,6 +74,7 @@ export function WebPage({
       if (!location) throw new Error('no frame');
       location.reload();
     } catch {
+      setReopen(reported.current);
       setRemounts((n) => n + 1);
     }
   }, []);
@@ -77,7 +92,7 @@ export function WebPage({
         <iframe
           key={remounts}
           ref={frame}
-          src={uri}
+          src={reopen?.uri === uri ? reopen.href : uri}
           title={accessibilityLabel ?? uri}
           data-testid={testID}
           sandbox={sandbox}
