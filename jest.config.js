@@ -26,6 +26,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+      moduleNameMapper: { '\\.css$': '<rootDir>/jest.styleSheet.js' },
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
     },
     {

@@ -37,6 +37,11 @@ test.describe('attendance', () => {
     const uid = (await visibleTestId(page, 'student-1-flip').innerText()).split('\n')[0].trim();
     await visibleTestId(page, 'student-1-flip').click();
     await expect(second).toContainText(after);
+    // The card's colour is the exported page's style sheet, with the theme's colours set on it.
+    await expect(second).toHaveCSS(
+      'background-color',
+      after === 'present' ? 'rgb(201, 245, 196)' : 'rgb(242, 186, 184)',
+    );
     // The third student's switch is one control: a tap and then Space flip it back and forth.
     const third = visibleTestId(page, 'student-2');
     const mark = visibleTestId(page, 'student-2-switch');
