@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openDrawerRoute, signIn, test, visibleTestId } from './harness';
+import {
+  DEMO,
+  expect,
+  openDrawerRoute,
+  signIn,
+  signInAsStaff,
+  test,
+  visibleTestId,
+} from './harness';
 
 /** Opens the daily register of the first section the teacher may work with. */
 async function openFirstRegister(page: Page): Promise<void> {
@@ -22,12 +30,7 @@ test.describe('attendance', () => {
     page,
   }) => {
     // The two-staff number signs in on its college profile; the school one takes daily registers.
-    await signIn(page, DEMO.TWO_STAFF_NUMBER);
-    await visibleTestId(page, 'profile-switcher-button').click();
-    await page.getByTestId('switch-to-staff-5002').click();
-    // Both profiles carry the same name: wait for the uid, and for the switcher to be gone.
-    await expect(page.getByText('UID: 5002').filter({ visible: true })).toBeVisible();
-    await expect(page.getByTestId('switch-to-staff-5002')).toHaveCount(0);
+    await signInAsStaff(page, DEMO.TWO_STAFF_NUMBER, 5002);
     await openFirstRegister(page);
 
     // Flip the second student, whatever today's register says of them so far.
@@ -75,10 +78,7 @@ test.describe('attendance', () => {
   test('flipped marks are asked about before a refresh, another tab or Back drops them', async ({
     page,
   }) => {
-    await signIn(page, DEMO.TWO_STAFF_NUMBER);
-    await visibleTestId(page, 'profile-switcher-button').click();
-    await page.getByTestId('switch-to-staff-5002').click();
-    await expect(page.getByText('UID: 5002').filter({ visible: true })).toBeVisible();
+    await signInAsStaff(page, DEMO.TWO_STAFF_NUMBER, 5002);
     await openFirstRegister(page);
     const first = visibleTestId(page, 'student-0');
     const before = (await first.innerText()).includes('absent') ? 'absent' : 'present';

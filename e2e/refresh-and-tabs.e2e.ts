@@ -1,6 +1,15 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { DEMO, expect, openDrawerRoute, setFaults, signIn, test, visibleTestId } from './harness';
+import {
+  DEMO,
+  expect,
+  openDrawerRoute,
+  setFaults,
+  signIn,
+  signInAsStaff,
+  test,
+  visibleTestId,
+} from './harness';
 
 // A browser has no pull gesture: every screen that a phone pulls to refresh offers the same
 // refresh as the header's "Refresh" button, and each tab strip shows the tab it is on.
@@ -143,10 +152,7 @@ test.describe('refresh and tabs in a browser', () => {
   test('a teacher’s class picker, register and the message centre refresh from the header', async ({
     page,
   }) => {
-    await signIn(page, DEMO.TWO_STAFF_NUMBER);
-    await visibleTestId(page, 'profile-switcher-button').click();
-    await page.getByTestId('switch-to-staff-5002').click();
-    await expect(page.getByText('UID: 5002').filter({ visible: true })).toBeVisible();
+    await signInAsStaff(page, DEMO.TWO_STAFF_NUMBER, 5002);
 
     // The tab strip of a tab screen, to the right of its first tab.
     await openDrawerRoute(page, 'Add Assignment');
