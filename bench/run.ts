@@ -79,9 +79,18 @@ const JS_BUDGET_BYTES = 400_000;
 const MOBILE_START_RATIO = 1.3;
 /** The signed-in profile home on the slow mobile network, navigation to painted. */
 const MOBILE_SIGNED_IN_MS = 2500;
-/** An interaction within a frame (median) and within two (95th percentile), at the phone's CPU. */
+/** The signed-in profile home on the slow mobile network with an empty cache (a first visit). */
+const MOBILE_FIRST_VISIT_MS = 2000;
+/** A frame and two, which the full-speed search and the search over 10,000 are reported against. */
 const FRAME_MS = 16;
 const TWO_FRAMES_MS = 33;
+/**
+ * The search's keystroke and the flip at the phone's CPU, as ratios to the blank Expo app's
+ * same interaction in the same run: its median and its 95th percentile. The platform's own
+ * cost moves with the machine (8–20 ms a keystroke here), a ratio does not.
+ */
+const BLANK_MEDIAN_RATIO = 1.25;
+const BLANK_P95_RATIO = 1.5;
 const RUN_LIMIT_MS = 40 * 60_000;
 
 const FIGURES = [
@@ -577,15 +586,17 @@ function startupFigures(samples: StartupSamples): Figure[] {
       samples.mobile.signedIn,
       MOBILE_SIGNED_IN_MS,
     ),
-    {
-      name: 'Signed-in first visit, slow mobile network',
-      method: `${network}; ${how}; a stored session in a fresh browser profile (empty cache), navigation to the profile home painted`,
-      unit: 'ms',
-      summary: summarise(samples.mobile.signedInCold),
-      budget: 'report',
-      verdict: 'pass',
-      notes: [],
-    },
+    medianWithin(
+      {
+        name: 'Signed-in first visit, slow mobile network',
+        method: `${network}; ${how}; a stored session in a fresh browser profile (empty cache), navigation to the profile home painted`,
+        unit: 'ms',
+        budget: `≤ ${MOBILE_FIRST_VISIT_MS} ms`,
+        notes: [],
+      },
+      samples.mobile.signedInCold,
+      MOBILE_FIRST_VISIT_MS,
+    ),
   ];
   const baseline = summarise(samples.fast.baseline);
   const limit = 1.5 * baseline.median;
@@ -734,8 +745,32 @@ function besideBlank(what: string, app: readonly number[], blank: readonly numbe
   return (
     `Beside the blank Expo app (bench/baseline, ${what}) at the same rate: its median ` +
     `${round(b.median)} ms, p95 ${round(b.p95)} ms (${b.n} samples); the app's median is ` +
-    `${round(a.median - b.median)} ms over it (${round(a.median / b.median, 2)}×).`
+    `${round(a.median - b.median)} ms over it (${round(a.median / b.median, 2)}× its median; ` +
+    `the app's p95 ${round(a.p95 / b.p95, 2)}× its p95).`
   );
+}
+
+const BLANK_BUDGET = `median ≤ ${BLANK_MEDIAN_RATIO} × the blank app's, p95 ≤ ${BLANK_P95_RATIO} × its p95`;
+
+/** The interaction budgets, from the blank Expo app's same interaction in the same run. */
+function blankLimits(blank: readonly number[]): { median: number; p95: number; text: string } {
+  const b = summarise(blank);
+  const median = BLANK_MEDIAN_RATIO * b.median;
+  const p95 = BLANK_P95_RATIO * b.p95;
+  return { median, p95, text: `${BLANK_BUDGET} = ${round(median)} / ${round(p95)} ms` };
+}
+
+/** A held interaction whose blank app could not be timed has nothing to be judged against. */
+function noBlank(base: Omit<Figure, 'summary' | 'verdict'>, latencies: readonly number[]): Figure {
+  return {
+    ...base,
+    summary: summarise(latencies),
+    verdict: 'fail',
+    notes: [
+      ...base.notes,
+      'The blank app was not timed in this run, so the budget cannot be judged.',
+    ],
+  };
 }
 
 async function searchFigures(
@@ -758,7 +793,7 @@ async function searchFigures(
     name: `Message search ${messageTotal}, phone CPU`,
     method: `${messageTotal} messages, CPU ${PHONE_SLOWDOWN}× (calibrated); keydown to the filtered list painted, per keystroke`,
     unit: 'ms',
-    budget: held ? `median ≤ ${FRAME_MS} ms, p95 ≤ ${TWO_FRAMES_MS} ms` : 'report',
+    budget: !held ? 'report' : blank ? blankLimits(blank).text : BLANK_BUDGET,
     notes: [] as string[],
   };
   const full = {
@@ -795,9 +830,13 @@ async function searchFigures(
       return notMeasured(base, heldNote('keystrokes', all.length, all.length));
     const latencies = timings.map((t) => t.latency);
     const figure =
-      speed === 'phone'
-        ? medianAndP95Within(base, latencies, FRAME_MS, TWO_FRAMES_MS)
-        : medianWithin(base, latencies, FRAME_MS);
+      speed !== 'phone'
+        ? medianWithin(base, latencies, FRAME_MS)
+        : held && blank
+          ? medianAndP95Within(base, latencies, blankLimits(blank).median, blankLimits(blank).p95)
+          : held
+            ? noBlank(base, latencies)
+            : medianAndP95Within(base, latencies, FRAME_MS, TWO_FRAMES_MS);
     if (!held) {
       figure.notes.push(
         `Reported, not held to a budget; within one frame (median ≤ ${FRAME_MS} ms, p95 ≤ ` +
@@ -842,7 +881,7 @@ async function flipFigure(
     name: 'Attendance flip, phone CPU',
     method: `register of ${ready.fixture.registerTotal} students, CPU ${PHONE_SLOWDOWN}× (calibrated); tap release (pointerup) to row and count bar painted`,
     unit: 'ms',
-    budget: `median ≤ ${FRAME_MS} ms, p95 ≤ ${TWO_FRAMES_MS} ms`,
+    budget: blankLimits(blank).text,
     notes: [] as string[],
   };
   const calibrated = calibrator.heldRounds.length;
@@ -859,7 +898,8 @@ async function flipFigure(
   if (run.status === 'missing') return notMeasured(base, run.reason);
   const taps = run.latencies.length + run.unheld;
   if (run.latencies.length === 0) return notMeasured(base, heldNote('taps', taps, taps));
-  const figure = medianAndP95Within(base, run.latencies, FRAME_MS, TWO_FRAMES_MS);
+  const limits = blankLimits(blank);
+  const figure = medianAndP95Within(base, run.latencies, limits.median, limits.p95);
   figure.notes.push(
     `${run.latencies.length} taps on the first 6 rows (each flipped twice per round, ${rounds} rounds); ` +
       `${run.latencies.filter((l) => l > FRAME_MS).length} over ${FRAME_MS} ms. Medians of the ` +
