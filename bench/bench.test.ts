@@ -9,6 +9,7 @@ import { bytesPerSource, decodeSegment, packageOf } from './sourceMap';
 import { allWithin, medianAndP95Within, medianWithin, sameCounts, summarise } from './stats';
 import { dependencyUse, startIds } from './native';
 import { droppedFrames } from './scroll';
+import { chunksMissing, fetchedAfterPress } from './signin';
 import { MAX_TRIES, enoughHeld, pacedSteps, rateFor, steady, steadyRound } from './throttle';
 
 const base = { name: 'x', method: 'y', unit: 'ms', budget: 'z', notes: [] };
@@ -67,6 +68,37 @@ test('school request names: API actions by POST, portal pages as documents, noth
     null,
   );
   assert.equal(schoolRequestName('not an address', 'POST', 'fetch'), null);
+});
+
+test('sign-in: what was fetched between the press and the paint, and chunks not there by the press', () => {
+  const api = (action: string) =>
+    `http://127.0.0.1:8092/school/api-react/function.php?action=${action}`;
+  const chunk = 'http://127.0.0.1:8092/_expo/static/js/web/Main-77aa.js';
+  const entry = (name: string, initiatorType: string, startTime: number, responseEnd: number) => ({
+    name,
+    initiatorType,
+    startTime,
+    responseEnd,
+  });
+  const entries = [
+    entry(chunk, 'link', 100, 900),
+    entry(api('requestOTP'), 'fetch', 950, 1300),
+    // Listed out of order: the list is by the time each was asked for.
+    entry(api('messageCenter'), 'fetch', 2400, 2700),
+    entry(api('verifyOTP'), 'fetch', 2010, 2320),
+    entry('http://127.0.0.1:8092/_expo/static/js/web/Homework-1.js', 'script', 2330, 0),
+    entry(api('late'), 'fetch', 2600, 2800),
+  ];
+  assert.deepEqual(fetchedAfterPress(entries, 2000, 2500), [
+    { label: 'verifyOTP', script: false, startMs: 10, endMs: 320, beforePaint: true },
+    // Still on its way (no response end yet) when the home was painted.
+    { label: 'Homework-1.js', script: true, startMs: 330, endMs: null, beforePaint: false },
+    { label: 'messageCenter', script: false, startMs: 400, endMs: 700, beforePaint: false },
+  ]);
+  assert.deepEqual(chunksMissing([chunk], entries, 2000), []);
+  // Asked for but not there yet, or not asked for at all.
+  assert.deepEqual(chunksMissing([chunk], entries, 800), [chunk]);
+  assert.deepEqual(chunksMissing([chunk, `${chunk}x`], entries, 2000), [`${chunk}x`]);
 });
 
 test('search: texts under three letters leave all, longer ones any letter case, in order', () => {

@@ -83,6 +83,7 @@ export const PROBE_SCRIPT = String.raw`
       const echo = firstVisible(wanted.echo);
       return !!input && input.value === wanted.value && !!echo && echo.textContent === wanted.shows;
     },
+    shows: (wanted) => firstVisible(wanted.selector) !== null,
     flip: (wanted) => {
       const row = firstVisible(wanted.row);
       if (!row || getComputedStyle(row).backgroundColor === wanted.fromColour) return false;
@@ -106,6 +107,7 @@ export const PROBE_SCRIPT = String.raw`
       const echo = firstVisible(wanted.echo);
       return 'echo "' + (echo ? echo.textContent : '(none)') + '"';
     }
+    if (wanted.kind === 'shows') return 'no visible ' + wanted.selector;
     const row = firstVisible(wanted.row);
     return 'row colour ' + (row ? getComputedStyle(row).backgroundColor : '(none)') + ', ' +
       Object.keys(wanted.texts).map((s) => s + ' = ' + (firstVisible(s) ? firstVisible(s).textContent : '(none)')).join(', ');
@@ -225,9 +227,17 @@ export type FlipCheck = {
   timeoutMs: number;
 };
 
+/** A tap that opens another screen: settled at the first painted frame showing `selector`. */
+export type ShowsCheck = {
+  kind: 'shows';
+  startEvent: 'pointerup';
+  selector: string;
+  timeoutMs: number;
+};
+
 export async function arm(
   page: Page,
-  wanted: MessagesCheck | EchoCheck | FlipCheck,
+  wanted: MessagesCheck | EchoCheck | FlipCheck | ShowsCheck,
 ): Promise<void> {
   await page.evaluate(`window.__bench.arm(${JSON.stringify(wanted)})`);
 }

@@ -40,6 +40,7 @@ import {
 import { startModules } from './native';
 import { measureScroll } from './scroll';
 import { signIn } from './session';
+import { type SignInRun, measureSignIns } from './signin';
 import { bundleComposition } from './sourceMap';
 import {
   type Figure,
@@ -81,6 +82,8 @@ const MOBILE_START_RATIO = 1.3;
 const MOBILE_SIGNED_IN_MS = 2500;
 /** The signed-in profile home on the slow mobile network with an empty cache (a first visit). */
 const MOBILE_FIRST_VISIT_MS = 2000;
+/** From the code form's "SUBMIT" to the painted profile home on the slow mobile network. */
+const MOBILE_SIGN_IN_MS = 1000;
 /** A frame and two, which the full-speed search and the search over 10,000 are reported against. */
 const FRAME_MS = 16;
 const TWO_FRAMES_MS = 33;
@@ -96,6 +99,7 @@ const RUN_LIMIT_MS = 40 * 60_000;
 const FIGURES = [
   'size',
   'startup',
+  'signin',
   'search',
   'flip',
   'requests',
@@ -696,6 +700,53 @@ function calibrationSection(calibrator: CpuCalibrator): Section {
   };
 }
 
+// ---------------------------------------------------------------- sign-in
+
+function signInFigure(runs: readonly SignInRun[]): Figure {
+  const latencies = runs.map((r) => r.latency);
+  const summary = summarise(latencies);
+  // The run nearest the median tells what a typical sign-in waited for.
+  const typical = [...runs].sort(
+    (a, b) => Math.abs(a.latency - summary.median) - Math.abs(b.latency - summary.median),
+  )[0];
+  const ms = (v: number) => `${round(v)}`;
+  const timeline = typical.fetched
+    .map(
+      (f) =>
+        `${f.label}${f.script ? ' (script)' : ''} ${ms(f.startMs)}–${f.endMs === null ? '…' : ms(f.endMs)} ms` +
+        (f.beforePaint ? '' : ' (after the paint)'),
+    )
+    .join(', ');
+  const lateScripts = runs.filter((r) => r.fetched.some((f) => f.script)).length;
+  const lateNames = [
+    ...new Set(runs.flatMap((r) => r.fetched.filter((f) => f.script).map((f) => f.label))),
+  ];
+  const missing = runs.filter((r) => r.chunksMissing.length > 0).length;
+  const rates = summarise(runs.map((r) => r.rate));
+  return {
+    name: 'Sign-in, code form to profile home, slow mobile network',
+    method:
+      `${round(MOBILE_NETWORK.downloadThroughput * 8e-6, 2)} Mbps down, ${MOBILE_NETWORK.latency} ms latency, ` +
+      `gzip, CPU ${PHONE_SLOWDOWN}× (calibrated before each); ${runs.length} sign-ins, each in a fresh ` +
+      'browser profile (1 warm-up not counted); the release of the code form\'s "SUBMIT" to the ' +
+      'profile home painted',
+    unit: 'ms',
+    summary,
+    budget: `median < ${MOBILE_SIGN_IN_MS} ms (p95 reported)`,
+    verdict: summary.median < MOBILE_SIGN_IN_MS ? 'pass' : 'fail',
+    notes: [
+      `Fetched between the press and the paint in the run nearest the median ` +
+        `(${ms(typical.latency)} ms; times from the press): ${timeline || 'nothing'}.`,
+      `Runs where a script was fetched after the press: ${lateScripts} of ${runs.length}` +
+        `${lateNames.length > 0 ? ` (${lateNames.join(', ')})` : ''}. ` +
+        `Runs where the navigation's chunks (named by the page) were not all fetched while the ` +
+        `code form showed: ${missing} of ${runs.length}.`,
+      `The code form showed ${ms(summarise(runs.map((r) => r.formShownMs)).median)} ms (median) ` +
+        `before the page was idle and the OTP typed; rates ${round(rates.min, 2)}–${round(rates.max, 2)}×.`,
+    ],
+  };
+}
+
 // ---------------------------------------------------------------- interactions
 
 /** The medians of each round, to show how far rounds of one run lie apart. */
@@ -1275,6 +1326,31 @@ async function main(): Promise<number> {
           if (only.has('startup')) out.push(...startupFigures(samples));
           return out;
         })),
+      );
+    }
+    if (only.has('signin')) {
+      log(`sign-in: ${options.runs} sign-ins from the code form to the profile home`);
+      const activeBrowser = browser;
+      const base = {
+        name: 'Sign-in, code form to profile home, slow mobile network',
+        method: '',
+        unit: 'ms',
+        budget: `median < ${MOBILE_SIGN_IN_MS} ms`,
+        notes: [],
+      };
+      figures.push(
+        ...(await guarded(base, async () => [
+          signInFigure(
+            await measureSignIns(
+              activeBrowser,
+              origin,
+              DEMO_NUMBERS.SIBLINGS_NUMBER,
+              E2E_OTP,
+              options.runs,
+              calibrator,
+            ),
+          ),
+        ])),
       );
     }
     if (only.has('search')) {
