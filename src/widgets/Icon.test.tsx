@@ -1,10 +1,12 @@
+import glyphMapEntypo from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json';
+import glyphMapFoundation from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Foundation.json';
 import glyphMapIonicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Icon } from './Icon';
+import { Icon, loadIconFonts } from './Icon';
 import type { IconProps } from './Icon';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -64,5 +66,17 @@ describe('Icon', () => {
     );
     expect(await screen.findByText(expected)).toBeOnTheScreen();
     expect(mockedUseFonts).not.toHaveBeenCalled();
+  });
+
+  it('draws the glyph of a set in its first render once its font was loaded ahead', async () => {
+    const phone = String.fromCodePoint(glyphMapEntypo.phone);
+    const pin = String.fromCodePoint(glyphMapFoundation.marker);
+    // Not loaded ahead: the first render holds no glyph yet.
+    render(<Icon family="Foundation" name="marker" testID="icon" />);
+    expect(screen.queryByText(pin)).toBeNull();
+    screen.unmount();
+    await loadIconFonts(['Entypo']);
+    render(<Icon family="Entypo" name="phone" testID="icon" />);
+    expect(screen.getByText(phone)).toBeOnTheScreen();
   });
 });

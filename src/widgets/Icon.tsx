@@ -95,6 +95,17 @@ function SchoolGlyph({
   );
 }
 
+const STANDARD_SETS = { Entypo, FontAwesome, Foundation, Ionicons, MaterialIcons } as const;
+
+/**
+ * Loads the fonts of these sets ahead of the screen that draws them: a set whose font is
+ * loaded draws its glyphs in the screen's first frame, without registering and watching the
+ * font in the middle of that frame's work.
+ */
+export async function loadIconFonts(families: readonly StandardIconFamily[]): Promise<void> {
+  await Promise.all(families.map((family) => STANDARD_SETS[family].loadFont()));
+}
+
 /**
  * A glyph of one of the standard icon sets or of the app's own icon font.
  * Without a name or a family, or with a name its set does not have, it draws

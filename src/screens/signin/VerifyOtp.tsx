@@ -17,12 +17,15 @@ import { buildProfileMaps, holdsProfiles } from '../../state/profiles';
 import { storeData } from '../../state/session';
 import { useAppDispatch } from '../../state/store';
 import { debugWarn } from '../../utils/debugLog';
+import { loadIconFonts } from '../../widgets/Icon';
 import { requestOtp, TOO_MANY_TRIES, tooManyTries } from './requestOtp';
 import { SignInLayout, UnderlineInput, signInText } from './SignInLayout';
 
 type Params = { VerifyOtp: { mobileNumber?: string; deviceToken?: string } };
 
 const COUNTDOWN_FROM = 30;
+/** The sets the profile home and its header draw, loaded while the code is typed. */
+const HOME_ICON_SETS = ['Entypo', 'FontAwesome', 'Ionicons'] as const;
 const RESEND = 'Resend OTP';
 
 /** The countdown from 30 that turns into "Resend OTP"; a restart replaces a running one. */
@@ -81,6 +84,11 @@ export default function VerifyOtp() {
   const [otp, setOtp] = useState('-');
   const [typed, setTyped] = useState('');
   const [timer, restartCountdown] = useCountdown();
+
+  useEffect(() => {
+    // A font that does not come now comes with the home, as it would without this.
+    loadIconFonts(HOME_ICON_SETS).catch(() => debugWarn('icon fonts not loaded ahead'));
+  }, []);
 
   const onCountdown = () => {
     const ranOut = timer === RESEND;
