@@ -75,6 +75,40 @@ test.describe('attendance', () => {
     await expect(visibleTestId(page, 'count-bar-value-2')).toHaveText(absent);
   });
 
+  test('on a short screen, the last student, out of view, is scrolled to, flipped and saved', async ({
+    page,
+  }) => {
+    // A screen a few cards high: the register draws the cards near the view.
+    await page.setViewportSize({ width: 420, height: 300 });
+    await signInAsStaff(page, DEMO.TWO_STAFF_NUMBER, 5002);
+    await openFirstRegister(page);
+    const last = visibleTestId(page, 'student-7');
+    await expect(page.getByTestId('student-7')).not.toBeInViewport();
+    const absent = Number(await visibleTestId(page, 'count-bar-value-2').innerText());
+    // Scrolled as a user scrolls it, over the cards.
+    await visibleTestId(page, 'student-0').hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 400);
+      await expect(last).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    const flip = visibleTestId(page, 'student-7-flip');
+    const uid = (await flip.innerText()).split('\n')[0].trim();
+    const before = (await last.innerText()).includes('absent') ? 'absent' : 'present';
+    const after = before === 'absent' ? 'present' : 'absent';
+    await flip.click();
+    await expect(last).toContainText(after);
+    await expect(visibleTestId(page, 'count-bar-value-2')).toHaveText(
+      String(absent + (after === 'absent' ? 1 : -1)),
+    );
+
+    await visibleTestId(page, 'sheet-save').click();
+    const sent = page.waitForRequest((r) => r.url().includes('action=addSchoolAttendance'));
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const body = (await sent).postDataJSON() as { attendance_status: string };
+    expect(body.attendance_status.split(',')).toContain(`${uid}-${after === 'absent' ? 0 : 1}`);
+    await expect(page.getByText('Attendance Added Successfully')).toBeVisible();
+  });
+
   test('flipped marks are asked about before a refresh, another tab or Back drops them', async ({
     page,
   }) => {
