@@ -1,6 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { rowsToDraw } from './messageItems';
 import type { MessageListProps } from './messageListLook';
 import { MessageRow } from './MessageRow';
 import { messageClass } from './messageSheet.web';
@@ -13,10 +12,6 @@ const OBSERVABLE = typeof IntersectionObserver !== 'undefined';
 const FIRST_ROWS = 10;
 /** Rows added each time the end of the drawn rows comes within a screen of view. */
 const MORE_ROWS = 10;
-
-// A browser that cannot tell when the end comes into view draws them all.
-const drawnOf = (count: number, messages: readonly unknown[]) =>
-  OBSERVABLE ? Math.min(count, messages.length) : messages.length;
 
 /**
  * The browser's form of the message list: the first rows of the messages in plain elements,
@@ -31,10 +26,9 @@ export const MessageList = memo(function MessageList({
 }: MessageListProps) {
   const [drawnFor, setDrawnFor] = useState(messages);
   const [count, setCount] = useState(FIRST_ROWS);
-  // A new list draws its first rows, and keeps those below them that are drawn already.
   if (drawnFor !== messages) {
     setDrawnFor(messages);
-    setCount(rowsToDraw(drawnFor.slice(0, drawnOf(count, drawnFor)), messages, FIRST_ROWS));
+    setCount(FIRST_ROWS);
   }
   const scroller = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
@@ -48,7 +42,8 @@ export const MessageList = memo(function MessageList({
     scrolledBy.current = 0;
   }, [messages]);
 
-  const drawn = drawnOf(count, messages);
+  // A browser that cannot tell when the end comes into view draws them all.
+  const drawn = OBSERVABLE ? Math.min(count, messages.length) : messages.length;
   const more = drawn < messages.length;
   useEffect(() => {
     const root = scroller.current;

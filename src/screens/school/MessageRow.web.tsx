@@ -29,7 +29,6 @@ function follow(event: MouseEvent<HTMLAnchorElement>): void {
  */
 export const MessageRow = memo(function MessageRow({ item }: { item: MessageItem }) {
   const id = `message-${item.key}`;
-  const pieces = linkPieces(item.details);
   return (
     <>
       {item.avatar === '' ? (
@@ -42,26 +41,23 @@ export const MessageRow = memo(function MessageRow({ item }: { item: MessageItem
         />
       )}
       <div className={messageClass.bubble} dir="auto" data-testid={`${id}-text`}>
-        {pieces.length === 1 && pieces[0].address === null
-          ? // A text without links is the element's text, not a list of one.
-            pieces[0].text
-          : pieces.map(({ text, address }, index) =>
-              address === null ? (
-                text
-              ) : (
-                <a
-                  // The pieces of a text keep their order: the index names the piece.
-                  key={index}
-                  href={isOpenable(address) ? address : undefined}
-                  data-address={address}
-                  onClick={follow}
-                  className={messageClass.link}
-                  data-testid={`${id}-text-link`}
-                >
-                  {text}
-                </a>
-              ),
-            )}
+        {linkPieces(item.details).map(({ text, address }, index) =>
+          address === null ? (
+            text
+          ) : (
+            <a
+              // The pieces of a text keep their order: the index names the piece.
+              key={index}
+              href={isOpenable(address) ? address : undefined}
+              data-address={address}
+              onClick={follow}
+              className={messageClass.link}
+              data-testid={`${id}-text-link`}
+            >
+              {text}
+            </a>
+          ),
+        )}
       </div>
       <div className={messageClass.stamp} dir="auto">
         {item.stamp}

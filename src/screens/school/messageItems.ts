@@ -69,20 +69,3 @@ export function filterMessages(
   results.set(wanted, found);
   return found;
 }
-
-/**
- * How many of a new list's rows to draw, when `drawn` are the rows the list before it shows:
- * at least its first `first`, and beyond them every row that is drawn already and follows
- * without a gap. A letter typed or deleted mostly leaves the rows below the screen as they
- * were; dropping them would remove their elements now and draw them again a frame later.
- */
-export function rowsToDraw(
-  drawn: readonly MessageItem[],
-  next: readonly MessageItem[],
-  first: number,
-): number {
-  const shown = new Set(drawn);
-  let rows = Math.min(first, next.length);
-  while (rows < next.length && shown.has(next[rows])) rows++;
-  return Math.max(first, rows);
-}
