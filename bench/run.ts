@@ -51,7 +51,13 @@ import {
   round,
   summarise,
 } from './stats';
-import { type ColdLoad, type StoredSession, coldLoad, scriptSizes } from './startup';
+import {
+  type ColdLoad,
+  HOME_TAKEN_OVER,
+  type StoredSession,
+  coldLoad,
+  scriptSizes,
+} from './startup';
 import {
   CpuCalibrator,
   HELD_SHARE,
@@ -386,6 +392,8 @@ type StartupKinds = {
   signedIn: number[];
   /** A stored session in a fresh browser profile (empty cache). */
   signedInCold: number[];
+  /** The same first visits, until the navigation had taken the home over. */
+  signedInColdTakenOver: number[];
 };
 
 type StartupSamples = {
@@ -424,8 +432,8 @@ async function measureStartups(
 ): Promise<StartupSamples> {
   const stored = await signedInSession(browser, appOrigin);
   const samples: StartupSamples = {
-    fast: { baseline: [], app: [], signedIn: [], signedInCold: [] },
-    mobile: { baseline: [], app: [], signedIn: [], signedInCold: [] },
+    fast: { baseline: [], app: [], signedIn: [], signedInCold: [], signedInColdTakenOver: [] },
+    mobile: { baseline: [], app: [], signedIn: [], signedInCold: [], signedInColdTakenOver: [] },
     appScripts: [],
     pageScripts: [],
     transfers: new Map(),
@@ -466,13 +474,22 @@ async function measureStartups(
           'reload',
         );
         const signedCold = emulation
-          ? await coldLoad(browser, appOrigin, '[data-testid="profile-name"]', stored, emulation)
+          ? await coldLoad(
+              browser,
+              appOrigin,
+              '[data-testid="profile-name"]',
+              stored,
+              emulation,
+              'cold',
+              HOME_TAKEN_OVER,
+            )
           : null;
         if (!counted) return app;
         kind.baseline.push(base.shownAt);
         kind.app.push(app.shownAt - START_CHECK_MS);
         kind.signedIn.push(signed.shownAt);
         if (signedCold) kind.signedInCold.push(signedCold.shownAt);
+        if (signedCold?.laterAt != null) kind.signedInColdTakenOver.push(signedCold.laterAt);
         return app;
       };
       const { rate } = await calibrator.calibrate(calibrationPage, calibrationCdp);
@@ -601,6 +618,21 @@ function startupFigures(samples: StartupSamples): Figure[] {
       samples.mobile.signedInCold,
       MOBILE_FIRST_VISIT_MS,
     ),
+    {
+      name: 'Signed-in first visit, navigation taken over, slow mobile network',
+      method: `${network}; ${how}; the same first visits, navigation to the profile home painted by the navigation (its drawer and screens there)`,
+      unit: 'ms',
+      summary: summarise(samples.mobile.signedInColdTakenOver),
+      budget: 'report',
+      verdict: 'pass',
+      notes: [
+        "Until then the home is the start bundle's own (src/app/StartHome.tsx): the profile's " +
+          'name, picture, label, UID and details from the stored session, without the glyphs ' +
+          '(their fonts come with the navigation) or the recent message (a request of the ' +
+          "navigation's profile screen). The sheet scrolls; the last tap on the menu, " +
+          '"Refresh" or the switcher is carried out once the navigation is there.',
+      ],
+    },
   ];
   const baseline = summarise(samples.fast.baseline);
   const limit = 1.5 * baseline.median;

@@ -16,6 +16,8 @@ export type StoredSession = Awaited<ReturnType<BrowserContext['storageState']>>;
 export type ColdLoad = {
   /** Milliseconds from the navigation to the painted element. */
   shownAt: number;
+  /** Milliseconds from the navigation to the painted `later` element, when one was asked for. */
+  laterAt: number | null;
   /** Scripts the page asked for before the element was painted, in order. */
   scripts: string[];
   /** Of those, the ones the page's own markup asked for (the rest the app's code fetched). */
@@ -35,6 +37,13 @@ export type Emulation = { cpuRate: number };
  */
 export type LoadKind = 'cold' | 'reload';
 
+/**
+ * The signed-in home once the navigation has taken it over from the start bundle's own
+ * (src/app/StartHome.tsx): its name, outside the start bundle's home.
+ */
+export const HOME_TAKEN_OVER =
+  '[data-testid="profile-name"]:not([data-testid="start-home"] [data-testid="profile-name"])';
+
 export async function coldLoad(
   browser: Browser,
   origin: string,
@@ -42,10 +51,11 @@ export async function coldLoad(
   storageState?: StoredSession,
   emulation?: Emulation,
   kind: LoadKind = 'cold',
+  later?: string,
 ): Promise<ColdLoad> {
   const context = await freshContext(browser, origin, storageState);
   try {
-    await context.addInitScript({ content: watchScript([selector]) });
+    await context.addInitScript({ content: watchScript(later ? [selector, later] : [selector]) });
     const page = await context.newPage();
     const scripts: string[] = [];
     const byPage = new Set<string>();
@@ -92,8 +102,11 @@ export async function coldLoad(
     }
     const at = (await page.evaluate(whenShown)) as number;
     shown = true;
+    const laterAt = later
+      ? ((await page.evaluate(`window.__bench.whenShown(${JSON.stringify(later)})`)) as number)
+      : null;
     await Promise.allSettled(reading);
-    return { shownAt: at, scripts, byPage, transfers };
+    return { shownAt: at, laterAt, scripts, byPage, transfers };
   } finally {
     await context.close();
   }

@@ -20,16 +20,16 @@ describe('finishing the web export', () => {
       page(RUNTIME + SHARED + ENTRY),
       '/_expo/static/js/web/Main-77aa.js',
     );
-    const [before, after] = finished.split(/<script>.*?<\/script>/);
-    expect(before).toBe(
+    expect(finished).toBe(
       page(
         RUNTIME +
           '<meta name="start-chunk" content="/_expo/static/js/web/__common-4ef4d0.js" data-shared-chunk />' +
-          '<meta name="start-chunk" content="/_expo/static/js/web/Main-77aa.js" />',
-      ).replace(/\n<\/body>$/, ''),
+          '<meta name="start-chunk" content="/_expo/static/js/web/Main-77aa.js" />' +
+          ENTRY,
+      ),
     );
-    expect(after).toBe(ENTRY + '\n</body>');
-    expect(finished).not.toMatch(/rel="preload"|__common-4ef4d0\.js" defer/);
+    // Signed in or out, the start bundle has the line to itself: the page fetches no chunk.
+    expect(finished).not.toMatch(/<script>|rel="preload"|__common-4ef4d0\.js" defer/);
   });
 
   it('leaves a page without a shared chunk as it is', () => {

@@ -3,9 +3,9 @@
 //   longer fetched or run with the start bundle, which does not need them: on a slow
 //   connection their bytes would share the line with the start bundle and hold up the number
 //   form, and compiling the shared chunk there held up the first screen. The page names them
-//   (`meta name="start-chunk"`) and fetches them beside the start bundle only when the stored
-//   sign-in markers say the app opens on the signed-in screens, which need them at once;
-//   signed out, the app fetches them once it runs (src/app/sharedChunk.web.ts).
+//   (`meta name="start-chunk"`) and the app fetches them once it runs
+//   (src/app/sharedChunk.web.ts): signed out or signed in, the start bundle draws the first
+//   screen itself (the number form, the profile home) and has the line to itself until then.
 // - every text file (scripts, the page, fonts) gets a gzip and a brotli copy beside it, which
 //   the demo school serves to a browser that accepts them (server/src/app.ts): compressed
 //   once here at the highest levels instead of on every request.
@@ -28,22 +28,9 @@ const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
 /**
- * Fetches the named chunks beside the start bundle when the sign-in markers are set (the keys
- * of src/state/markers.ts, kept by the browser's storage under their own names). Only a hint:
- * a wrong guess costs bytes, never a wrong screen.
- */
-const SIGNED_IN_PREFETCH =
-  '<script>(function(){try{var s=localStorage;' +
-  "if(s.getItem('login_status')!=='1'||s.getItem('secure_login_status')!=='1')return}" +
-  'catch(e){return}' +
-  'document.querySelectorAll(\'meta[name="start-chunk"]\').forEach(function(m){' +
-  "var l=document.createElement('link');l.rel='preload';l.as='script';l.href=m.content;" +
-  "l.setAttribute('data-start-chunk','');document.head.appendChild(l)})})()</script>";
-
-/**
  * The page with the shared chunk's script taken out, and the shared chunk and the navigation's
- * chunk (`navigationChunk`, a path under the export, when there is one) named for the app and
- * fetched at once only when signed in. Unchanged without a shared chunk.
+ * chunk (`navigationChunk`, a path under the export, when there is one) named for the app,
+ * which fetches them once it runs. Unchanged without a shared chunk.
  */
 export function withSharedChunkDeferred(html: string, navigationChunk?: string): string {
   const found = SHARED_SCRIPT.exec(html);
@@ -56,7 +43,7 @@ export function withSharedChunkDeferred(html: string, navigationChunk?: string):
         (href, i) =>
           `<meta name="start-chunk" content="${href}"${i === 0 ? ' data-shared-chunk' : ''} />`,
       )
-      .join('') + SIGNED_IN_PREFETCH,
+      .join(''),
   );
 }
 

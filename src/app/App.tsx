@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   type Metrics,
@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { confirmExit, onHardwareBack } from '../platform/backButton';
+import { currentRecord } from '../screens/profile/profileHome';
 import { NumberForm } from '../screens/signin/NumberForm';
 import { handOverNumber } from '../screens/signin/numberDraft';
 import { isSignedIn } from '../state/markers';
@@ -14,8 +15,10 @@ import { restoreSession } from '../state/persistence';
 import type { PersistedStore } from '../state/types';
 import { lazyModule, useLazyModule } from '../utils/lazyModule';
 import { beginStartCheck, takeStartCheck, whenStartCheckEnds } from '../utils/startCheck';
+import { type HomePress, handOverHomePress } from '../widgets/homePress';
 import { StartSpinner } from '../widgets/StartSpinner';
 import { loadSharedChunk, prefetchSharedChunks } from './sharedChunk';
+import { StartHome } from './StartHome';
 import { StatusBarSpacer } from './StatusBarSpacer';
 
 // A browser always opens the app at its sign-in route, which decides from the sign-in
@@ -83,13 +86,17 @@ function afterNextFrame(callback: () => void): () => void {
 
 /**
  * The sign-in spinner as the first screen draws it, shown until the navigation is there, with
- * the number form drawn hidden under it when the app will open signed out.
+ * the number form drawn hidden under it when the app will open signed out; signed in, the
+ * profile home takes its place when the check ends.
  */
 function Starting({
   onShown,
   form,
+  home,
 }: {
   onShown: () => void;
+  /** Signed in, the profile home once the check has ended, drawn from the restored session. */
+  home: ReactNode;
   form: {
     number: string;
     onChange: (text: string) => void;
@@ -116,7 +123,7 @@ function Starting({
   return (
     <View style={styles.fill}>
       <StatusBarSpacer />
-      {!form?.shown && <StartSpinner />}
+      {home ?? (!form?.shown && <StartSpinner />)}
       {form && (
         // Drawn during the check (out of layout and out of reach of screen readers) and kept
         // as the same element, so that the end of the check only reveals it.
@@ -174,6 +181,30 @@ function useOwnNumberForm(signedOut: boolean) {
   return { owned, number, touched, submitted, onChange, onFocus, onSubmit };
 }
 
+/**
+ * Signed in with a current profile in the restored session, the start bundle draws the profile
+ * home itself when the start-up check ends before the navigation is there (the scripts the
+ * navigation needs are most of the app's bytes). The navigation takes over as soon as it is
+ * there, opening straight on the same home, and carries out the last press made meanwhile.
+ * Without a usable profile the spinner stays and the navigation's sign-in screen decides.
+ */
+function useOwnHome(usable: boolean) {
+  const [owned, setOwned] = useState(false);
+  const [pressed, setPressed] = useState<HomePress | null>(null);
+  useEffect(
+    () =>
+      usable
+        ? whenStartCheckEnds(() => {
+            if (main.current() !== null) return;
+            takeStartCheck();
+            setOwned(true);
+          })
+        : undefined,
+    [usable],
+  );
+  return { owned, pressed, onPress: setPressed };
+}
+
 export default function App() {
   const restored = useReadAtStart(restoring, () => restoredAtStart);
   const signedIn = useReadAtStart(readingMarkers, () => signedInAtStart);
@@ -182,6 +213,9 @@ export default function App() {
   const [spinnerShown, setSpinnerShown] = useState(false);
   const onSpinnerShown = useCallback(() => setSpinnerShown(true), []);
   const own = useOwnNumberForm(signedIn === false && restored !== null);
+  const home = useOwnHome(
+    signedIn === true && restored !== null && currentRecord(restored) !== null,
+  );
   // Signed out, the navigation's chunks are fetched while the check runs but run only once the
   // form is on the screen: run during the check, they held the form up past its end (~170 ms
   // of script at full speed).
@@ -193,15 +227,18 @@ export default function App() {
   const handOver = loaded !== null && (!own.owned || own.submitted || !own.touched);
   // Before the navigation mounts, so that its sign-in screen finds the draft on its first render.
   if (handOver && own.owned) handOverNumber({ mobileNumber: own.number, submitted: own.submitted });
+  // Likewise for the profile screen and its header, which carry out the press.
+  if (handOver && home.owned) handOverHomePress(home.pressed);
   if (!restored) return null;
   return (
     <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={START_METRICS}>
         {handOver && loaded ? (
-          <loaded.Main restored={restored} />
+          <loaded.Main restored={restored} opensOnHome={home.owned} />
         ) : (
           <Starting
             onShown={onSpinnerShown}
+            home={home.owned ? <StartHome restored={restored} onPress={home.onPress} /> : null}
             form={
               signedIn === false
                 ? {

@@ -205,7 +205,13 @@ function useRestartableRoot(): [number, () => Promise<void>] {
   return [generation, restart];
 }
 
-export function Navigation() {
+// The navigation as the start bundle's profile home leaves it: the same home, in its drawer
+// route, with nothing before it to go back to.
+const HOME_STATE = {
+  routes: [{ name: 'Profile', state: { routes: [{ name: 'Profile' }] } }],
+};
+
+export function Navigation({ opensOnHome = false }: { opensOnHome?: boolean }) {
   const dispatch = useAppDispatch();
   const [generation, restart] = useRestartableRoot();
   useEffect(() => {
@@ -216,7 +222,13 @@ export function Navigation() {
   useSignOutWhenSessionEnds(endSession);
   return (
     <RestartContext.Provider value={restart}>
-      <NavigationContainer key={generation} linking={linking} onStateChange={focusShownForm}>
+      <NavigationContainer
+        key={generation}
+        linking={linking}
+        onStateChange={focusShownForm}
+        // A sign-out's fresh root starts on the sign-in form.
+        initialState={opensOnHome && generation === 0 ? HOME_STATE : undefined}
+      >
         <Drawer.Navigator
           initialRouteName={SIGN_IN}
           // A back step from the first screen of a route returns to the route shown before

@@ -2,9 +2,9 @@
 // chunk, are only named by the page (`meta name="start-chunk"`, see scripts/webExport.ts)
 // instead of being fetched and run with the start bundle, which does not need them: on a slow
 // connection their bytes would hold up the start bundle, and compiling the shared chunk would
-// hold up the first screen. The page fetches them at once when it opens signed in; otherwise
-// they are fetched here, side by side, and the shared chunk is run before the first part that
-// needs it.
+// hold up the first screen, which the start bundle draws itself (the number form, or the
+// profile home). They are fetched here, side by side, once the app runs, and the shared chunk
+// is run before the first part that needs it.
 let loading: Promise<void> | null = null;
 
 function startChunks(): HTMLMetaElement[] {
@@ -13,8 +13,7 @@ function startChunks(): HTMLMetaElement[] {
 }
 
 /**
- * Starts fetching the chunks the navigation needs without running them (once; the page may
- * have begun already).
+ * Starts fetching the chunks the navigation needs without running them (once).
  */
 export function prefetchSharedChunks(): void {
   const asked = new Set(

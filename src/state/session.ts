@@ -2,9 +2,10 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { WireId } from '../../contract/wire';
 import { initialSession } from './initialSession';
-import type { PersistedStore, ProfileMap, ProfileRecord, ProfileType } from './types';
+import { recordOf } from './profiles';
+import type { ProfileMap, ProfileType } from './types';
 
-export { initialSession };
+export { initialSession, recordOf };
 
 export type StoreDataPayload = {
   studentData: ProfileMap;
@@ -26,19 +27,6 @@ export const changeCurrentProfile =
 export const changeCurrentMenuItem = createAction<ChangeCurrentMenuItemPayload>(
   'CHANGE_CURRENT_MENU_ITEM',
 );
-
-/** The record of a profile in the map of its kind; a number key names its decimal text. */
-export function recordOf(
-  state: Pick<PersistedStore, 'studentData' | 'staffData'>,
-  id: WireId | null,
-  type: ProfileType | null,
-): ProfileRecord | null {
-  if (id === null || id === undefined) return null;
-  const map = type === 'student' ? state.studentData : type === 'staff' ? state.staffData : null;
-  if (!map) return null;
-  const key = String(id);
-  return Object.prototype.hasOwnProperty.call(map, key) ? (map[key] ?? null) : null;
-}
 
 // The reducer returns new objects and never mutates: immer is not needed, and an unknown
 // action hands back the same state so that no subscriber hears of a change.

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { WireId, ProfileRecord as WireProfile } from '../../contract/wire';
 import { textOrEmpty } from '../api/answers';
-import { otherProfiles } from '../state/profiles';
+import { otherProfiles, profileCount } from '../state/profiles';
 import { changeCurrentMenuItem, changeCurrentProfile } from '../state/session';
 import { useAppDispatch, useSession } from '../state/store';
 import type { ProfileMap } from '../state/types';
-import { APP_COLORS } from '../theme/materialTheme';
 import { useLazyModule } from '../utils/lazyModule';
+import { SwitcherButton } from './HeaderBar';
+import { takeHomePress } from './homePress';
 import { profileSwitcherDialog as switcherDialog } from './lazyWidgets';
 import type { ProfileSwitcherDialogProps, SwitcherEntry } from './ProfileSwitcherDialog';
 
@@ -46,11 +46,12 @@ export function ProfileSwitcher() {
   const studentData = useSession((s) => s.studentData);
   const staffData = useSession((s) => s.staffData);
   const currentProfileId = useSession((s) => s.currentProfileId);
-  const [open, setOpen] = useState(false);
+  // A tap on the start bundle's button, before the navigation was there, opens the layer now.
+  const [open, setOpen] = useState(() => takeHomePress('switcher'));
   // Each tap while the layer's module is missing mounts the layer anew, which fetches it
   // again (after a dropped connection, say).
   const [attempt, setAttempt] = useState(0);
-  const count = Object.keys(studentData).length + Object.keys(staffData).length;
+  const count = profileCount({ studentData, staffData });
   if (count <= 1) return null;
 
   const choose = ({ key, type }: SwitcherEntry) => {
@@ -63,19 +64,13 @@ export function ProfileSwitcher() {
   const entries = open ? switcherEntries(studentData, staffData, currentProfileId) : [];
   return (
     <>
-      <Pressable
+      <SwitcherButton
+        count={count}
         onPress={() => {
           setOpen(true);
           if (!switcherDialog.current()) setAttempt((n) => n + 1);
         }}
-        style={styles.button}
-        testID="profile-switcher-button"
-        accessibilityRole="button"
-        accessibilityLabel={`Switch profile, ${count - 1} more`}
-        hitSlop={4}
-      >
-        <Text style={styles.buttonText}>{`+${count - 1}`}</Text>
-      </Pressable>
+      />
       <SwitcherLayer
         key={attempt}
         visible={open}
@@ -86,17 +81,3 @@ export function ProfileSwitcher() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  // A minimum, not a fixed size: the count grows with the system font size.
-  button: {
-    minWidth: 44,
-    minHeight: 44,
-    paddingHorizontal: 6,
-    borderRadius: 22,
-    backgroundColor: APP_COLORS.BRAND_MAGENTA,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: APP_COLORS.WHITE, fontWeight: 'bold', fontSize: 15 },
-});

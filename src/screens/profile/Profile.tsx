@@ -1,19 +1,10 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { DrawerActions, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Found } from '../../api/answers';
-import { textOrEmpty } from '../../api/answers';
 import { endsRefreshWithoutList } from '../../api/useListLoader';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { usePushRegistration } from '../../api/usePushRegistration';
@@ -25,15 +16,13 @@ import type { PersistedStore } from '../../state/types';
 import { APP_COLORS, BRAND_GRADIENT, materialTheme } from '../../theme/materialTheme';
 import { debugLog } from '../../utils/debugLog';
 import { navigateTo } from '../../utils/navigateTo';
+import { useLatest } from '../../utils/useLatest';
 import { AutoLinkText } from '../../widgets/AutoLinkText';
 import { Icon } from '../../widgets/Icon';
+import { takeHomePress } from '../../widgets/homePress';
 import { EmptyCard } from '../../widgets/ListScreen';
 import { ScreenRefreshControl } from '../../widgets/ScreenRefreshControl';
 import {
-  STAFF_DETAILS,
-  STUDENT_DETAILS,
-  currentRecord,
-  detailRows,
   drawerRouteNames,
   holdsProfileLists,
   messagesRoute,
@@ -42,9 +31,8 @@ import {
   recentMessageOf,
   recentMessageRequest,
 } from './profileHome';
-import type { MessageRecord, ProfileRecord as WireProfile } from '../../../contract/wire';
-
-const { COLORS } = materialTheme;
+import { ProfileHomeView, homeText } from './ProfileHomeView';
+import type { MessageRecord } from '../../../contract/wire';
 
 type Snapshot = Pick<
   PersistedStore,
@@ -62,7 +50,6 @@ export default function Profile() {
   const navigation = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { height } = useWindowDimensions();
 
   const studentData = useSession((s) => s.studentData);
   const staffData = useSession((s) => s.staffData);
@@ -187,162 +174,64 @@ export default function Profile() {
     _getRecentMessage();
   };
 
-  const session = { studentData, staffData, currentProfileId, currentProfileType };
-  const record = currentRecord(session);
-  const staff = currentProfileType === 'staff';
-  const pictureHeight = Math.round(height * 0.55);
+  // A press on the start bundle's home, made before the navigation was there, is carried
+  // out once, now that the drawer and the refresh are here.
+  const onRefreshLatest = useLatest(_onRefresh);
+  useEffect(() => {
+    if (takeHomePress('menu')) navigation.dispatch(DrawerActions.openDrawer());
+    else if (takeHomePress('refresh')) onRefreshLatest.current();
+  }, [navigation, onRefreshLatest]);
 
-  const name = staff
-    ? textOrEmpty<WireProfile>(record, 'staff_name')
-    : `  ${textOrEmpty<WireProfile>(record, 'student_name')}`;
-  const label = staff
-    ? textOrEmpty<WireProfile>(record, 'staff_designation')
-    : textOrEmpty<WireProfile>(record, 'student_standard_name');
-  const picture = textOrEmpty<WireProfile>(record, staff ? 'profile_img' : 'student_profile_img');
+  const session = { studentData, staffData, currentProfileId, currentProfileType };
   const listTarget = messagesRoute(session);
 
   return (
-    <View style={styles.page} testID="profile-home">
-      <ImageBackground
-        source={record && picture !== '' ? { uri: picture } : undefined}
-        style={[styles.picture, { height: pictureHeight }]}
-        resizeMode="cover"
-        testID="profile-picture"
-        accessibilityRole="image"
-        accessibilityLabel={record ? 'Profile picture' : 'No profile'}
-      >
-        {record ? (
-          <>
-            <LinearGradient
-              colors={['transparent', APP_COLORS.BLACK]}
-              style={styles.shade}
-              testID="profile-picture-shade"
-            />
-            <View style={styles.identity}>
-              <Text style={styles.name} accessibilityRole="header" testID="profile-name">
-                {name}
-              </Text>
-              <View style={styles.labels}>
-                {label !== '' ? (
-                  <View style={styles.labelBox} testID="profile-label">
-                    <Text style={styles.labelText}>{staff ? label : `  ${label}`}</Text>
-                  </View>
-                ) : null}
-                {/* On its own dark box: over a light photo the orange reads at 2.2:1. */}
-                <View style={styles.uidBox}>
-                  <Text style={styles.uid} testID="profile-uid">
-                    {`UID: ${currentProfileId === null ? '' : String(currentProfileId)}`}
-                  </Text>
-                </View>
-              </View>
-            </View>
-          </>
-        ) : null}
-      </ImageBackground>
-      <ScrollView
-        style={styles.sheet}
-        contentContainerStyle={styles.sheetContent}
-        refreshControl={<ScreenRefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
-        testID="profile-sheet"
-      >
-        {!record ? (
-          <EmptyCard />
-        ) : (
-          <>
-            {messages.length > 0 ? (
-              <View testID="recent-message">
-                <View style={styles.lineRow}>
-                  <Text style={styles.heading}>Recent message</Text>
-                  <Pressable
-                    onPress={() => navigateTo(navigation, listTarget)}
-                    style={styles.viewAll}
-                    testID="view-all"
-                    accessibilityRole="link"
-                    accessibilityLabel="View All"
-                  >
-                    <Text style={styles.viewAllText}>View All</Text>
-                  </Pressable>
-                </View>
-                <LinearGradient
-                  colors={BRAND_GRADIENT}
-                  start={{ x: 0, y: 0.5 }}
-                  end={{ x: 1, y: 0.5 }}
-                  style={styles.messageCard}
-                >
-                  <AutoLinkText
-                    text={msg_desc}
-                    style={styles.messageText}
-                    testID="recent-message-text"
-                  />
-                  <Text style={styles.messageTime} testID="recent-message-time">
-                    {msg_time}
-                  </Text>
-                </LinearGradient>
-              </View>
-            ) : null}
-            <Text style={[styles.heading, styles.information]}>Information</Text>
-            {detailRows(record, staff ? STAFF_DETAILS : STUDENT_DETAILS).map((row) => (
-              <View
-                key={row.field}
-                style={styles.detail}
-                testID={`detail-${row.field}`}
-                accessible
-                accessibilityLabel={`${row.name}: ${row.value}`}
+    <ProfileHomeView
+      session={session}
+      Glyph={Icon}
+      refreshControl={<ScreenRefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+      empty={<EmptyCard />}
+      recent={
+        messages.length > 0 ? (
+          <View testID="recent-message">
+            <View style={styles.lineRow}>
+              <Text style={homeText.heading}>Recent message</Text>
+              <Pressable
+                onPress={() => navigateTo(navigation, listTarget)}
+                style={styles.viewAll}
+                testID="view-all"
+                accessibilityRole="link"
+                accessibilityLabel="View All"
               >
-                <View style={styles.detailIcon}>
-                  <Icon family={row.family} name={row.icon} size={20} color={COLORS.MUTED} />
-                </View>
-                <Text style={styles.detailValue} testID={`detail-value-${row.field}`}>
-                  {row.value}
-                </Text>
-              </View>
-            ))}
-          </>
-        )}
-      </ScrollView>
-    </View>
+                <Text style={styles.viewAllText}>View All</Text>
+              </Pressable>
+            </View>
+            <LinearGradient
+              colors={BRAND_GRADIENT}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.messageCard}
+            >
+              <AutoLinkText
+                text={msg_desc}
+                style={styles.messageText}
+                testID="recent-message-text"
+              />
+              <Text style={styles.messageTime} testID="recent-message-time">
+                {msg_time}
+              </Text>
+            </LinearGradient>
+          </View>
+        ) : null
+      }
+    />
   );
 }
 
-const SHEET_OVERLAP = 24;
+const { COLORS } = materialTheme;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: APP_COLORS.WHITE },
-  picture: {
-    width: '100%',
-    justifyContent: 'flex-end',
-    backgroundColor: APP_COLORS.HEADER_BAND,
-  },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '30%' },
-  identity: { paddingHorizontal: 16, paddingBottom: SHEET_OVERLAP + 16 },
-  name: { color: APP_COLORS.WHITE, fontSize: 28, fontWeight: 'bold' },
-  labels: { flexDirection: 'row', alignItems: 'center', marginTop: 6, flexWrap: 'wrap' },
-  labelBox: {
-    backgroundColor: COLORS.LABEL,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    marginRight: 10,
-  },
-  labelText: { color: APP_COLORS.WHITE, fontSize: 14 },
-  uidBox: {
-    backgroundColor: APP_COLORS.HEADER_BAND,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  uid: { color: COLORS.WARNING, fontSize: 14, fontWeight: 'bold' },
-  sheet: {
-    flex: 1,
-    marginTop: -SHEET_OVERLAP,
-    borderTopLeftRadius: SHEET_OVERLAP,
-    borderTopRightRadius: SHEET_OVERLAP,
-    backgroundColor: APP_COLORS.WHITE,
-  },
-  sheetContent: { padding: materialTheme.SIZES.BASE, paddingBottom: 32 },
   lineRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 16, fontWeight: 'bold', color: COLORS.CAPTION },
-  information: { marginTop: 12, marginBottom: 4 },
   viewAll: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   viewAllText: { fontSize: 12, color: COLORS.PRIMARY },
   messageCard: { borderRadius: 10, padding: 14 },
@@ -354,7 +243,4 @@ const styles = StyleSheet.create({
     // Faded, yet 4.5:1 or more all along the gradient (white at 0.7 opacity gave 3.8:1).
     color: APP_COLORS.ON_GRADIENT_MUTED,
   },
-  detail: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  detailIcon: { width: 32, alignItems: 'center', marginRight: 8 },
-  detailValue: { flex: 1, fontSize: 16, color: APP_COLORS.BLACK },
 });

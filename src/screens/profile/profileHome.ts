@@ -13,7 +13,7 @@ import {
 } from '../../api/answers';
 import type { KeyedBody } from '../../api/client';
 import type { IconFamily } from '../../widgets/Icon';
-import { recordOf } from '../../state/session';
+import { recordOf } from '../../state/profiles';
 import type { PersistedStore, ProfileRecord } from '../../state/types';
 import type { RouteName } from '../../utils/navigateTo';
 import type {
