@@ -7,7 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { confirmExit, onHardwareBack } from '../platform/backButton';
-import { currentRecord } from '../screens/profile/profileHome';
+import { currentRecord } from '../screens/profile/profileDetails';
 import { NumberForm } from '../screens/signin/NumberForm';
 import { handOverNumber } from '../screens/signin/numberDraft';
 import { isSignedIn } from '../state/markers';

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { confirmExit, onHardwareBack } from '../platform/backButton';
 import { moveFocusTo } from '../platform/focus';
 import { ProfileHomeView } from '../screens/profile/ProfileHomeView';
-import { profileCount } from '../state/profiles';
+import { profileCount } from '../state/currentProfile';
 import type { PersistedStore } from '../state/types';
 import { BlankGlyph } from '../widgets/Glyph';
 import { HeaderBar, RefreshButtonView, SwitcherButton } from '../widgets/HeaderBar';

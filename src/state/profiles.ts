@@ -1,5 +1,5 @@
 import type { WireId } from '../../contract/wire';
-import type { PersistedStore, ProfileMap, ProfileRecord, ProfileType } from './types';
+import type { ProfileMap, ProfileRecord, ProfileType } from './types';
 
 export type ProfileMaps = {
   studentData: ProfileMap;
@@ -110,22 +110,4 @@ export function otherProfiles(
       .filter((key) => key !== current)
       .map((key) => ({ key, type }));
   return [...of(studentData, 'student'), ...of(staffData, 'staff')];
-}
-
-/** The record of a profile in the map of its kind; a number key names its decimal text. */
-export function recordOf(
-  state: Pick<PersistedStore, 'studentData' | 'staffData'>,
-  id: WireId | null,
-  type: ProfileType | null,
-): ProfileRecord | null {
-  if (id === null || id === undefined) return null;
-  const map = type === 'student' ? state.studentData : type === 'staff' ? state.staffData : null;
-  if (!map) return null;
-  const key = String(id);
-  return Object.prototype.hasOwnProperty.call(map, key) ? (map[key] ?? null) : null;
-}
-
-/** How many profiles the number has, of both kinds: the switcher shows for more than one. */
-export function profileCount(state: Pick<PersistedStore, 'studentData' | 'staffData'>): number {
-  return Object.keys(state.studentData).length + Object.keys(state.staffData).length;
 }

@@ -2,7 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { WireId } from '../../contract/wire';
 import { initialSession } from './initialSession';
-import { recordOf } from './profiles';
+import { recordOf } from './currentProfile';
 import type { ProfileMap, ProfileType } from './types';
 
 export { initialSession, recordOf };

@@ -5,6 +5,7 @@ import { buildProfileMaps } from '../state/profiles';
 import { initialSession } from '../state/session';
 import { createAppStore } from '../state/store';
 import type { PersistedStore } from '../state/types';
+import { handOverHomePress } from './homePress';
 import { ProfileSwitcher, switcherEntries } from './ProfileSwitcher';
 
 // The profile switcher's layer is fetched with import(), which jest cannot run: here it is required.
@@ -105,6 +106,17 @@ describe('ProfileSwitcher', () => {
       currentProfileData: { student_name: 'Diya Sharma' },
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Rahul Sharma' })).toBeNull());
+  });
+
+  it("opens at once for a tap on the start bundle's switcher, and only the first time", async () => {
+    // Handed over once in the app's life: the only hand-over of this file.
+    handOverHomePress('switcher');
+    renderSwitcher(siblings);
+    expect(await screen.findByRole('button', { name: 'Diya Sharma' })).toBeOnTheScreen();
+    screen.unmount();
+    renderSwitcher(siblings);
+    expect(screen.getByTestId('profile-switcher-button')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Diya Sharma' })).toBeNull();
   });
 
   it('switches to staff and leaves the active menu entry as it was', async () => {

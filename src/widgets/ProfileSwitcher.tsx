@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 import type { WireId, ProfileRecord as WireProfile } from '../../contract/wire';
 import { textOrEmpty } from '../api/answers';
-import { otherProfiles, profileCount } from '../state/profiles';
+import { profileCount } from '../state/currentProfile';
+import { otherProfiles } from '../state/profiles';
 import { changeCurrentMenuItem, changeCurrentProfile } from '../state/session';
 import { useAppDispatch, useSession } from '../state/store';
 import type { ProfileMap } from '../state/types';

@@ -26,6 +26,7 @@ import { createAppStore } from '../../state/store';
 import type { PersistedStore } from '../../state/types';
 import { type FakeHandler, fakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/render';
+import { handOverHomePress, takeHomePress } from '../../widgets/homePress';
 import Profile from './Profile';
 
 let mockPushAvailable = true;
@@ -566,6 +567,14 @@ describe('Profile: tapped notices', () => {
     await release();
     await waitFor(() => expect(server.bodies('update_token')).toHaveLength(1));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
+  });
+
+  it("opens the drawer, once, for a tap on the menu of the start bundle's home", async () => {
+    // Handed over once in the app's life: the only hand-over of this file.
+    handOverHomePress('menu');
+    await showInDrawer();
+    expect(drawerOpen()).toBe(true);
+    expect(takeHomePress('menu')).toBe(false);
   });
 
   it('leaves the drawer open for a user still on the profile home', async () => {

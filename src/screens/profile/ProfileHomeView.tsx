@@ -11,18 +11,18 @@ import {
 } from 'react-native';
 
 import { textOrEmpty } from '../../api/answers';
-import type { PersistedStore } from '../../state/types';
 import { APP_COLORS, materialTheme } from '../../theme/materialTheme';
 import type { GlyphComponent } from '../../widgets/Glyph';
-import { STAFF_DETAILS, STUDENT_DETAILS, currentRecord, detailRows } from './profileHome';
+import {
+  type HomeSession,
+  STAFF_DETAILS,
+  STUDENT_DETAILS,
+  currentRecord,
+  detailRows,
+} from './profileDetails';
 import type { ProfileRecord as WireProfile } from '../../../contract/wire';
 
 const { COLORS } = materialTheme;
-
-export type HomeSession = Pick<
-  PersistedStore,
-  'studentData' | 'staffData' | 'currentProfileId' | 'currentProfileType'
->;
 
 /**
  * The profile home as it is drawn from the session: the picture with the name, label and

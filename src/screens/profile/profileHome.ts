@@ -7,29 +7,20 @@ import {
   type Untrusted,
   fieldOf,
   listOf,
-  textOf,
   textOrEmpty,
   wireIdOf,
 } from '../../api/answers';
 import type { KeyedBody } from '../../api/client';
-import type { IconFamily } from '../../widgets/Icon';
-import { recordOf } from '../../state/profiles';
-import type { PersistedStore, ProfileRecord } from '../../state/types';
+import type { PersistedStore } from '../../state/types';
 import type { RouteName } from '../../utils/navigateTo';
+import { type HomeSession, currentRecord } from './profileDetails';
 import type {
   MessageRecord,
   ProfileRecord as WireProfile,
   WireAnswers,
 } from '../../../contract/wire';
 
-type Session = Pick<
-  PersistedStore,
-  'studentData' | 'staffData' | 'currentProfileId' | 'currentProfileType'
->;
-
-export function currentRecord(session: Session): ProfileRecord | null {
-  return recordOf(session, session.currentProfileId, session.currentProfileType);
-}
+type Session = HomeSession;
 
 /** The profile's numbers as the server takes them: both phones joined by "-". */
 export function profileNumbers(session: Session): string {
@@ -91,60 +82,6 @@ export function recentMessageOf(
 /** A refresh answer is taken only when it carries a profile list of either kind. */
 export function holdsProfileLists(answer: Untrusted<WireAnswers['RefreshInfo']>): boolean {
   return Array.isArray(fieldOf(answer, 'student')) || Array.isArray(fieldOf(answer, 'staff'));
-}
-
-/** One detail line: its field, its glyph, and the name a screen reader gives its value. */
-export type DetailRow = {
-  field: FieldOf<WireProfile>;
-  family: IconFamily;
-  icon: string;
-  name: string;
-};
-
-const row = (
-  field: FieldOf<WireProfile>,
-  family: IconFamily,
-  icon: string,
-  name: string,
-): DetailRow => ({
-  field,
-  family,
-  icon,
-  name,
-});
-
-export const STUDENT_DETAILS: readonly DetailRow[] = [
-  row('student_dob', 'Entypo', 'cake', 'Date of birth'),
-  row('student_sex', 'FontAwesome', 'genderless', 'Gender'),
-  row('student_father_name', 'Entypo', 'man', "Father's name"),
-  row('student_father_phone', 'Entypo', 'phone', "Father's phone"),
-  row('student_mother_name', 'Ionicons', 'ios-woman', "Mother's name"),
-  row('student_mother_phone', 'Entypo', 'phone', "Mother's phone"),
-  row('student_city', 'Entypo', 'location-pin', 'City'),
-  row('student_pincode', 'FontAwesome', 'map-pin', 'PIN code'),
-];
-
-export const STAFF_DETAILS: readonly DetailRow[] = [
-  row('staff_dob', 'Entypo', 'cake', 'Date of birth'),
-  row('staff_sex', 'FontAwesome', 'genderless', 'Gender'),
-  row('staff_qualification', 'Entypo', 'man', 'Qualification'),
-  row('staff_experince', 'Ionicons', 'ios-woman', 'Experience'),
-  row('staff_phone', 'Entypo', 'phone', 'Phone'),
-  row('staff_phone1', 'Entypo', 'phone', 'Other phone'),
-  row('staff_address', 'Entypo', 'location-pin', 'Address'),
-];
-
-/**
- * The detail rows to show with their values: a field that is the empty text is left out;
- * one that is absent (or not a text) keeps its icon with no value.
- */
-export function detailRows(
-  record: ProfileRecord,
-  rows: readonly DetailRow[],
-): (DetailRow & { value: string })[] {
-  return rows
-    .filter(({ field }) => fieldOf<WireProfile>(record, field) !== '')
-    .map((r) => ({ ...r, value: textOf<WireProfile>(record, r.field) ?? '' }));
 }
 
 /** The route names of the drawer that holds this screen, read from the navigator itself. */
