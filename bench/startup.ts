@@ -68,12 +68,17 @@ export async function coldLoad(
     page.on('requestfinished', (request) => {
       if (request.resourceType() !== 'script') return;
       reading.push(
-        Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => {
-          transfers.set(request.url(), {
-            encoding: response?.headers()['content-encoding'] ?? 'none',
-            bytes: sizes.responseBodySize,
-          });
-        }),
+        Promise.all([request.sizes(), request.response()]).then(
+          ([sizes, response]) => {
+            transfers.set(request.url(), {
+              encoding: response?.headers()['content-encoding'] ?? 'none',
+              bytes: sizes.responseBodySize,
+            });
+          },
+          // A script that finishes while the load is being closed (the chunks that come after
+          // the timed element) has nothing left to read.
+          () => undefined,
+        ),
       );
     });
     const cdp = await cdpOf(page);
