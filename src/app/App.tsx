@@ -18,7 +18,7 @@ import { beginStartCheck, takeStartCheck, whenStartCheckEnds } from '../utils/st
 import { type HomePress, handOverHomePress } from '../widgets/homePress';
 import { StartSpinner } from '../widgets/StartSpinner';
 import { loadSharedChunk, prefetchSharedChunks } from './sharedChunk';
-import { StartHome } from './StartHome';
+import type { StartHome as StartHomeComponent } from './StartHome';
 import { StatusBarSpacer } from './StatusBarSpacer';
 
 // A browser always opens the app at its sign-in route, which decides from the sign-in
@@ -179,6 +179,19 @@ function useOwnNumberForm(signedOut: boolean) {
   const onFocus = useCallback(() => setTouched(true), []);
   const onSubmit = useCallback(() => setSubmitted(true), []);
   return { owned, number, touched, submitted, onChange, onFocus, onSubmit };
+}
+
+// The start bundle's profile home is part of the bundle but evaluated only when it is first
+// drawn: evaluating it compiles its style sheets (and the picture's) into the page, which held
+// up a signed-out start on the fast network by ~10 ms for a home it never draws.
+function StartHome(props: Parameters<typeof StartHomeComponent>[0]) {
+  const [Home] = useState(
+    () =>
+      // A require in place of an import, so that the module runs only here (see above).
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./StartHome') as { StartHome: typeof StartHomeComponent }).StartHome,
+  );
+  return <Home {...props} />;
 }
 
 /**
