@@ -46,7 +46,9 @@ test.describe('origins and the page policy', () => {
     });
     const served = await page.goto('/');
     const policy = served?.headers()['content-security-policy'] ?? '';
-    expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')+;/);
+    // Only the page's own scripts: its files, and an inline one only by its hash (the page
+    // holds none since the start bundle fetches the chunks itself).
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
     expect(policy).toContain("object-src 'none'");
     // The app works under it: the sign-in and a screen of records.
     await signInAt(page, E2E_ORIGIN);
