@@ -203,6 +203,17 @@ test.describe('on a touch screen', () => {
     if (!box) throw new Error('no list');
     const x = box.x + box.width / 2;
     const from = box.y + 20;
+    // The drawer may still be closing over the list on a busy machine: the finger goes down
+    // only once the list itself is under it.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([px, py]) =>
+            document.elementFromPoint(px, py)?.closest('[data-testid="list-scroll"]') != null,
+          [x, from],
+        ),
+      )
+      .toBe(true);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null) =>
       cdp.send('Input.dispatchTouchEvent', {
