@@ -173,3 +173,17 @@ export async function setFaults(context: BrowserContext, faults: string): Promis
   });
   expect(answer.ok()).toBe(true);
 }
+
+/**
+ * Holds the navigation's chunk back until the returned function lets it through, as a slow
+ * network would: the start bundle's own screens show meanwhile.
+ */
+export async function holdNavigation(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/Main-[0-9a-f]+\.js/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}

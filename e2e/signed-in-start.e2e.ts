@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test, visibleTestId } from './harness';
+import { DEMO, expect, holdNavigation, signIn, test, visibleTestId } from './harness';
 
 // Signed in, the start bundle draws the profile home from the stored session while the
 // navigation's chunk is on its way; the navigation then takes over on the same home. The
-// chunk is held back until the test lets it through, as on a slow network.
-async function holdNavigation(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/Main-[0-9a-f]+\.js/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+// chunk is held back until the test lets it through (`holdNavigation`).
 
 // Notes whether the start spinner ever shows again once the start bundle's home has shown.
 const WATCH_SPINNER = `(() => {

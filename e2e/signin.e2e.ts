@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, signIn, test, visibleTestId } from './harness';
+import { DEMO, expect, holdNavigation, signIn, test, visibleTestId } from './harness';
 
 test.describe('signing in', () => {
   test('a fresh start shows the number form, signs in with the OTP and stays signed in on reload', async ({
@@ -54,17 +52,6 @@ test.describe('signing in', () => {
 });
 
 test.describe('the number form before the rest of the app has loaded', () => {
-  // The navigation's chunk is held back until the test lets it through, as on a slow network.
-  async function holdNavigation(page: Page): Promise<() => void> {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/Main-[0-9a-f]+\.js/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
-
   // Untouched, the form is handed to the navigation's sign-in screen as soon as it is there,
   // in place; once focused, it stays the start bundle's own until "SUBMIT".
   for (const focused of [false, true]) {
