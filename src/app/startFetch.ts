@@ -1,0 +1,2 @@
+// Phones' bundles hold every module: nothing to fetch ahead.
+export {};
