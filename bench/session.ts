@@ -65,14 +65,22 @@ export async function switchTo(page: Page, profile: ProfileRef): Promise<void> {
     .waitFor();
 }
 
-/** Waits until the drawer has slid out of the window (closed, it stays in the page). */
+/**
+ * Waits until the drawer has slid out of the window (closed, it stays in the page). Polled
+ * from here: a predicate the page evaluates itself would be refused by the page's policy,
+ * which allows no script made from a string.
+ */
 export async function drawerClosed(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `[...document.querySelectorAll('[data-testid="drawer-menu"]')]
-      .every((el) => el.getBoundingClientRect().right <= 1)`,
-    undefined,
-    { polling: 50, timeout: 10_000 },
-  );
+  const menus = page.locator('[data-testid="drawer-menu"]');
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const closed = await menus.evaluateAll((els) =>
+      els.every((el) => el.getBoundingClientRect().right <= 1),
+    );
+    if (closed) return;
+    if (Date.now() > deadline) throw new Error('the drawer did not close within 10 s');
+    await page.waitForTimeout(50);
+  }
 }
 
 /** The titles of the drawer menu of the current profile, in their order. */
